@@ -1,0 +1,40 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// One place for the mocks of native modules that cannot run under Jest.
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+jest.mock('react-native-device-info', () =>
+  require('react-native-device-info/jest/react-native-device-info-mock'),
+);
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props: object) => require('react').createElement(View, props);
+  return { __esModule: true, default: WebView, WebView };
+});
+jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: () => ({}) }));
+jest.mock('@react-native-firebase/messaging', () => {
+  const messaging = () => ({
+    getToken: jest.fn(async () => 'test-push-token'),
+    onTokenRefresh: jest.fn(() => () => {}),
+    onMessage: jest.fn(() => () => {}),
+    registerDeviceForRemoteMessages: jest.fn(async () => {}),
+    requestPermission: jest.fn(async () => 1),
+  });
+  return { __esModule: true, default: messaging };
+});
+
+// expo-contacts subclasses a native class that the Expo test environment lacks.
+const expoGlobal = globalThis as unknown as { expo?: { modules?: Record<string, unknown> } };
+if (expoGlobal.expo?.modules && !expoGlobal.expo.modules.ExpoContactsNext) {
+  expoGlobal.expo.modules.ExpoContactsNext = { Contact: class Contact {} };
+}

@@ -1,0 +1,1 @@
+export { ApiClient, DEFAULT_API_URL, getBaseUrl, setApiUrl } from './client';

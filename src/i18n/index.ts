@@ -1,0 +1,2 @@
+export { lt } from './lt';
+export type { Texts } from './lt';

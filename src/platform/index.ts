@@ -1,0 +1,2 @@
+export { appPermissions, requestPermission } from './permissions';
+export type { PermissionId, PermissionResult } from './permissions';

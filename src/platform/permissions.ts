@@ -1,0 +1,30 @@
+import { Platform } from 'react-native';
+import {
+  PERMISSIONS,
+  request,
+  requestNotifications,
+  type Permission,
+} from 'react-native-permissions';
+
+/** The platform's identifier of a runtime permission. */
+export type PermissionId = Permission | typeof NOTIFICATIONS_PERMISSION;
+
+/** The permission service's answer, unchanged. */
+export type PermissionResult = 'unavailable' | 'denied' | 'granted' | 'limited' | 'blocked';
+
+const NOTIFICATIONS_PERMISSION = 'notifications' as const;
+
+/** The identifiers the application asks for, for this platform. */
+export const appPermissions = {
+  camera: Platform.OS === 'ios' ? PERMISSIONS.IOS.CAMERA : PERMISSIONS.ANDROID.CAMERA,
+  contacts: Platform.OS === 'ios' ? PERMISSIONS.IOS.CONTACTS : PERMISSIONS.ANDROID.READ_CONTACTS,
+  notifications: NOTIFICATIONS_PERMISSION,
+} as const;
+
+export async function requestPermission(permission: PermissionId): Promise<PermissionResult> {
+  if (permission === NOTIFICATIONS_PERMISSION) {
+    const { status } = await requestNotifications(['alert', 'sound', 'badge']);
+    return status;
+  }
+  return request(permission);
+}

@@ -1,0 +1,3 @@
+export { PinCodeProvider, usePinCode } from './PinCodeProvider';
+export { SmsVerificationProvider, useSmsVerification } from './SmsVerificationProvider';
+export { TermsAgreementProvider, useTermsAgreement } from './TermsAgreementProvider';

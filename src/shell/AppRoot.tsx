@@ -1,0 +1,62 @@
+import { useEffect } from 'react';
+import { LogBox } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { setApiUrl } from '@/api';
+import { MobileServiceTypeProvider } from '@/notifications';
+import { PinCodeProvider, SmsVerificationProvider, TermsAgreementProvider } from '@/session';
+import type { AppStore } from '@/state/store';
+
+import { AppContext, type LaunchProps } from './AppContext';
+import { getAppStore } from './appStore';
+import { ActiveSessionsProvider } from './providers/ActiveSessionsProvider';
+import { NetworkStatusProvider } from './providers/NetworkStatusProvider';
+import { RootNavigator } from './RootNavigator';
+import { useAppStateReaction } from './useAppStateReaction';
+
+LogBox.ignoreLogs(['Usage of "messaging().registerDeviceForRemoteMessages()" is not required']);
+
+function AppStateReaction() {
+  useAppStateReaction();
+  return null;
+}
+
+export function AppRoot(props: LaunchProps & { store?: AppStore }) {
+  const { store = getAppStore(), ...launchProps } = props;
+  const apiURL = launchProps.apiURL;
+
+  useEffect(() => {
+    console.log('App launched with props:', launchProps);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [JSON.stringify(launchProps)]);
+
+  // Set during render as well, so that no workflow reaches the backend on the default address first.
+  setApiUrl(apiURL);
+  useEffect(() => {
+    setApiUrl(apiURL);
+  }, [apiURL]);
+
+  return (
+    <AppContext.Provider value={launchProps}>
+      <MobileServiceTypeProvider>
+        <SafeAreaProvider>
+          <Provider store={store}>
+            <TermsAgreementProvider>
+              <PinCodeProvider>
+                <SmsVerificationProvider>
+                  <NetworkStatusProvider>
+                    <ActiveSessionsProvider>
+                      <AppStateReaction />
+                      <RootNavigator />
+                    </ActiveSessionsProvider>
+                  </NetworkStatusProvider>
+                </SmsVerificationProvider>
+              </PinCodeProvider>
+            </TermsAgreementProvider>
+          </Provider>
+        </SafeAreaProvider>
+      </MobileServiceTypeProvider>
+    </AppContext.Provider>
+  );
+}

@@ -1,0 +1,40 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { useCallback, useMemo } from 'react';
+
+import { chooseRootRoute } from './gate';
+import { setNavigationRef } from './NavigationService';
+import { rootScreens } from './rootScreens';
+import type { RootStackParamList } from './routes';
+import { useGateInputs } from './useGateInputs';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const screenOptions = {
+  headerShown: false,
+  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+  animation: 'fade',
+} as const;
+
+/**
+ * The screen gate: the stack always holds exactly the chosen root screen. A new choice replaces
+ * the previous root screen with everything opened under it.
+ */
+export function RootNavigator() {
+  const inputs = useGateInputs();
+  const route = chooseRootRoute(inputs);
+  const navigationRef = useMemo(() => createNavigationContainerRef<ParamListBase>(), []);
+  const onReady = useCallback(() => setNavigationRef(navigationRef), [navigationRef]);
+
+  return (
+    <NavigationContainer ref={navigationRef} onReady={onReady}>
+      <Stack.Navigator screenOptions={screenOptions}>
+        <Stack.Screen key={route} name={route} component={rootScreens[route]} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,32 @@
+import { useSelector } from 'react-redux';
+
+import {
+  getSessionLockStatus,
+  getSessionPinCode,
+  getSessionStatus,
+  useSmsVerification,
+  useTermsAgreement,
+} from '@/session';
+import type { RootState } from '@/state/store';
+
+import type { GateInputs } from './gate';
+import { useNetworkStatus } from './providers/NetworkStatusProvider';
+
+export function useGateInputs(): GateInputs {
+  const { termsAgreed } = useTermsAgreement();
+  const { verified, verificationInProgress } = useSmsVerification();
+  const { online, networkType } = useNetworkStatus();
+  const sessionStatus = useSelector((s: RootState) => getSessionStatus(s));
+  const lockStatus = useSelector((s: RootState) => getSessionLockStatus(s));
+  const storedPinCode = useSelector((s: RootState) => getSessionPinCode(s));
+  return {
+    termsAgreed,
+    sessionStatus,
+    lockStatus,
+    storedPinCode,
+    verified,
+    verificationInProgress,
+    online,
+    networkType,
+  };
+}

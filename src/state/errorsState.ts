@@ -1,0 +1,30 @@
+export const ALERT_IS_DISPLAYED = 'alert/ALERT_IS_DISPLAYED';
+
+export interface ErrorsState {
+  alertIsDisplayed: boolean;
+}
+
+export interface AlertIsDisplayedAction {
+  type: typeof ALERT_IS_DISPLAYED;
+  flag: boolean;
+}
+
+export const initialErrorsState: ErrorsState = { alertIsDisplayed: false };
+
+export function alertIsDisplayed(flag: boolean): AlertIsDisplayedAction {
+  return { type: ALERT_IS_DISPLAYED, flag };
+}
+
+export function errorsState(
+  state: ErrorsState = initialErrorsState,
+  action: { type: string },
+): ErrorsState {
+  if (action.type === ALERT_IS_DISPLAYED) {
+    const flag = (action as AlertIsDisplayedAction).flag === true;
+    return state.alertIsDisplayed === flag ? state : { alertIsDisplayed: flag };
+  }
+  return state;
+}
+
+export const getAlertIsDisplayed = (state: { errorsState: ErrorsState }): boolean =>
+  state.errorsState.alertIsDisplayed;

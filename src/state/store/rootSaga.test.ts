@@ -1,0 +1,58 @@
+import { take } from 'redux-saga/effects';
+
+import { askForPermission } from '../permissions';
+
+import { createAppStore } from './createAppStore';
+
+jest.mock('@/platform/permissions', () => ({
+  requestPermission: jest.fn(async () => 'blocked'),
+  appPermissions: { camera: 'camera', contacts: 'contacts', notifications: 'notifications' },
+}));
+
+const { requestPermission } = jest.requireMock('@/platform/permissions') as {
+  requestPermission: jest.Mock;
+};
+
+describe('root workflow', () => {
+  it('starts the groups in order and keeps each private queue of the workflows', () => {
+    const started: string[] = [];
+    const named = (name: string) =>
+      function* () {
+        started.push(name);
+        yield take('never');
+      };
+    createAppStore({
+      workflows: {
+        alerts: [named('alerts')],
+        sync: [named('locations'), named('config'), named('products')],
+        session: [named('session')],
+        network: [named('network')],
+      },
+    });
+    expect(started).toEqual(['alerts', 'locations', 'config', 'products', 'session', 'network']);
+  });
+
+  it('asks for a permission with or without a callback, and nothing without a permission', async () => {
+    const store = createAppStore({ workflows: { alerts: [], sync: [], session: [], network: [] } });
+    const callback = jest.fn();
+    store.dispatch(askForPermission(undefined, callback));
+    expect(requestPermission).not.toHaveBeenCalled();
+
+    store.dispatch(askForPermission('camera' as never));
+    store.dispatch(askForPermission('contacts' as never, callback));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(requestPermission.mock.calls).toEqual([['camera'], ['contacts']]);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback).toHaveBeenCalledWith('blocked');
+  });
+
+  it('keeps the alert flag as the alert action says', () => {
+    const store = createAppStore({ workflows: { alerts: [], sync: [], session: [], network: [] } });
+    const before = store.getState().errorsState;
+    store.dispatch({ type: 'alert/ALERT_IS_DISPLAYED', flag: false });
+    store.dispatch({ type: 'something/ELSE' });
+    expect(store.getState().errorsState).toBe(before);
+    store.dispatch({ type: 'alert/ALERT_IS_DISPLAYED', flag: true });
+    expect(store.getState().errorsState.alertIsDisplayed).toBe(true);
+  });
+});
