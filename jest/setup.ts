@@ -38,3 +38,19 @@ const expoGlobal = globalThis as unknown as { expo?: { modules?: Record<string, 
 if (expoGlobal.expo?.modules && !expoGlobal.expo.modules.ExpoContactsNext) {
   expoGlobal.expo.modules.ExpoContactsNext = { Contact: class Contact {} };
 }
+
+// The protected store is native; an in-memory one behaves the same for the workflows.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    __esModule: true,
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+    __items: items,
+  };
+});

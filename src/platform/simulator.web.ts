@@ -1,0 +1,64 @@
+/**
+ * The browser device simulator. The simulator page hosts the app in a same-origin frame and puts
+ * this object on its own window as `__ridoraSimulator`; the web adapters read the simulated phone
+ * from it. Opened without the simulator (the app page alone), the defaults below apply.
+ */
+export type SimulatedConnection = 'cellular' | 'wifi' | 'none';
+export type SimulatedPermission = 'unavailable' | 'denied' | 'granted' | 'limited' | 'blocked';
+
+export interface SimulatedContact {
+  name: string;
+  phoneNumbers: string[];
+}
+
+export interface SimulatorHost {
+  connection: SimulatedConnection;
+  permissions: Partial<Record<'camera' | 'contacts' | 'notifications', SimulatedPermission>>;
+  contacts: SimulatedContact[];
+  /** The code the QR scanner reads next (undefined: nothing to read yet). */
+  scanCode?: string;
+  deviceModel: string;
+  appVersion: string;
+  /** The SIM's mobile country code. */
+  countryCode: string;
+  /** Last screen brightness the app asked for (0..1), shown by the panel. */
+  brightness?: number;
+  /** Called by the app when it sets the brightness. */
+  onBrightness?: (level: number) => void;
+  /** The app listens here for changes of the simulated phone (connection, scan code, ...). */
+  subscribe?: (listener: () => void) => () => void;
+}
+
+export const SIMULATOR_DEFAULTS: SimulatorHost = {
+  connection: 'cellular',
+  permissions: {},
+  contacts: [],
+  deviceModel: 'Simulator',
+  appVersion: '1.0.0',
+  countryCode: '246',
+};
+
+type WithHost = { __ridoraSimulator?: Partial<SimulatorHost> };
+
+function hostWindow(): WithHost | undefined {
+  const w = globalThis as unknown as Window & WithHost;
+  try {
+    const parent = w.parent as (Window & WithHost) | undefined;
+    if (parent && parent !== w && parent.__ridoraSimulator) return parent;
+  } catch {
+    // a cross-origin parent: not the simulator
+  }
+  return w.__ridoraSimulator ? w : undefined;
+}
+
+/** The simulated phone as it is now (defaults filled in). */
+export function getSimulator(): SimulatorHost {
+  const host = hostWindow()?.__ridoraSimulator;
+  return { ...SIMULATOR_DEFAULTS, ...host } as SimulatorHost;
+}
+
+/** Calls `listener` whenever the simulator panel changes something; returns the unsubscribe. */
+export function subscribeSimulator(listener: () => void): () => void {
+  const host = hostWindow()?.__ridoraSimulator;
+  return host?.subscribe ? host.subscribe(listener) : () => {};
+}
