@@ -1,0 +1,169 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import type { Context } from './context';
+import { ApiError, badRequest, errorBody, unauthorized } from './errors';
+import { type UserRow, userForAccessToken } from './service';
+
+export const JSON_BODY_LIMIT = 64 * 1024;
+
+/** Reads a body (or query) against a schema; anything else is a 400 with the error body. */
+export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
+  const result = schema.safeParse(value ?? {});
+  if (!result.success) {
+    const issue = result.error.issues[0];
+    const where = issue && issue.path.length > 0 ? ` (${issue.path.join('.')})` : '';
+    throw badRequest('ValidationError', `Neteisingi užklausos duomenys${where}.`);
+  }
+  return result.data;
+}
+
+/** An identifier sent as a number or as its decimal text. */
+export const zId = z.union([
+  z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER),
+  z
+    .string()
+    .regex(/^\d{1,15}$/)
+    .transform(Number),
+]);
+
+export const zBasketItem = z.object({
+  productId: zId,
+  amount: z.number().int().min(1).max(1000),
+  discountId: zId.optional(),
+});
+
+export const zItems = z.array(zBasketItem).min(1).max(50);
+
+const signedIn = new WeakMap<FastifyRequest, UserRow>();
+
+/** The signed-in user of a bearer route, or a 401. */
+export function requireUser(ctx: Context, req: FastifyRequest): UserRow {
+  const known = signedIn.get(req);
+  if (known) return known;
+  const header = req.headers.authorization ?? '';
+  const m = /^Bearer\s+(\S+)$/i.exec(header);
+  if (!m) throw unauthorized();
+  const user = userForAccessToken(ctx, m[1]!);
+  if (!user) throw unauthorized();
+  signedIn.set(req, user);
+  return user;
+}
+
+/** Bearer routes check the token before their body is read, so a bad body never hides a missing sign-in. */
+export function installBearerCheck(app: FastifyInstance, ctx: Context): void {
+  app.addHook('onRequest', async (req) => {
+    const path = req.url.split('?')[0] ?? '';
+    if (req.is404 || req.method === 'OPTIONS' || !path.startsWith('/api/') || path === '/api/token')
+      return;
+    requireUser(ctx, req);
+  });
+}
+
+function sendError(
+  reply: FastifyReply,
+  status: number,
+  name: string,
+  message: string,
+  title?: string,
+) {
+  reply
+    .status(status)
+    .type('application/json; charset=utf-8')
+    .send(errorBody(status, name, message, title));
+}
+
+const FASTIFY_ERRORS: Record<string, [number, string, string]> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'PayloadTooLarge', 'Užklausa per didelė.'],
+  FST_REQ_FILE_TOO_LARGE: [413, 'PayloadTooLarge', 'Failas per didelis.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [
+    415,
+    'UnsupportedMediaType',
+    'Nepalaikomas užklausos turinio tipas.',
+  ],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [
+    415,
+    'UnsupportedMediaType',
+    'Laukiama multipart/form-data užklausa.',
+  ],
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'ValidationError', 'Neteisingas JSON.'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'ValidationError', 'Tuščia užklausa.'],
+  FST_FILES_LIMIT: [413, 'PayloadTooLarge', 'Per daug failų.'],
+  FST_PARTS_LIMIT: [413, 'PayloadTooLarge', 'Per daug užklausos dalių.'],
+};
+
+/** Error body for every failure, a JSON 404 for unknown routes, one log line per request, CORS by origin list. */
+export function installCommon(
+  app: FastifyInstance,
+  ctx: Context,
+  opts: { corsFor: (req: FastifyRequest) => boolean; tag: string },
+): void {
+  app.setErrorHandler((err: unknown, req, reply) => {
+    if (err instanceof ApiError)
+      return sendError(reply, err.status, err.errorName, err.message, err.title);
+    const e = err as { code?: string; statusCode?: number; message?: string };
+    const known = e.code ? FASTIFY_ERRORS[e.code] : undefined;
+    if (known) return sendError(reply, known[0], known[1], known[2]);
+    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
+      return sendError(reply, e.statusCode, 'BadRequest', 'Neteisinga užklausa.');
+    }
+    console.error(`[${opts.tag}] ${req.method} ${req.url.split('?')[0]} failed:`, e.message ?? err);
+    return sendError(reply, 500, 'InternalError', 'Serverio klaida. Bandykite vėliau.');
+  });
+
+  app.setNotFoundHandler((_req, reply) => sendError(reply, 404, 'NotFound', 'Tokio adreso nėra.'));
+
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin && opts.corsFor(req)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+        reply.header(
+          'Access-Control-Allow-Headers',
+          req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type, Accept',
+        );
+        reply.header('Access-Control-Max-Age', '600');
+        return reply.status(204).send();
+      }
+    }
+  });
+
+  // Only method, path (never the query), status and time: bodies, tokens and PINs stay out of the log.
+  app.addHook('onResponse', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    ctx.opts.log(
+      `[${opts.tag}] ${req.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+    );
+  });
+}
+
+/** JSON parser that also takes "application/json-patch+json" and treats an empty body as none. */
+export function installJsonParsers(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  const parseJson = (
+    _req: FastifyRequest,
+    body: string | Buffer,
+    done: (err: Error | null, value?: unknown) => void,
+  ) => {
+    const text = body.toString();
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(badRequest('ValidationError', 'Neteisingas JSON.'));
+    }
+  };
+  app.addContentTypeParser(
+    ['application/json', 'application/json-patch+json'],
+    { parseAs: 'string' },
+    parseJson,
+  );
+}
+
+export function corsAllowed(ctx: Context, origin: string | undefined): boolean {
+  if (!origin) return false;
+  const list = ctx.opts.corsOrigins;
+  return list.includes('*') || list.includes(origin.replace(/\/+$/, ''));
+}

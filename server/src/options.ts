@@ -1,0 +1,83 @@
+/** Settings of one running stand-in; every field has a default. */
+export interface StandInOptions {
+  /** Port of the main (API) origin; 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** SQLite file, or ":memory:". */
+  db?: string;
+  /** Port of the outside sites (bank, card set-up, stops); 0 or absent with port 0 picks a free port. */
+  outsidePort?: number;
+  /** Folder of a built web app served at "/". */
+  web?: string;
+  /** Mounts the "/__sim/" API. */
+  simulation?: boolean;
+  activationDelaySeconds?: number;
+  accessTokenTtlSeconds?: number;
+  refreshTokenTtlSeconds?: number;
+  /** Origins allowed to call the API from a browser ("*" allows any). */
+  corsOrigins?: string[];
+  /** true: request lines on the console; a function receives each line; false/absent: quiet. */
+  log?: boolean | ((line: string) => void);
+  /** Wrong PIN attempts in a row after which PIN sign-in is blocked until a PIN reset. */
+  pinAttemptLimit?: number;
+}
+
+export interface ResolvedOptions {
+  port: number;
+  host: string;
+  db: string;
+  outsidePort: number;
+  web: string | null;
+  simulation: boolean;
+  activationDelaySeconds: number;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  corsOrigins: string[];
+  log: (line: string) => void;
+  pinAttemptLimit: number;
+}
+
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_DB = '.data/ridora.sqlite';
+export const DEFAULT_SIM_NUMBER = '37061234567';
+
+function nonNegative(value: number | undefined, fallback: number, name: string): number {
+  if (value === undefined) return fallback;
+  if (!Number.isFinite(value) || value < 0)
+    throw new Error(`${name} must be a non-negative number`);
+  return value;
+}
+
+export function resolveOptions(opts: StandInOptions = {}): ResolvedOptions {
+  const port = nonNegative(opts.port, DEFAULT_PORT, 'port');
+  const outsidePort =
+    opts.outsidePort !== undefined
+      ? nonNegative(opts.outsidePort, 0, 'outsidePort')
+      : port === 0
+        ? 0
+        : port + 1;
+  let log: (line: string) => void = () => {};
+  if (typeof opts.log === 'function') log = opts.log;
+  else if (opts.log === true) log = (line) => console.log(line);
+  return {
+    port,
+    host: opts.host ?? '127.0.0.1',
+    db: opts.db ?? DEFAULT_DB,
+    outsidePort,
+    web: opts.web ?? null,
+    simulation: opts.simulation ?? false,
+    activationDelaySeconds: nonNegative(opts.activationDelaySeconds, 10, 'activationDelaySeconds'),
+    accessTokenTtlSeconds: nonNegative(opts.accessTokenTtlSeconds, 300, 'accessTokenTtlSeconds'),
+    refreshTokenTtlSeconds: nonNegative(
+      opts.refreshTokenTtlSeconds,
+      30 * 24 * 3600,
+      'refreshTokenTtlSeconds',
+    ),
+    corsOrigins: (opts.corsOrigins ?? []).map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean),
+    log,
+    pinAttemptLimit: Math.max(
+      1,
+      Math.floor(nonNegative(opts.pinAttemptLimit, 5, 'pinAttemptLimit')),
+    ),
+  };
+}

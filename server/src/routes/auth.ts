@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { Context } from '../context';
+import { badRequest, notIdentified } from '../errors';
+import { parse, requireUser } from '../http';
+import {
+  checkPin,
+  consumeMobileToken,
+  issueMobileToken,
+  issueTokens,
+  resetPinBySms,
+  setPin,
+  useRefreshToken,
+} from '../service';
+
+const CLIENT_ID = 'ridora';
+const zPhone = z.string().regex(/^370\d{8}$/);
+const zPin = z.string().regex(/^\d{4}$/);
+
+const tokenForm = z.object({
+  client_id: z.string().max(64),
+  grant_type: z.string().max(64),
+  mobileToken: z.string().max(512).optional(),
+  Pin: z.string().max(64).optional(),
+  PhoneNumber: z.string().max(32).optional(),
+  OperatorId: z.string().max(64).optional(),
+  refresh_token: z.string().max(512).optional(),
+  CountryCode: z.string().max(8).optional(),
+});
+
+export function authRoutes(app: FastifyInstance, ctx: Context): void {
+  // Operator channel: answers only when the operator's network has identified the phone.
+  app.get('/api/token', async (req) => {
+    const q = parse(
+      z.object({
+        grant_type: z.literal('mobileProvider'),
+        client_id: z.literal(CLIENT_ID),
+        CountryCode: z.string().max(8).optional(),
+      }),
+      req.query,
+    );
+    void q;
+    return { mobileToken: issueMobileToken(ctx) };
+  });
+
+  app.post('/api/token', async (req) => {
+    const form = parse(tokenForm, req.body);
+    if (form.client_id !== CLIENT_ID) throw badRequest('InvalidClient', 'Nežinoma programėlė.');
+    const pin = form.Pin === '' ? undefined : form.Pin;
+    switch (form.grant_type) {
+      case 'mobileProvider': {
+        const phone = consumeMobileToken(ctx, form.mobileToken || undefined);
+        return issueTokens(ctx, checkPin(ctx, phone, pin));
+      }
+      case 'pinOnce': {
+        const phone = (form.PhoneNumber ?? '').replace(/^\+/, '');
+        if (!zPhone.safeParse(phone).success)
+          throw badRequest('InvalidPhoneNumber', 'Neteisingas telefono numeris.');
+        return issueTokens(ctx, checkPin(ctx, phone, pin));
+      }
+      case 'refreshToken':
+        return useRefreshToken(ctx, form.refresh_token);
+      default:
+        throw badRequest('UnsupportedGrantType', 'Nepalaikomas prisijungimo būdas.');
+    }
+  });
+
+  // Operator channel: a new PIN by SMS to the identified phone, or to the given number.
+  app.post('/pin/reset', async (req, reply) => {
+    const body = parse(
+      z.object({ clientId: z.string().max(64), phoneNumber: z.string().max(32).optional() }),
+      req.body,
+    );
+    if (body.clientId !== CLIENT_ID) throw badRequest('InvalidClient', 'Nežinoma programėlė.');
+    let phone: string;
+    if (body.phoneNumber !== undefined) {
+      phone = body.phoneNumber.replace(/^\+/, '');
+      if (!zPhone.safeParse(phone).success)
+        throw badRequest('InvalidPhoneNumber', 'Neteisingas telefono numeris.');
+    } else {
+      if (!ctx.operator.identified) throw notIdentified();
+      phone = ctx.operator.simNumber;
+    }
+    resetPinBySms(ctx, phone);
+    return reply.status(204).send();
+  });
+
+  app.post('/pin/new', async (req, reply) => {
+    const user = requireUser(ctx, req);
+    const body = req.body as { newPin?: unknown } | undefined;
+    if (!zPin.safeParse(body?.newPin).success) {
+      throw badRequest('InvalidPinCode', 'PIN kodą turi sudaryti 4 skaitmenys.');
+    }
+    setPin(ctx, user.id, String(body!.newPin));
+    return reply.status(204).send();
+  });
+}

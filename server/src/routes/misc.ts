@@ -1,0 +1,182 @@
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { Context } from '../context';
+import { ApiError, badRequest, notFound } from '../errors';
+import { parse, requireUser, zId } from '../http';
+import { escapeHtml, page } from '../pages';
+
+export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+export const MAX_PHOTOS_PER_REQUEST = 4;
+
+/** The picture's kind from its first bytes; declared types are not trusted. */
+export function imageKind(buf: Buffer): { mime: string; ext: string } | null {
+  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff)
+    return { mime: 'image/jpeg', ext: 'jpg' };
+  if (
+    buf.length >= 8 &&
+    buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
+    return { mime: 'image/png', ext: 'png' };
+  }
+  if (buf.length >= 6 && /^GIF8[79]a$/.test(buf.subarray(0, 6).toString('latin1')))
+    return { mime: 'image/gif', ext: 'gif' };
+  if (
+    buf.length >= 12 &&
+    buf.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    buf.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
+    return { mime: 'image/webp', ext: 'webp' };
+  }
+  if (buf.length >= 12 && buf.subarray(4, 8).toString('latin1') === 'ftyp') {
+    const brand = buf.subarray(8, 12).toString('latin1');
+    if (['heic', 'heix', 'heif', 'mif1', 'msf1'].includes(brand))
+      return { mime: 'image/heic', ext: 'heic' };
+  }
+  return null;
+}
+
+const star = z.number().int().min(0).max(5);
+const ratingBody = z.object({
+  comment: z.string().max(2000).optional().default(''),
+  speed: star,
+  vehicleNumber: z.number().int().min(0).max(999_999_999),
+  driveability: star,
+  vehicleCleanliness: star,
+  photos: z.array(z.string().max(64)).max(20).optional().default([]),
+});
+
+export function miscRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/api/File', async (req) => {
+    const user = requireUser(ctx, req);
+    if (!req.isMultipart())
+      throw new ApiError(415, 'UnsupportedMediaType', 'Laukiama multipart/form-data užklausa.');
+    const photos: { buf: Buffer; mime: string; ext: string }[] = [];
+    for await (const part of req.parts()) {
+      if (part.type !== 'file') continue;
+      const buf = await part.toBuffer();
+      if (part.file.truncated || buf.length > MAX_PHOTO_BYTES) {
+        throw new ApiError(413, 'PayloadTooLarge', 'Nuotrauka per didelė (daugiausia 10 MB).');
+      }
+      if (part.fieldname !== 'photo') continue;
+      const kind = imageKind(buf);
+      if (!part.mimetype.startsWith('image/') || !kind) {
+        throw new ApiError(415, 'NotAnImage', 'Galima įkelti tik nuotraukas.');
+      }
+      photos.push({ buf, ...kind });
+    }
+    if (photos.length === 0) throw badRequest('PhotoMissing', 'Nepridėta nuotrauka.');
+    mkdirSync(ctx.uploadsDir, { recursive: true });
+    const insert = ctx.db.prepare(
+      'INSERT INTO files (id, user_id, mime, size, path, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    return photos.map(({ buf, mime, ext }) => {
+      const id = randomUUID();
+      const name = `${id}.${ext}`;
+      writeFileSync(join(ctx.uploadsDir, name), buf);
+      insert.run(id, user.id, mime, buf.length, name, ctx.now());
+      return id;
+    });
+  });
+
+  app.post('/api/ticket/userrating', async (req) => {
+    const user = requireUser(ctx, req);
+    const body = parse(ratingBody, req.body);
+    if (body.speed + body.driveability + body.vehicleCleanliness === 0) {
+      throw badRequest('EmptyRating', 'Įvertinkite bent vieną kriterijų.');
+    }
+    const own = ctx.db.prepare('SELECT id FROM files WHERE id = ? AND user_id = ?');
+    for (const id of body.photos) {
+      if (!own.get(id, user.id)) throw badRequest('UnknownPhoto', 'Nuotrauka nerasta.');
+    }
+    const info = ctx.db
+      .prepare(
+        `INSERT INTO ratings (user_id, vehicle_number, speed, driveability, vehicle_cleanliness, comment, photos_json,
+          created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        user.id,
+        body.vehicleNumber,
+        body.speed,
+        body.driveability,
+        body.vehicleCleanliness,
+        body.comment,
+        JSON.stringify(body.photos),
+        ctx.now(),
+      );
+    return { id: Number(info.lastInsertRowid) };
+  });
+
+  app.post('/api/device', async (req, reply) => {
+    const user = requireUser(ctx, req);
+    const body = parse(
+      z.object({
+        serviceId: z.string().min(1).max(64),
+        providerType: z.string().min(1).max(32),
+        providerKey: z.string().min(1).max(4096),
+      }),
+      req.body,
+    );
+    ctx.db
+      .prepare(
+        `INSERT INTO devices (user_id, service_id, provider_type, provider_key, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, provider_key) DO UPDATE SET service_id = excluded.service_id,
+           provider_type = excluded.provider_type, updated_at = excluded.updated_at`,
+      )
+      .run(user.id, body.serviceId, body.providerType, body.providerKey, ctx.now());
+    return reply.status(204).send();
+  });
+
+  app.put('/api/tutorialNews/seen/:id', async (req, reply) => {
+    const user = requireUser(ctx, req);
+    const { id } = parse(z.object({ id: zId }), req.params);
+    if (!ctx.db.prepare('SELECT id FROM news WHERE id = ?').get(id))
+      throw notFound('Naujiena nerasta.');
+    ctx.db
+      .prepare('INSERT OR IGNORE INTO news_seen (user_id, news_id) VALUES (?, ?)')
+      .run(user.id, id);
+    return reply.status(204).send();
+  });
+
+  app.delete('/api/userPersonalData', async (req, reply) => {
+    const user = requireUser(ctx, req);
+    const files = ctx.db.prepare('SELECT path FROM files WHERE user_id = ?').all(user.id) as {
+      path: string;
+    }[];
+    ctx.db.transaction(() => {
+      for (const table of ['cards', 'card_setups', 'devices', 'ratings', 'files']) {
+        ctx.db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(user.id);
+      }
+    })();
+    for (const f of files) rmSync(join(ctx.uploadsDir, f.path), { force: true });
+    return reply.status(204).send();
+  });
+
+  // Pages the outside sites send the browser back to (under the base address).
+  app.get('/banklink/return', async (req, reply) => {
+    const q = req.query as { result?: string };
+    const paid = q.result === 'paid';
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          'Mokėjimas',
+          `<h1>${paid ? 'Mokėjimas atliktas' : 'Mokėjimas atšauktas'}</h1><p>Galite grįžti į programėlę.</p>`,
+        ),
+      );
+  });
+
+  for (const path of ['/bankcard/success', '/bankcard/failure']) {
+    app.get(path, async (req, reply) => {
+      const message = String((req.query as { message?: unknown }).message ?? '');
+      const shown = message.replace(/^(Ok|bankcard_setup_error):/, '');
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(page('Mokėjimo kortelė', `<h1>Mokėjimo kortelė</h1><p>${escapeHtml(shown)}</p>`));
+    });
+  }
+}

@@ -1,0 +1,424 @@
+import type { Context } from './context';
+import { formatLocal, parseLocal } from './clock';
+import { ApiError, badRequest, notIdentified } from './errors';
+import { hashPin, newPin, newToken, tokenHash, verifyPin } from './security';
+
+export interface UserRow {
+  id: number;
+  phone: string;
+  pin_hash: string | null;
+  failed_pin_attempts: number;
+}
+
+export interface ProductRow {
+  id: number;
+  title: string;
+  sub_title: string;
+  price_cents: number;
+  discount_type_id: number;
+  location_id: number;
+  valid_from: string;
+  valid_to: string | null;
+  quick_activation: number;
+  show_in_cart: number;
+  max_limit: number;
+  category: string;
+  duration_minutes: number;
+  owner_id: number;
+}
+
+export interface TicketRow {
+  id: number;
+  user_id: number;
+  product_id: number;
+  state: 'paid' | 'active';
+  active_from: number | null;
+  active_to: number | null;
+  qr_code: string | null;
+}
+
+export interface BasketItem {
+  productId: number;
+  amount: number;
+  discountId?: number | undefined;
+}
+
+const MOBILE_TOKEN_TTL_MS = 120_000;
+const REFRESH_REUSE_GRACE_MS = 30_000;
+
+// ---------------------------------------------------------------- users
+
+export function findUserByPhone(ctx: Context, phone: string): UserRow | undefined {
+  return ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+}
+
+export function ensureUser(ctx: Context, phone: string): UserRow {
+  ctx.db
+    .prepare('INSERT OR IGNORE INTO users (phone, created_at) VALUES (?, ?)')
+    .run(phone, ctx.now());
+  return findUserByPhone(ctx, phone)!;
+}
+
+export function setPin(ctx: Context, userId: number, pin: string): void {
+  ctx.db
+    .prepare('UPDATE users SET pin_hash = ?, failed_pin_attempts = 0 WHERE id = ?')
+    .run(hashPin(pin), userId);
+}
+
+/** A new PIN for the number, sent by SMS; the user is created when new. */
+export function resetPinBySms(ctx: Context, phone: string): void {
+  const user = ensureUser(ctx, phone);
+  const pin = newPin();
+  setPin(ctx, user.id, pin);
+  const text = `Jūsų Ridora PIN kodas: ${pin}`;
+  ctx.sms.push({ to: phone, text, pin, at: formatLocal(ctx.now()) });
+  // The console stands in for the phone's SMS inbox; outside simulation the code itself is not printed.
+  const shown = ctx.opts.simulation ? text : text.replace(pin, '****');
+  console.log(`[SMS] to ${phone}: ${shown}`);
+}
+
+// ---------------------------------------------------------------- tokens
+
+export function issueMobileToken(ctx: Context): string {
+  if (!ctx.operator.identified) throw notIdentified();
+  const token = newToken();
+  ctx.db
+    .prepare(
+      "INSERT INTO tokens (hash, kind, phone, expires_at, created_at) VALUES (?, 'mobile', ?, ?, ?)",
+    )
+    .run(tokenHash(token), ctx.operator.simNumber, ctx.now() + MOBILE_TOKEN_TTL_MS, ctx.now());
+  return token;
+}
+
+/** The phone number an operator token vouches for; the token is spent. */
+export function consumeMobileToken(ctx: Context, token: string | undefined): string {
+  if (!token) throw notIdentified();
+  const hash = tokenHash(token);
+  const row = ctx.db
+    .prepare("SELECT phone, expires_at, used_at FROM tokens WHERE hash = ? AND kind = 'mobile'")
+    .get(hash) as { phone: string; expires_at: number; used_at: number | null } | undefined;
+  if (!row || row.used_at !== null || row.expires_at <= ctx.now()) throw notIdentified();
+  ctx.db.prepare('UPDATE tokens SET used_at = ? WHERE hash = ?').run(ctx.now(), hash);
+  return row.phone;
+}
+
+const wrongPin = () => badRequest('WrongPinCode', 'Blogas pinkodas');
+const pinBlocked = () =>
+  badRequest(
+    'PinCodeBlocked',
+    'PIN kodas per daug kartų įvestas neteisingai. Atkurkite PIN kodą ir gaukite naują SMS žinute.',
+  );
+
+/** Judges a PIN for a number, counting wrong attempts. */
+export function checkPin(ctx: Context, phone: string, pin: string | undefined): UserRow {
+  const user = findUserByPhone(ctx, phone);
+  if (!pin) throw wrongPin();
+  if (!user || !user.pin_hash) throw wrongPin();
+  if (user.failed_pin_attempts >= ctx.opts.pinAttemptLimit) throw pinBlocked();
+  if (!verifyPin(pin, user.pin_hash)) {
+    const attempts = user.failed_pin_attempts + 1;
+    ctx.db.prepare('UPDATE users SET failed_pin_attempts = ? WHERE id = ?').run(attempts, user.id);
+    throw attempts >= ctx.opts.pinAttemptLimit ? pinBlocked() : wrongPin();
+  }
+  if (user.failed_pin_attempts > 0)
+    ctx.db.prepare('UPDATE users SET failed_pin_attempts = 0 WHERE id = ?').run(user.id);
+  return user;
+}
+
+export interface TokenAnswer {
+  access_token: string;
+  token_type: 'bearer';
+  expires_in: number;
+  refresh_token: string;
+  refresh_token_expires_in: number;
+  userName: string;
+  notifications: { id: number; message: string }[];
+}
+
+export function issueTokens(ctx: Context, user: UserRow): TokenAnswer {
+  const now = ctx.now();
+  const access = newToken();
+  const refresh = newToken();
+  const accessTtl = Math.round(ctx.opts.accessTokenTtlSeconds);
+  const refreshTtl = Math.round(ctx.opts.refreshTokenTtlSeconds);
+  const insert = ctx.db.prepare(
+    'INSERT INTO tokens (hash, kind, user_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  ctx.db.transaction(() => {
+    // Spent and expired tokens are of no further use.
+    ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now - REFRESH_REUSE_GRACE_MS);
+    insert.run(tokenHash(access), 'access', user.id, now + accessTtl * 1000, now);
+    insert.run(tokenHash(refresh), 'refresh', user.id, now + refreshTtl * 1000, now);
+  })();
+  const notifications = ctx.db
+    .prepare(
+      `SELECT id, message FROM news WHERE id NOT IN (SELECT news_id FROM news_seen WHERE user_id = ?) ORDER BY id`,
+    )
+    .all(user.id) as { id: number; message: string }[];
+  return {
+    access_token: access,
+    token_type: 'bearer',
+    expires_in: accessTtl,
+    refresh_token: refresh,
+    refresh_token_expires_in: refreshTtl,
+    userName: user.phone,
+    notifications,
+  };
+}
+
+/**
+ * Trades a refresh token for new tokens. A used refresh token stays good for a short while, so that two renewals
+ * started at the same time both succeed.
+ */
+export function useRefreshToken(ctx: Context, token: string | undefined): TokenAnswer {
+  const invalid = () =>
+    badRequest('InvalidRefreshToken', 'Sesija nebegalioja. Prisijunkite iš naujo.');
+  if (!token) throw invalid();
+  const hash = tokenHash(token);
+  const row = ctx.db
+    .prepare("SELECT user_id, expires_at, used_at FROM tokens WHERE hash = ? AND kind = 'refresh'")
+    .get(hash) as { user_id: number; expires_at: number; used_at: number | null } | undefined;
+  const now = ctx.now();
+  if (!row || row.expires_at <= now) throw invalid();
+  if (row.used_at !== null && row.used_at + REFRESH_REUSE_GRACE_MS < now) throw invalid();
+  if (row.used_at === null)
+    ctx.db.prepare('UPDATE tokens SET used_at = ? WHERE hash = ?').run(now, hash);
+  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as
+    UserRow | undefined;
+  if (!user) throw invalid();
+  return issueTokens(ctx, user);
+}
+
+export function userForAccessToken(ctx: Context, token: string): UserRow | undefined {
+  const row = ctx.db
+    .prepare("SELECT user_id, expires_at FROM tokens WHERE hash = ? AND kind = 'access'")
+    .get(tokenHash(token)) as { user_id: number; expires_at: number } | undefined;
+  if (!row || row.expires_at <= ctx.now()) return undefined;
+  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow | undefined;
+}
+
+// ---------------------------------------------------------------- catalogue
+
+const PRODUCT_SELECT = `SELECT p.*, d.owner_id FROM products p JOIN discount_types d ON d.id = p.discount_type_id`;
+
+export function getProduct(ctx: Context, id: number): ProductRow | undefined {
+  return ctx.db.prepare(`${PRODUCT_SELECT} WHERE p.id = ?`).get(id) as ProductRow | undefined;
+}
+
+export function allProducts(ctx: Context): ProductRow[] {
+  return ctx.db.prepare(`${PRODUCT_SELECT} ORDER BY p.id`).all() as ProductRow[];
+}
+
+export function isOnOffer(ctx: Context, p: ProductRow): boolean {
+  const now = ctx.now();
+  return parseLocal(p.valid_from) < now && (p.valid_to === null || now < parseLocal(p.valid_to));
+}
+
+export function productJson(p: ProductRow) {
+  return {
+    id: p.id,
+    title: p.title,
+    subTitle: p.sub_title,
+    price: p.price_cents / 100,
+    discountTypeId: p.discount_type_id,
+    locationId: p.location_id,
+    ownerId: p.owner_id,
+    validFrom: p.valid_from,
+    ...(p.valid_to ? { validTo: p.valid_to } : {}),
+    quickActivation: p.quick_activation === 1,
+    showInShoppingCart: p.show_in_cart === 1,
+    maxLimit: p.max_limit,
+    category: p.category,
+  };
+}
+
+export function setting(ctx: Context, key: string): string | null {
+  const row = ctx.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value ?? null;
+}
+
+/**
+ * Checks a basket against the catalogue: known products on offer, the right discount type, amounts within the
+ * product's limit, each product once. Returns the products with their amounts.
+ */
+export function checkBasket(
+  ctx: Context,
+  items: BasketItem[],
+  opts: { onOffer: boolean },
+): { product: ProductRow; amount: number }[] {
+  if (items.length === 0) throw badRequest('EmptyBasket', 'Nepasirinktas nė vienas bilietas.');
+  const seen = new Set<number>();
+  return items.map((item) => {
+    const product = getProduct(ctx, item.productId);
+    if (!product) throw badRequest('UnknownProduct', `Bilietas ${item.productId} nerastas.`);
+    if (seen.has(product.id))
+      throw badRequest('DuplicateProduct', 'Tas pats bilietas nurodytas kelis kartus.');
+    seen.add(product.id);
+    if (item.discountId !== undefined && item.discountId !== product.discount_type_id) {
+      throw badRequest('WrongDiscount', `Bilieto ${product.id} nuolaidos rūšis neteisinga.`);
+    }
+    if (opts.onOffer && !isOnOffer(ctx, product)) {
+      throw badRequest('ProductNotOnSale', `Bilietas „${product.title}“ šiuo metu neparduodamas.`);
+    }
+    if (opts.onOffer && item.amount > product.max_limit) {
+      throw badRequest(
+        'AmountOverLimit',
+        `Bilieto „${product.title}“ galima pirkti ne daugiau kaip ${product.max_limit}.`,
+      );
+    }
+    return { product, amount: item.amount };
+  });
+}
+
+// ---------------------------------------------------------------- tickets
+
+export function addPaidTickets(
+  ctx: Context,
+  userId: number,
+  lines: { product: ProductRow; amount: number }[],
+  orderId: number | null,
+): void {
+  const insert = ctx.db.prepare(
+    "INSERT INTO tickets (user_id, product_id, order_id, state, created_at) VALUES (?, ?, ?, 'paid', ?)",
+  );
+  for (const { product, amount } of lines) {
+    for (let i = 0; i < amount; i++) insert.run(userId, product.id, orderId, ctx.now());
+  }
+}
+
+/** Makes one paid ticket of the product active, starting after the activation delay. */
+export function activateOne(
+  ctx: Context,
+  userId: number,
+  productId: number,
+  startMs?: number,
+): TicketRow {
+  const product = getProduct(ctx, productId);
+  if (!product) throw badRequest('UnknownProduct', `Bilietas ${productId} nerastas.`);
+  const ticket = ctx.db
+    .prepare(
+      "SELECT * FROM tickets WHERE user_id = ? AND product_id = ? AND state = 'paid' ORDER BY id LIMIT 1",
+    )
+    .get(userId, productId) as TicketRow | undefined;
+  if (!ticket) throw badRequest('NoPaidTicket', 'Neturite neaktyvinto šio bilieto.');
+  const from = startMs ?? ctx.now() + Math.round(ctx.activationDelaySeconds * 1000);
+  const to = from + product.duration_minutes * 60_000;
+  const qr = `RIDORA-${ticket.id}-${newToken(24)}`;
+  ctx.db
+    .prepare(
+      "UPDATE tickets SET state = 'active', active_from = ?, active_to = ?, qr_code = ? WHERE id = ?",
+    )
+    .run(from, to, qr, ticket.id);
+  return { ...ticket, state: 'active', active_from: from, active_to: to, qr_code: qr };
+}
+
+export function ticketJson(
+  ctx: Context,
+  t: TicketRow,
+  product: ProductRow | undefined,
+  now = ctx.now(),
+) {
+  const base = {
+    id: t.id,
+    productId: t.product_id,
+    discountId: product?.discount_type_id,
+    locationId: product?.location_id,
+    ownerId: product?.owner_id,
+  };
+  if (t.state === 'paid') return { ...base, status: 0, valid: false };
+  const from = t.active_from ?? now;
+  const to = t.active_to ?? now;
+  const ended = to <= now;
+  return {
+    ...base,
+    status: ended ? 3 : 1,
+    valid: !ended && from <= now,
+    activeFrom: formatLocal(from),
+    activeTo: formatLocal(to),
+    qrCode: t.qr_code ?? '',
+  };
+}
+
+const CLOSED_TICKETS_SHOWN = 50;
+
+export function userTickets(ctx: Context, userId: number) {
+  const now = ctx.now();
+  const products = new Map(allProducts(ctx).map((p) => [p.id, p]));
+  const paid = ctx.db
+    .prepare(
+      `SELECT MIN(id) AS id, product_id, COUNT(*) AS count FROM tickets
+       WHERE user_id = ? AND state = 'paid' GROUP BY product_id ORDER BY MIN(id)`,
+    )
+    .all(userId) as { id: number; product_id: number; count: number }[];
+  const active = ctx.db
+    .prepare(
+      `SELECT * FROM tickets WHERE user_id = ? AND state = 'active' AND active_to > ? ORDER BY active_to, id`,
+    )
+    .all(userId, now) as TicketRow[];
+  const closed = ctx.db
+    .prepare(
+      `SELECT * FROM tickets WHERE user_id = ? AND state = 'active' AND active_to <= ?
+       ORDER BY active_to DESC, id DESC LIMIT ${CLOSED_TICKETS_SHOWN}`,
+    )
+    .all(userId, now) as TicketRow[];
+  return {
+    currency: setting(ctx, 'currency') ?? 'EUR',
+    currentTime: formatLocal(now),
+    paidTickets: paid.map((r) => ({
+      ...ticketJson(
+        ctx,
+        {
+          id: r.id,
+          user_id: userId,
+          product_id: r.product_id,
+          state: 'paid',
+          active_from: null,
+          active_to: null,
+          qr_code: null,
+        },
+        products.get(r.product_id),
+        now,
+      ),
+      count: r.count,
+    })),
+    activeTickets: active.map((t) => ticketJson(ctx, t, products.get(t.product_id), now)),
+    closedTickets: closed.map((t) => ticketJson(ctx, t, products.get(t.product_id), now)),
+  };
+}
+
+/** Moves paid tickets to another number, all or nothing. */
+export function transferTickets(
+  ctx: Context,
+  from: UserRow,
+  items: BasketItem[],
+  phone: string,
+): void {
+  if (phone === from.phone) throw badRequest('TransferToSelf', 'Negalima perkelti bilietų sau.');
+  const lines = checkBasket(ctx, items, { onOffer: false });
+  ctx.db.transaction(() => {
+    const target = ensureUser(ctx, phone);
+    for (const { product, amount } of lines) {
+      const ids = ctx.db
+        .prepare(
+          "SELECT id FROM tickets WHERE user_id = ? AND product_id = ? AND state = 'paid' ORDER BY id LIMIT ?",
+        )
+        .all(from.id, product.id, amount) as { id: number }[];
+      if (ids.length < amount) {
+        throw badRequest(
+          'NotEnoughTickets',
+          `Neturite tiek neaktyvintų bilietų „${product.title}“ (turite ${ids.length}).`,
+        );
+      }
+      const move = ctx.db.prepare('UPDATE tickets SET user_id = ? WHERE id = ?');
+      for (const { id } of ids) move.run(target.id, id);
+    }
+  })();
+}
+
+export function assertFound<T>(value: T | undefined, err: ApiError): T {
+  if (value === undefined) throw err;
+  return value;
+}
+
+export { newPin };
