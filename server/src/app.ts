@@ -1,6 +1,5 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -22,7 +21,7 @@ import { ticketRoutes } from './routes/tickets';
 
 const API_PREFIXES = ['/api/', '/pin/', '/__sim/', '/banklink/', '/bankcard/'];
 
-export function buildMainApp(ctx: Context): FastifyInstance {
+export async function buildMainApp(ctx: Context): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
   installJsonParsers(app);
   app.register(formbody, { bodyLimit: JSON_BODY_LIMIT });
@@ -55,6 +54,8 @@ export function buildMainApp(ctx: Context): FastifyInstance {
   const web = ctx.opts.web ? resolve(ctx.opts.web) : null;
   if (web) {
     if (!existsSync(resolve(web, 'index.html'))) throw new Error(`no index.html in ${web}`);
+    // Loaded only when needed: one of its dependencies ships as an ES module only.
+    const { default: fastifyStatic } = await import('@fastify/static');
     app.register(fastifyStatic, { root: web, wildcard: false, index: 'index.html' });
     // Routes of the single-page app fall back to its index; API paths keep their JSON 404.
     app.setNotFoundHandler((req, reply) => {
@@ -65,12 +66,10 @@ export function buildMainApp(ctx: Context): FastifyInstance {
       ) {
         return reply.type('text/html; charset=utf-8').sendFile('index.html');
       }
-      return reply
-        .status(404)
-        .send({
-          errorTitle: 'Klaida',
-          errors: [{ name: 'NotFound', code: '404', message: 'Tokio adreso nėra.' }],
-        });
+      return reply.status(404).send({
+        errorTitle: 'Klaida',
+        errors: [{ name: 'NotFound', code: '404', message: 'Tokio adreso nėra.' }],
+      });
     });
   } else {
     app.get('/', async (_req, reply) =>

@@ -34,7 +34,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const ctx = new Context(opts, db, uploadsDir);
   seedIfEmpty(db, ctx.now());
 
-  const main = buildMainApp(ctx);
+  let main: Awaited<ReturnType<typeof buildMainApp>>;
+  try {
+    main = await buildMainApp(ctx);
+  } catch (err) {
+    db.close();
+    if (memory) rmSync(uploadsDir, { recursive: true, force: true });
+    throw err;
+  }
   const outside = buildOutsideApp(ctx);
   try {
     await outside.listen({ port: opts.outsidePort, host: opts.host });

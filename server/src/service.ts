@@ -74,7 +74,7 @@ export function resetPinBySms(ctx: Context, phone: string): void {
   ctx.sms.push({ to: phone, text, pin, at: formatLocal(ctx.now()) });
   // The console stands in for the phone's SMS inbox; outside simulation the code itself is not printed.
   const shown = ctx.opts.simulation ? text : text.replace(pin, '****');
-  console.log(`[SMS] to ${phone}: ${shown}`);
+  ctx.opts.log(`[SMS] to ${phone}: ${shown}`);
 }
 
 // ---------------------------------------------------------------- tokens
