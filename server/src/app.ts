@@ -34,8 +34,25 @@ export async function buildMainApp(ctx: Context): Promise<FastifyInstance> {
       fieldSize: 1024,
     },
   });
+  const web = ctx.opts.web ? resolve(ctx.opts.web) : null;
   installCommon(app, ctx, {
     tag: 'HTTP',
+    // Routes of the single-page app fall back to its index; API paths keep their JSON 404.
+    notFound: web
+      ? (req, reply) => {
+          const path = req.url.split('?')[0] ?? '/';
+          if (
+            (req.method === 'GET' || req.method === 'HEAD') &&
+            !API_PREFIXES.some((p) => path.startsWith(p))
+          ) {
+            return reply.type('text/html; charset=utf-8').sendFile('index.html');
+          }
+          return reply.status(404).send({
+            errorTitle: 'Klaida',
+            errors: [{ name: 'NotFound', code: '404', message: 'Tokio adreso nėra.' }],
+          });
+        }
+      : undefined,
     corsFor: (req) =>
       (ctx.opts.simulation && req.url.startsWith('/__sim/')) ||
       corsAllowed(ctx, req.headers.origin),
@@ -51,26 +68,11 @@ export async function buildMainApp(ctx: Context): Promise<FastifyInstance> {
     if (ctx.opts.simulation) simRoutes(scope, ctx);
   });
 
-  const web = ctx.opts.web ? resolve(ctx.opts.web) : null;
   if (web) {
     if (!existsSync(resolve(web, 'index.html'))) throw new Error(`no index.html in ${web}`);
     // Loaded only when needed: one of its dependencies ships as an ES module only.
     const { default: fastifyStatic } = await import('@fastify/static');
     app.register(fastifyStatic, { root: web, wildcard: false, index: 'index.html' });
-    // Routes of the single-page app fall back to its index; API paths keep their JSON 404.
-    app.setNotFoundHandler((req, reply) => {
-      const path = req.url.split('?')[0] ?? '/';
-      if (
-        (req.method === 'GET' || req.method === 'HEAD') &&
-        !API_PREFIXES.some((p) => path.startsWith(p))
-      ) {
-        return reply.type('text/html; charset=utf-8').sendFile('index.html');
-      }
-      return reply.status(404).send({
-        errorTitle: 'Klaida',
-        errors: [{ name: 'NotFound', code: '404', message: 'Tokio adreso nėra.' }],
-      });
-    });
   } else {
     app.get('/', async (_req, reply) =>
       reply

@@ -96,7 +96,12 @@ const FASTIFY_ERRORS: Record<string, [number, string, string]> = {
 export function installCommon(
   app: FastifyInstance,
   ctx: Context,
-  opts: { corsFor: (req: FastifyRequest) => boolean; tag: string },
+  opts: {
+    corsFor: (req: FastifyRequest) => boolean;
+    tag: string;
+    /** Answers unknown routes the caller's own way; the error body otherwise. */
+    notFound?: (req: FastifyRequest, reply: FastifyReply) => unknown;
+  },
 ): void {
   app.setErrorHandler((err: unknown, req, reply) => {
     if (err instanceof ApiError)
@@ -111,7 +116,11 @@ export function installCommon(
     return sendError(reply, 500, 'InternalError', 'Serverio klaida. Bandykite vėliau.');
   });
 
-  app.setNotFoundHandler((_req, reply) => sendError(reply, 404, 'NotFound', 'Tokio adreso nėra.'));
+  const notFoundBody = (reply: FastifyReply) =>
+    sendError(reply, 404, 'NotFound', 'Tokio adreso nėra.');
+  app.setNotFoundHandler((req, reply) =>
+    opts.notFound ? opts.notFound(req, reply) : notFoundBody(reply),
+  );
 
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
