@@ -16,3 +16,19 @@ export {
   askPermissionTask,
 } from './permissions';
 export type { AskForPermissionAction, PermissionCallback } from './permissions';
+export {
+  NETWORK_CHECK_STATE,
+  NETWORK_SET_STATE,
+  getNetwork,
+  getNetworkIsCellular,
+  getNetworkIsOnline,
+  getNetworkType,
+  initialNetworkState,
+  networkCheckAction,
+  networkState,
+  networkWorkflows,
+  setNetworkStateAction,
+} from './network';
+export type { NetworkCheckAction, NetworkState, SetNetworkStateAction } from './network';
+export * from './catalogue';
+export * from './tickets';

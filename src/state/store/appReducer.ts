@@ -2,16 +2,13 @@ import { combineReducers } from 'redux';
 
 import { sessionState } from '@/session/sessionState';
 
+import { configState } from '../catalogue/configState';
+import { locationsState } from '../catalogue/locationsState';
+import { productsState } from '../catalogue/productsState';
 import { errorsState } from '../errorsState';
-import {
-  buyTicketsState,
-  configState,
-  locationsState,
-  networkState,
-  paymentCards,
-  productsState,
-  ticketState,
-} from '../placeholderSlices';
+import { networkState } from '../network/networkState';
+import { ticketState } from '../tickets/ticketState';
+import { buyTicketsState, paymentCards } from '../placeholderSlices';
 
 /** Hands each action to every slice and assembles the results. */
 export const appReducer = combineReducers({

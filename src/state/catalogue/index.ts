@@ -1,0 +1,4 @@
+export * from './records';
+export * from './locationsState';
+export * from './configState';
+export * from './productsState';
