@@ -1,0 +1,36 @@
+import { Barlow_300Light } from '@expo-google-fonts/barlow/300Light';
+import { Barlow_400Regular } from '@expo-google-fonts/barlow/400Regular';
+import { Montserrat_100Thin } from '@expo-google-fonts/montserrat/100Thin';
+import { Montserrat_200ExtraLight } from '@expo-google-fonts/montserrat/200ExtraLight';
+import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { Montserrat_800ExtraBold } from '@expo-google-fonts/montserrat/800ExtraBold';
+import { Montserrat_900Black } from '@expo-google-fonts/montserrat/900Black';
+import { Rubik_400Regular } from '@expo-google-fonts/rubik/400Regular';
+import { Rubik_500Medium } from '@expo-google-fonts/rubik/500Medium';
+
+/** Face names of the header title (an open DIN-like face carried under our own name). */
+export const TITLE_FONT_REGULAR = 'RidoraDin-Regular';
+export const TITLE_FONT_LIGHT = 'RidoraDin-Light';
+
+/** Every font face the application carries, by the face name the styles use. */
+export const fontFaces = {
+  'Montserrat-Thin': Montserrat_100Thin,
+  'Montserrat-ExtraLight': Montserrat_200ExtraLight,
+  'Montserrat-Light': Montserrat_300Light,
+  'Montserrat-Regular': Montserrat_400Regular,
+  'Montserrat-Medium': Montserrat_500Medium,
+  'Montserrat-SemiBold': Montserrat_600SemiBold,
+  'Montserrat-Bold': Montserrat_700Bold,
+  'Montserrat-ExtraBold': Montserrat_800ExtraBold,
+  'Montserrat-Black': Montserrat_900Black,
+  'Rubik-Regular': Rubik_400Regular,
+  'Rubik-Medium': Rubik_500Medium,
+  [TITLE_FONT_REGULAR]: Barlow_400Regular,
+  [TITLE_FONT_LIGHT]: Barlow_300Light,
+} as const;
+
+export type FontFace = keyof typeof fontFaces;
