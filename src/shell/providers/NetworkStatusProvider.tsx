@@ -1,24 +1,50 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { useSelector } from 'react-redux';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
 
+import { getNetworkIsOnline, getNetworkType, networkCheckAction } from '@/state';
 import type { RootState } from '@/state/store';
 
 export interface NetworkStatus {
+  /** Connected as last reported; false until the first report. */
   online: boolean;
+  /** The connection kind as last reported ("unknown" until the first report). */
+  type: string;
+  /** Asks for a fresh network check. */
+  networkCheck: () => void;
+  /** Same as `type`. */
   networkType: string;
+  /** Same as `networkCheck`. */
   checkNetwork: () => void;
 }
 
-const outside: NetworkStatus = { online: false, networkType: 'unknown', checkNetwork: () => {} };
+const doNothing = () => {};
+
+const outside: NetworkStatus = {
+  online: false,
+  type: 'unknown',
+  networkCheck: doNothing,
+  networkType: 'unknown',
+  checkNetwork: doNothing,
+};
 
 export const NetworkStatusContext = createContext<NetworkStatus>(outside);
 
 export function NetworkStatusProvider({ children }: { children: ReactNode }) {
-  const isConnected = useSelector((s: RootState) => s.networkState.isConnected);
-  const type = useSelector((s: RootState) => s.networkState.type);
-  const value = useMemo(
-    () => ({ online: isConnected === true, networkType: type, checkNetwork: () => {} }),
-    [isConnected, type],
+  const dispatch = useDispatch();
+  const isConnected = useSelector((s: RootState) => getNetworkIsOnline(s));
+  const type = useSelector((s: RootState) => getNetworkType(s));
+  const networkCheck = useCallback(() => {
+    dispatch(networkCheckAction());
+  }, [dispatch]);
+  const value = useMemo<NetworkStatus>(
+    () => ({
+      online: isConnected === true,
+      type,
+      networkCheck,
+      networkType: type,
+      checkNetwork: networkCheck,
+    }),
+    [isConnected, type, networkCheck],
   );
   return <NetworkStatusContext.Provider value={value}>{children}</NetworkStatusContext.Provider>;
 }

@@ -1,3 +1,5 @@
+import { networkWorkflows } from '../network/networkTasks';
+
 import type { RootWorkflows } from './rootSaga';
 
 /**
@@ -15,6 +17,6 @@ export function appWorkflows(): RootWorkflows {
     // sessionWorkflow, PIN workflows
     session: [],
     // network tracker and checker
-    network: [],
+    network: networkWorkflows(),
   };
 }

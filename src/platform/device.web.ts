@@ -1,0 +1,7 @@
+import { getSimulator } from './simulator.web';
+
+/** Browser simulator: the simulated phone's version and model. */
+export const device = {
+  appVersion: (): string => getSimulator().appVersion,
+  modelName: (): string => getSimulator().deviceModel,
+};

@@ -1,0 +1,20 @@
+export {
+  NETWORK_CHECK_STATE,
+  NETWORK_SET_STATE,
+  getNetwork,
+  getNetworkIsCellular,
+  getNetworkIsOnline,
+  getNetworkType,
+  initialNetworkState,
+  networkCheckAction,
+  networkState,
+  setNetworkStateAction,
+} from './networkState';
+export type { NetworkCheckAction, NetworkState, SetNetworkStateAction } from './networkState';
+export {
+  createNetworkChannel,
+  handleNetworkCheck,
+  networkCheckTask,
+  networkStateTrackerTask,
+  networkWorkflows,
+} from './networkTasks';
