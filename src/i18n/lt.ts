@@ -40,6 +40,45 @@ export const lt = {
     activeUser: 'Dabartinis naudotojas',
     splashLoading: 'Įkeliama',
   },
+  home: {
+    cityArrow: ' ▾',
+    noCity: '-',
+    cityLabel: (city: string) => `Pasirinktas miestas: ${city}. Palieskite, kad pakeistumėte.`,
+    noCityLabel: 'Miestas nepasirinktas. Palieskite, kad pasirinktumėte.',
+    rateLine1: 'Įvertink',
+    rateLine2: 'kelionę!',
+    rateLabel: 'Įvertink kelionę!',
+    makerLogo: 'Gamintojo logotipas',
+    routes: 'Maršrutai',
+    myTickets: 'Mano bilietai',
+    myTicketsLabel: (count: number) => `Mano bilietai, galimų bilietų: ${count}`,
+    buy: 'Pirkti bilietą',
+    quickBuy: 'Greitai pirkti bilietą',
+    updating: 'ATNAUJINAMA',
+    noProductTitle: 'N/A',
+    status: {
+      activating: 'AKTYVINAMAS',
+      notChosen: 'NEPASIRINKTAS',
+      chooseTicket: 'Pasirinkti bilietą',
+      activated: 'AKTYVINTAS',
+      notValid: 'NEGALIOJA',
+      none: 'NĖRA',
+      noTicket: 'Bilieto nėra',
+    },
+    /** The ticket button read out as one sentence: the status and the product. */
+    statusLabel: {
+      activating: (title: string) => `Bilietas aktyvinamas: ${title}`,
+      activated: (title: string) => `Bilietas aktyvintas: ${title}`,
+      notValid: (title: string) => `Bilietas negalioja: ${title}`,
+      notChosen: 'Bilietas nepasirinktas. Pasirinkti bilietą',
+      none: 'Bilieto nėra. Pirkti bilietą',
+    },
+  },
+  cities: {
+    title: 'Pasirinkite miestą',
+    rowLabel: (name: string, count: number | undefined) =>
+      count === undefined ? name : `${name}, bilietų: ${count}`,
+  },
 } as const;
 
 export type Texts = typeof lt;
