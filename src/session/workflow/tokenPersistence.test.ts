@@ -3,9 +3,18 @@ import * as SecureStore from 'expo-secure-store';
 
 import { secureStorage, storage } from '@/platform';
 
+import { createAppStore } from '@/state/store';
+
+import * as sessionActions from '../sessionState';
 import type { TokenData } from '../sessionState';
 
-import { TOKENS_KEY, loadTokens, removeTokens, saveTokens } from './tokenPersistence';
+import {
+  TOKENS_KEY,
+  loadTokens,
+  removeTokens,
+  saveTokens,
+  tokenPersistence,
+} from './tokenPersistence';
 
 const tokenData = (userName: string, grantType?: string): TokenData =>
   ({
@@ -111,5 +120,65 @@ describe('token persistence', () => {
       expect.arrayContaining([expect.stringContaining('[SESSION]')]),
     );
     expect(warn).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the persistence workflow', () => {
+  const startStore = () =>
+    createAppStore({
+      workflows: { alerts: [], sync: [], session: [tokenPersistence], network: [] },
+    });
+
+  const flush = async (rounds = 20) => {
+    for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
+  };
+
+  it('loads the stored session once at start', async () => {
+    await saveTokens({
+      activeSession: 'a',
+      records: { a: { pinCode: '1234', tokenData: tokenData('a', 'mobileProvider') } },
+    });
+    const store = startStore();
+    await flush();
+    expect(store.getState().sessionState).toMatchObject({ userName: 'a', pinCode: '1234' });
+    store.rootTask.cancel();
+  });
+
+  it('writes one save after another, so a slow older save never overwrites a newer one', async () => {
+    const store = startStore();
+    await flush();
+    const write = secureStorage.setItem;
+    let releaseFirst: () => void = () => {};
+    const spy = jest.spyOn(secureStorage, 'setItem').mockImplementationOnce(
+      (key, value) =>
+        new Promise<void>((resolve) => {
+          releaseFirst = () => void write(key, value).then(resolve);
+        }),
+    );
+    store.dispatch(sessionActions.newTokenReceived('1111', tokenData('a', 'mobileProvider')));
+    await flush();
+    store.dispatch(sessionActions.sessionPinCodeChangedAction('2222'));
+    await flush();
+    // The second save waits for the first.
+    expect(spy).toHaveBeenCalledTimes(1);
+    releaseFirst();
+    await flush();
+    expect(spy).toHaveBeenCalledTimes(2);
+    const stored = JSON.parse((await secureStorage.getItem(TOKENS_KEY))!);
+    expect(stored).toMatchObject({ activeSession: 'a', records: { a: { pinCode: '2222' } } });
+    store.rootTask.cancel();
+  });
+
+  it('wipes the stored session on a full reset and loads the empty result', async () => {
+    const store = startStore();
+    await flush();
+    store.dispatch(sessionActions.newTokenReceived('1111', tokenData('a', 'mobileProvider')));
+    await flush();
+    expect(await secureStorage.getItem(TOKENS_KEY)).not.toBeNull();
+    store.dispatch(sessionActions.sessionResetCompletedAction());
+    await flush();
+    expect(await secureStorage.getItem(TOKENS_KEY)).toBeNull();
+    expect(store.getState().sessionState.sessionRecords).toEqual({});
+    store.rootTask.cancel();
   });
 });
