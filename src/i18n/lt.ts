@@ -40,6 +40,26 @@ export const lt = {
     activeUser: 'Dabartinis naudotojas',
     splashLoading: 'Įkeliama',
   },
+  errors: {
+    generic: 'Įvyko klaida. Prašome pabandyti vėliau.',
+    errorCodePrefix: 'Klaidos kodas: ',
+    serverError: 'Serverio klaida. Prašome pabandykit vėliau.',
+    wrongPinCode: 'Blogas PIN kodas',
+  },
+  alerts: {
+    infoTitle: 'Informacija',
+    errorTitle: 'Klaida',
+    ok: 'Gerai',
+    close: 'Uždaryti',
+    noNetworkTitle: 'Nėra interneto ryšio!',
+    noNetworkMessage: 'Įjunkite internetą ir bandykite dar kartą.',
+    ticketsBought:
+      'Įsigyti bilietai programoje bus atnaujinti automatiškai, kai bankas arba mob. operatorius patvirtins Jūsų atliktą mokėjimą.',
+    noTransferAmount: 'Neįvedėte norimų perkeliti bilietų kieko.',
+    transferSucceeded: 'Bilietai sėkmingai perkelti.',
+    mobileDataNeeded:
+      'Vartotojui nustatyti reikalingas mobilaus operatoriaus duomenų ryšys. Išjunkite Wi-Fi ir bandykite dar kartą.',
+  },
   home: {
     cityArrow: ' ▾',
     noCity: '-',

@@ -1,0 +1,261 @@
+import type { ComponentType, ReactNode } from 'react';
+import {
+  Image,
+  ImageBackground,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '@/assets';
+import { lt } from '@/i18n';
+
+import { textOf } from './a11y';
+import { MTText } from './MTText';
+
+interface PressProps {
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  disabled?: boolean;
+  accessibilityLabel?: string;
+}
+
+/** Rounded full-width pill button. */
+export function MTButton({
+  text,
+  onPress,
+  style,
+  textStyle,
+  disabled,
+  accessibilityLabel,
+}: PressProps & { text: string }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? text}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.pill, style]}
+    >
+      <MTText numberOfLines={1} style={[styles.whiteText, textStyle]}>
+        {text}
+      </MTText>
+    </TouchableOpacity>
+  );
+}
+
+/** Rectangular full-width button. */
+export function MTButtonRectangle({
+  label,
+  onAction,
+  style,
+  textStyle,
+  disabled,
+  accessibilityLabel,
+}: Omit<PressProps, 'onPress'> & { label: string; onAction?: () => void }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onAction}
+      style={[styles.rectangle, style]}
+    >
+      <MTText numberOfLines={1} style={[styles.whiteText, styles.rubik, textStyle]}>
+        {label}
+      </MTText>
+    </TouchableOpacity>
+  );
+}
+
+type TouchableLike = ComponentType<any>;
+
+/**
+ * The caller's content in a centred row inside the touchable the caller picks; its settings
+ * (disabled, the press handler ...) pass through `componentProps`.
+ */
+export function MTGenericButton({
+  ButtonComponent = TouchableOpacity,
+  componentProps = {},
+  style,
+  children,
+}: {
+  ButtonComponent?: TouchableLike;
+  componentProps?: Record<string, unknown> & { disabled?: boolean; accessibilityLabel?: string };
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  return (
+    <ButtonComponent
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!componentProps.disabled }}
+      {...componentProps}
+      accessibilityLabel={componentProps.accessibilityLabel ?? textOf(children)}
+    >
+      <View style={[styles.generic, style]}>{children}</View>
+    </ButtonComponent>
+  );
+}
+
+/** A transparent button with an optional 20 by 20 icon before its text. */
+export function TextButton({
+  text,
+  icon,
+  onPress,
+  style,
+  textStyle,
+  disabled,
+  accessibilityLabel,
+}: PressProps & { text: string; icon?: ImageSourcePropType }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? text}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.textButton, style]}
+    >
+      {icon ? <Image source={icon} style={styles.textButtonIcon} /> : null}
+      <MTText style={[styles.textButtonText, textStyle]}>{text}</MTText>
+    </TouchableOpacity>
+  );
+}
+
+/** A 60 high tile over a rounded background picture with the caller's content on it. */
+export function MenuButton({
+  bgImage,
+  onPress,
+  style,
+  imageStyle,
+  children,
+  disabled,
+  accessibilityLabel,
+}: Omit<PressProps, 'textStyle'> & {
+  bgImage: ImageSourcePropType;
+  imageStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? (textOf(children) || lt.controls.menuButton)}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[{ width: width * 0.95, height: 60 }, style]}
+    >
+      <ImageBackground
+        source={bgImage}
+        resizeMode="stretch"
+        style={styles.menuBackground}
+        imageStyle={[styles.menuImage, imageStyle as object]}
+      >
+        {children}
+      </ImageBackground>
+    </TouchableOpacity>
+  );
+}
+
+/** A tile half the window wide: an icon in the upper part, a text and a small subtitle below. */
+export function MTMenuButton({
+  icon,
+  text,
+  subtitle,
+  onAction,
+  style,
+  textStyle,
+  disabled,
+  accessibilityLabel,
+}: Omit<PressProps, 'onPress'> & {
+  icon?: ImageSourcePropType;
+  text: string;
+  subtitle?: string;
+  onAction?: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  const tileWidth = width / 2;
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? [text, subtitle].filter(Boolean).join(', ')}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onAction}
+      style={[styles.menuTile, { width: tileWidth, height: tileWidth / 2 - 30 }, style]}
+    >
+      <View style={styles.menuTileIconArea}>
+        {icon ? <Image source={icon} resizeMode="contain" style={styles.menuTileIcon} /> : null}
+      </View>
+      <View style={styles.menuTileTexts}>
+        <MTText numberOfLines={1} style={[styles.menuTileText, textStyle]}>
+          {text}
+        </MTText>
+        {subtitle ? (
+          <MTText numberOfLines={1} style={styles.menuTileSubtitle}>
+            {subtitle}
+          </MTText>
+        ) : null}
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  rectangle: {
+    alignSelf: 'stretch',
+    height: 50,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  whiteText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  rubik: { fontFamily: 'Rubik-Medium', fontWeight: 'normal' },
+  generic: {
+    height: 50,
+    width: 200,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.transparent,
+    paddingVertical: 8,
+  },
+  textButtonIcon: { width: 20, height: 20, marginRight: 8 },
+  textButtonText: { fontSize: 15, color: colors.grey },
+  menuBackground: { flex: 1, justifyContent: 'center' },
+  menuImage: { borderRadius: 8 },
+  menuTile: {
+    borderWidth: 1,
+    borderColor: colors.ticketGrey,
+    backgroundColor: colors.white,
+    padding: 6,
+  },
+  menuTileIconArea: { flex: 7, alignItems: 'center', justifyContent: 'center' },
+  menuTileIcon: { width: '60%', height: '80%' },
+  menuTileTexts: { flex: 3, alignItems: 'center', justifyContent: 'center' },
+  menuTileText: { fontSize: 14, fontWeight: '600', color: colors.fontBlack },
+  menuTileSubtitle: { fontSize: 10, color: colors.fontGrey },
+});

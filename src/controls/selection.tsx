@@ -1,0 +1,149 @@
+import {
+  Image,
+  StyleSheet,
+  Switch,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { assets, colors, kitIcons } from '@/assets';
+import { lt } from '@/i18n';
+
+import { MTLabel, MTText } from './MTText';
+
+interface MarkButtonProps {
+  selected: boolean;
+  title: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  disabled?: boolean;
+}
+
+/** A check box followed by its title; it shows `selected`, the caller flips it. */
+export function MTCheckButton({
+  selected,
+  title,
+  onPress,
+  style,
+  textStyle,
+  disabled,
+}: MarkButtonProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="checkbox"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: selected, disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.row, style]}
+    >
+      <Image source={selected ? kitIcons.checkboxOn : kitIcons.checkboxOff} style={styles.icon} />
+      <MTText style={[styles.title, textStyle]}>{title}</MTText>
+    </TouchableOpacity>
+  );
+}
+
+/** A radio mark followed by its title; it shows `selected`, the caller decides. */
+export function MTRadioButton({
+  selected,
+  title,
+  onPress,
+  style,
+  textStyle,
+  disabled,
+}: MarkButtonProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="radio"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: selected, disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.row, style]}
+    >
+      <Image source={selected ? kitIcons.radioOn : kitIcons.radioOff} style={styles.icon} />
+      <MTText style={[styles.title, textStyle]}>{title}</MTText>
+    </TouchableOpacity>
+  );
+}
+
+/** The selection mark of city and payment-method rows; the row around it takes the tap. */
+export function MTCircleWithCheckmark({
+  isSelected,
+  style,
+}: {
+  isSelected: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={isSelected ? lt.controls.selected : lt.controls.notSelected}
+      accessibilityState={{ selected: isSelected }}
+      style={[styles.circle, isSelected && styles.circleSelected, style]}
+    >
+      {isSelected ? <Image source={assets.checkmark} style={styles.checkmark} /> : null}
+    </View>
+  );
+}
+
+/** A labelled on/off switch; it shows `selected` and reports the new value. */
+export function MTToggle({
+  title,
+  selected,
+  onAction,
+  style,
+  textStyle,
+  disabled,
+}: {
+  title: string;
+  selected: boolean;
+  onAction?: (value: boolean) => void;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  disabled?: boolean;
+}) {
+  return (
+    <View style={[styles.toggleRow, style]}>
+      <MTLabel style={[styles.toggleLabel, textStyle]}>{title}</MTLabel>
+      <Switch
+        accessibilityRole="switch"
+        accessibilityLabel={title}
+        accessibilityState={{ checked: selected, disabled: !!disabled }}
+        disabled={disabled}
+        value={selected}
+        onValueChange={onAction}
+        trackColor={{ true: colors.blue, false: colors.ticketGrey }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  icon: { width: 30, height: 30, marginRight: 8 },
+  title: { fontSize: 15, fontFamily: 'Rubik-Regular', color: colors.fontBlack, flexShrink: 1 },
+  circle: {
+    width: 23,
+    height: 23,
+    borderRadius: 11.5,
+    borderWidth: 1,
+    borderColor: '#45a2c9',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleSelected: { backgroundColor: '#45a2c9' },
+  checkmark: { width: 14, height: 14 },
+  toggleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+  },
+  toggleLabel: { flex: 1, color: colors.fontBlack, marginRight: 12 },
+});
