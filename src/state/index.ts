@@ -32,3 +32,4 @@ export {
 export type { NetworkCheckAction, NetworkState, SetNetworkStateAction } from './network';
 export * from './catalogue';
 export * from './tickets';
+export * from './appUtils';

@@ -1,0 +1,45 @@
+import dayjs, { type Dayjs } from 'dayjs';
+
+const BACKEND_DATE_TIME = /(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2}:\d{2})/;
+const LOCAL_DATE_TIME = /(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?/;
+
+/**
+ * The first backend date-time in `text` as "YYYY-MM-DD HH:mm:ss" (fractions and zone dropped),
+ * which the date library reads as local time. Throws when the text holds no such date-time.
+ */
+export function convertDate(text: string): string {
+  const match = typeof text === 'string' ? BACKEND_DATE_TIME.exec(text) : null;
+  if (!match) {
+    const shown = typeof text === 'string' ? `"${text.slice(0, 40)}"` : typeof text;
+    throw new Error(`convertDate: no date-time in ${shown}`);
+  }
+  return `${match[1]} ${match[2]}`;
+}
+
+/**
+ * Reads the first date and time of day in `text` (seconds optional) as a local date-time; zone and
+ * fractions are ignored. An absent, malformed or impossible date (30 February) is invalid.
+ */
+export function readLocalDateTime(text: unknown): Dayjs {
+  const match = typeof text === 'string' ? LOCAL_DATE_TIME.exec(text) : null;
+  if (!match) return dayjs(NaN);
+  const [year, month, day, hour, minute, second] = match
+    .slice(1)
+    .map((part) => (part === undefined ? 0 : Number(part))) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const date = new Date(year, month - 1, day, hour, minute, second);
+  const exact =
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    hour < 24 &&
+    minute < 60 &&
+    second < 60;
+  return exact ? dayjs(date) : dayjs(NaN);
+}
