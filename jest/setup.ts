@@ -30,7 +30,26 @@ jest.mock('@react-native-firebase/messaging', () => {
     registerDeviceForRemoteMessages: jest.fn(async () => {}),
     requestPermission: jest.fn(async () => 1),
   });
-  return { __esModule: true, default: messaging };
+  // the library's modular functions, each taking the messaging instance first
+  const instance = {};
+  return {
+    __esModule: true,
+    default: messaging,
+    AuthorizationStatus: {
+      NOT_DETERMINED: -1,
+      DENIED: 0,
+      AUTHORIZED: 1,
+      PROVISIONAL: 2,
+      EPHEMERAL: 3,
+    },
+    getMessaging: jest.fn(() => instance),
+    getToken: jest.fn(async () => 'test-push-token'),
+    onTokenRefresh: jest.fn(() => () => {}),
+    onMessage: jest.fn(() => () => {}),
+    isDeviceRegisteredForRemoteMessages: jest.fn(() => true),
+    registerDeviceForRemoteMessages: jest.fn(async () => {}),
+    requestPermission: jest.fn(async () => 1),
+  };
 });
 
 // expo-contacts subclasses a native class that the Expo test environment lacks.

@@ -7,3 +7,29 @@ export { device } from './device';
 export { links } from './links';
 export { fetchNetworkState, NetworkKind, subscribeNetwork } from './network';
 export type { NetworkListener, NetworkReport } from './network';
+export { brightness } from './brightness';
+export { carrier, getMobileCountryCode } from './carrier';
+export { contacts } from './contacts';
+export { photos } from './photos';
+export { push } from './push';
+export { QrScanner } from './qrScanner';
+export { AppWebView } from './webView';
+export type {
+  AddressBookContact,
+  AppWebViewProps,
+  PhotoSource,
+  PickedPhoto,
+  QrScannerProps,
+  WebViewNavigation,
+  WebViewSource,
+} from './mediaTypes';
+export type {
+  LocalNotification,
+  NotificationChannel,
+  PushAuthorizationStatus,
+  PushMessage,
+} from './pushTypes';
+export { AlertHost, showAlert } from './alerts';
+export type { AlertButton, AlertOptions } from './alerts';
+export { appendPictureFile } from './pictureFile';
+export type { PictureFilePart } from './pictureFile';

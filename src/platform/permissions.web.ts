@@ -1,3 +1,5 @@
+import { getSimulator } from './simulator';
+
 /** Browser simulator: the answers are the ones set in the simulator's panel (granted by default). */
 export type PermissionId = 'camera' | 'contacts' | 'notifications';
 export type PermissionResult = 'unavailable' | 'denied' | 'granted' | 'limited' | 'blocked';
@@ -16,16 +18,8 @@ const RESULTS: readonly PermissionResult[] = [
   'blocked',
 ];
 
-interface SimulatorHost {
-  permissions?: Partial<Record<PermissionId, string>>;
-}
-
-function simulator(): SimulatorHost | undefined {
-  const w = globalThis as { __ridoraSimulator?: SimulatorHost };
-  return w.__ridoraSimulator;
-}
-
 export async function requestPermission(permission: PermissionId): Promise<PermissionResult> {
-  const answer = simulator()?.permissions?.[permission];
+  // the panel lives in the page around the app's frame: read it through the simulator contract
+  const answer: unknown = getSimulator().permissions?.[permission];
   return RESULTS.find((r) => r === answer) ?? 'granted';
 }

@@ -1,0 +1,93 @@
+import { getBrightness, setBrightness } from './brightness.web';
+import { getMobileCountryCode } from './carrier.web';
+import { getAllContacts } from './contacts.web';
+import { navigationFromMessage, readFrameAddress } from './webFrame';
+
+// the browser variants read the simulator's web contract
+jest.mock('./simulator', () => jest.requireActual('./simulator.web'));
+
+const g = globalThis as unknown as { __ridoraSimulator?: object };
+afterEach(() => {
+  delete g.__ridoraSimulator;
+});
+
+describe('simulated SIM and address book', () => {
+  it('takes the simulated SIM in the browser, and fails on a broken panel value', async () => {
+    await expect(getMobileCountryCode()).resolves.toBe(246);
+    g.__ridoraSimulator = { countryCode: '' };
+    await expect(getMobileCountryCode()).rejects.toThrow();
+  });
+  it('offers the simulator panel contacts, ignoring malformed entries', async () => {
+    g.__ridoraSimulator = {
+      contacts: [
+        { name: 'Jonas  Jonaitis Jr', phoneNumbers: ['+37060000000', '', 5] },
+        { name: 'Be numerio' },
+      ],
+    };
+    await expect(getAllContacts()).resolves.toEqual([
+      {
+        recordID: 'simulator-1',
+        givenName: 'Jonas',
+        middleName: '',
+        familyName: 'Jonaitis Jr',
+        phoneNumbers: [{ number: '+37060000000' }],
+      },
+      {
+        recordID: 'simulator-2',
+        givenName: 'Be',
+        middleName: '',
+        familyName: 'numerio',
+        phoneNumbers: [],
+      },
+    ]);
+  });
+});
+
+describe('simulated brightness', () => {
+  it('tells the panel the clamped level and reads back what the panel holds', async () => {
+    const onBrightness = jest.fn();
+    const host: { brightness?: number; onBrightness: (l: number) => void } = {
+      brightness: 0.3,
+      onBrightness,
+    };
+    g.__ridoraSimulator = host;
+    await expect(getBrightness()).resolves.toBe(0.3);
+    await setBrightness(1.7);
+    expect(onBrightness).toHaveBeenCalledWith(1);
+    await expect(setBrightness(Number.NaN)).rejects.toThrow();
+  });
+});
+
+describe('web view frame reports', () => {
+  const frameWindow = {};
+  const message = (data: unknown, source: unknown = frameWindow) => ({ data, source });
+
+  it.each([
+    [
+      'the frame window with a web address',
+      message({ type: 'ridora:navigation', url: 'http://127.0.0.1:9/bank/return?x=1' }),
+      'http://127.0.0.1:9/bank/return?x=1',
+    ],
+    ['another window', message({ type: 'ridora:navigation', url: 'http://a/' }, {}), null],
+    ['no source', message({ type: 'ridora:navigation', url: 'http://a/' }, null), null],
+    ['another message type', message({ type: 'other', url: 'http://a/' }), null],
+    ['a script address', message({ type: 'ridora:navigation', url: 'javascript:alert(1)' }), null],
+    ['a malformed address', message({ type: 'ridora:navigation', url: 'not a url' }), null],
+    ['a text message', message('ridora:navigation'), null],
+  ])('a message from %s', (_name, event, expected) => {
+    expect(navigationFromMessage(event, frameWindow)).toBe(expected);
+  });
+
+  it('reads a same-origin frame and gives nothing for a cross-origin one', () => {
+    expect(
+      readFrameAddress({ contentWindow: { location: { href: 'about:srcdoc' } } as never }),
+    ).toBe('about:srcdoc');
+    const hidden = {
+      get location(): Location {
+        throw new Error('SecurityError');
+      },
+    };
+    expect(readFrameAddress({ contentWindow: hidden as never })).toBeNull();
+    expect(readFrameAddress(null)).toBeNull();
+  });
+});

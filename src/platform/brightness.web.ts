@@ -1,0 +1,25 @@
+import { getSimulator } from './simulator';
+
+const PHONE_DEFAULT = 0.5;
+// The level set last, for a page opened without the simulator around it.
+let lastSet: number | undefined;
+
+/** Browser simulator: the simulated screen's brightness (the panel's value, or the level last set). */
+export async function getBrightness(): Promise<number> {
+  const level = getSimulator().brightness ?? lastSet;
+  return typeof level === 'number' && Number.isFinite(level) ? level : PHONE_DEFAULT;
+}
+
+/** Browser simulator: tells the panel the level the app asked for. */
+export async function setBrightness(level: number): Promise<void> {
+  const value = clampLevel(level);
+  lastSet = value;
+  getSimulator().onBrightness?.(value);
+}
+
+export function clampLevel(level: number): number {
+  if (!Number.isFinite(level)) throw new Error(`not a brightness level: ${level}`);
+  return Math.min(1, Math.max(0, level));
+}
+
+export const brightness = { get: getBrightness, set: setBrightness };

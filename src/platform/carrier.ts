@@ -1,0 +1,10 @@
+import { getMobileCountryCodeAsync } from 'expo-cellular';
+
+import { parseCountryCode } from './countryCode';
+
+/** The SIM's mobile country code; rejects when the phone cannot tell it (no SIM, airplane mode). */
+export async function getMobileCountryCode(): Promise<number> {
+  return parseCountryCode(await getMobileCountryCodeAsync());
+}
+
+export const carrier = { getMobileCountryCode };

@@ -1,0 +1,9 @@
+import { parseCountryCode } from './countryCode';
+import { getSimulator } from './simulator';
+
+/** Browser simulator: the country code of the simulated SIM; rejects when the panel gives none. */
+export async function getMobileCountryCode(): Promise<number> {
+  return parseCountryCode(getSimulator().countryCode);
+}
+
+export const carrier = { getMobileCountryCode };

@@ -1,0 +1,58 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+// Shapes shared by the phone adapters and their browser-simulator siblings.
+
+/** One entry of the phone's address book, as the screens read it. */
+export interface AddressBookContact {
+  recordID: string;
+  givenName: string;
+  middleName: string;
+  familyName: string;
+  phoneNumbers: { number: string }[];
+}
+
+/** A picture handed over by the image picker: `uri` is its local address. */
+export interface PickedPhoto {
+  uri: string;
+  width?: number;
+  height?: number;
+  mimeType?: string;
+  fileName?: string;
+}
+
+export type PhotoSource = 'camera' | 'library';
+
+/** What the QR scanner component takes. */
+export interface QrScannerProps {
+  /** While true the scanner reads; it reports one code, then waits until it is enabled again. */
+  enabled: boolean;
+  onCodeRead: (code: string) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A report of the embedded web view: the page's address and whether it still loads. */
+export interface WebViewNavigation {
+  url: string;
+  loading: boolean;
+  title?: string;
+}
+
+export type WebViewSource =
+  { html: string; baseUrl?: string } | { uri: string; headers?: Record<string, string> };
+
+/** What the embedded web view takes; the same props on the phone and in the browser. */
+export interface AppWebViewProps {
+  source: WebViewSource;
+  onNavigationStateChange?: (navigation: WebViewNavigation) => void;
+  onLoadStart?: () => void;
+  onLoadEnd?: () => void;
+  /** Sent as the page requests' user agent where the platform allows it. */
+  userAgent?: string;
+  originWhitelist?: string[];
+  scalesPageToFit?: boolean;
+  geolocationEnabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}

@@ -1,0 +1,90 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { lt } from '@/i18n';
+
+import type { AppWebViewProps } from './mediaTypes';
+import { navigationFromMessage, readFrameAddress } from './webFrame';
+
+export type { AppWebViewProps };
+
+// Scripts and forms run; the page may not navigate the simulator page itself away.
+const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups allow-modals';
+
+/**
+ * Browser simulator: an <iframe> in place of the phone's web view. HTML text loads through
+ * `srcDoc`, an address through `src`. Each finished page load is reported with the page's address:
+ * read from the frame for pages of this origin, and for cross-origin pages taken from the message
+ * that the page posts to its parent, believed only when it comes from this frame's own window.
+ */
+export function AppWebView({
+  source,
+  onNavigationStateChange,
+  onLoadStart,
+  onLoadEnd,
+  style,
+  testID,
+  accessibilityLabel,
+}: AppWebViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const handlers = useRef({ onNavigationStateChange, onLoadStart, onLoadEnd });
+  useEffect(() => {
+    handlers.current = { onNavigationStateChange, onLoadStart, onLoadEnd };
+  });
+
+  const html = 'html' in source ? source.html : undefined;
+  const uri = 'uri' in source ? source.uri : undefined;
+
+  useEffect(() => {
+    handlers.current.onLoadStart?.();
+  }, [html, uri]);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const current = frame.current;
+      const url = navigationFromMessage(event, current?.contentWindow ?? null);
+      // a page of this origin has been reported by its load already
+      if (url === null || readFrameAddress(current) !== null) return;
+      handlers.current.onNavigationStateChange?.({ url, loading: false });
+    };
+    globalThis.addEventListener('message', onMessage);
+    return () => globalThis.removeEventListener('message', onMessage);
+  }, []);
+
+  const onLoad = () => {
+    const current = frame.current;
+    const url = readFrameAddress(current);
+    if (url !== null) {
+      let title: string | undefined;
+      try {
+        title = current?.contentDocument?.title || undefined;
+      } catch {
+        title = undefined;
+      }
+      handlers.current.onNavigationStateChange?.({ url, loading: false, title });
+    }
+    handlers.current.onLoadEnd?.();
+  };
+
+  return (
+    <View
+      style={[styles.container, style]}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel ?? lt.platform.webViewLabel}
+    >
+      <iframe
+        ref={frame}
+        title={accessibilityLabel ?? lt.platform.webViewLabel}
+        srcDoc={html}
+        src={html === undefined ? uri : undefined}
+        sandbox={SANDBOX}
+        onLoad={onLoad}
+        style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#fff' }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+});
