@@ -1,4 +1,12 @@
+import { manageAlertsTask } from '@/api';
+
+import { syncConfigTask, syncLocationsTask, syncProductsTask } from '../catalogue/catalogueTasks';
 import { networkWorkflows } from '../network/networkTasks';
+import {
+  refreshUserTicketsTask,
+  setSoonToEndActiveTicketTask,
+  syncUserTicketsTask,
+} from '../tickets/ticketTasks';
 
 import type { RootWorkflows } from './rootSaga';
 
@@ -8,12 +16,19 @@ import type { RootWorkflows } from './rootSaga';
  */
 export function appWorkflows(): RootWorkflows {
   return {
-    // manageAlertsTask
-    alerts: [],
+    alerts: [manageAlertsTask],
     // syncLocationsTask, syncConfigTask, payment cards, syncProductsTask, syncUserTicketsTask,
     // refreshUserTicketsTask, setSoonToEndActiveTicketTask, then the latest-wins handlers of
     // orders, transfers and card removal.
-    sync: [],
+    sync: [
+      syncLocationsTask,
+      syncConfigTask,
+      // payment card workflow
+      syncProductsTask,
+      syncUserTicketsTask,
+      refreshUserTicketsTask,
+      setSoonToEndActiveTicketTask,
+    ],
     // sessionWorkflow, PIN workflows
     session: [],
     // network tracker and checker

@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { LocationsState } from '../catalogue/locationsState';
-import type { Id, Ticket, UserTickets } from '../catalogue/records';
+import type { Id, Ticket, UserTicketLists } from '../catalogue/records';
 import { dispatch } from '../dispatch';
 
 export const SET_TICKETS_ON_SYNC_FLAG = 'tickets/SET_TICKETS_ON_SYNC_FLAG';
@@ -19,7 +19,7 @@ export interface TicketState {
   /** The backend's clock minus the device's, in milliseconds. */
   deviceServerTimeDiff: number | null;
   soonToEndActiveTicket: Ticket | null;
-  userTickets: UserTickets;
+  userTickets: UserTicketLists;
 }
 
 export const initialTicketState: TicketState = {
@@ -36,7 +36,7 @@ export interface SetTicketsOnSyncFlagAction {
 }
 export interface SetUserTicketsAction {
   type: typeof SET_USER_TICKETS;
-  data: UserTickets;
+  data: UserTicketLists;
 }
 export interface SetTimeDiffAction {
   type: typeof SET_TIME_DIFF;
@@ -71,7 +71,7 @@ export const setTicketsOnSyncFlag = (flag: boolean): SetTicketsOnSyncFlagAction 
   type: SET_TICKETS_ON_SYNC_FLAG,
   flag,
 });
-export const setUserTickets = (data: UserTickets): SetUserTicketsAction => ({
+export const setUserTickets = (data: UserTicketLists): SetUserTicketsAction => ({
   type: SET_USER_TICKETS,
   data,
 });

@@ -1,0 +1,331 @@
+import type { SagaIterator } from 'redux-saga';
+import { actionChannel, call, cancelled, put, select, take } from 'redux-saga/effects';
+import { z } from 'zod';
+
+import { ApiClient, handleError, type ErrorObject } from '@/api';
+
+import {
+  filterTicketsThatHaveProductDescription,
+  normalizeDiscountTypes,
+  normalizeProducts,
+  sortProductsByDiscount,
+} from '../appUtils';
+import { getNetwork } from '../network';
+import {
+  SET_TICKETS_ON_SYNC_FLAG,
+  getTicketsIsOnSync,
+  selectUserTickets,
+  setUserTickets,
+} from '../tickets/ticketState';
+import { LOAD_USER_DATA } from '../user';
+
+import { CACHE_KEYS, decodeCache, readText, writeCache } from './cache';
+import { setConfig, setConfigOnSyncFlag, type ConfigData } from './configState';
+import {
+  SET_LOCATIONS,
+  selectLocation,
+  setLocations,
+  setLocationsOnSyncFlag,
+  type LocationsData,
+  type SetLocationsAction,
+} from './locationsState';
+import {
+  setDiscountTypes,
+  setProductsInfo,
+  setProductsOnSyncFlag,
+  setSortedProductsInfo,
+} from './productsState';
+import type {
+  DiscountType,
+  Id,
+  Location,
+  Owner,
+  Product,
+  Ticket,
+  UserTicketLists,
+} from './records';
+
+const FILE = 'catalogueTasks';
+
+// Shapes of the stored copies. Their records were checked when they came from the backend;
+// here only the structure the passes rely on is verified.
+const zId = z.union([z.number(), z.string()]);
+const zRecord = z.looseObject({ id: zId });
+const zMap = z.record(z.string(), zRecord);
+const zLocationsCache = z.object({
+  ids: z.array(zId),
+  locations: z.record(z.string(), z.looseObject({ id: zId, name: z.string() })),
+});
+const zConfigCache = z.object({
+  ids: z.array(zId),
+  owners: zMap,
+  ownersByLocationId: z.record(z.string(), z.array(zRecord)),
+  ticketTransferDescription: z.string().nullish(),
+  ticketActivationDescription: z.string().nullish(),
+});
+const zNormalizedProducts = z.object({ productsById: zMap, allProducts: z.array(zRecord) });
+const zSortedProducts = z.record(z.string(), z.array(zRecord));
+
+function report(error: unknown, method: string) {
+  const record: ErrorObject = { file: FILE, error, method };
+  return call(handleError, record);
+}
+
+/** Waits while a ticket pass runs, so that the city of an active ticket can win. */
+export function* waitForTicketPass(): SagaIterator<void> {
+  while ((yield select(getTicketsIsOnSync)) as boolean) {
+    yield take(
+      (a: { type: string; flag?: unknown }) =>
+        a.type === SET_TICKETS_ON_SYNC_FLAG && a.flag === false,
+    );
+  }
+}
+
+/** The first active ticket's city, else the stored choice (when still listed), else the first city. */
+export function chooseCity(
+  activeTickets: Ticket[],
+  storedId: Id | undefined,
+  ids: Id[],
+): Id | null {
+  const ticketCity = activeTickets[0]?.locationId;
+  if (ticketCity !== undefined && ticketCity !== null) return ticketCity;
+  if (storedId !== undefined && (ids.length === 0 || ids.includes(storedId))) return storedId;
+  return ids[0] ?? null;
+}
+
+/** The stored selected city; an unreadable value is reported and treated as not stored. */
+function* readStoredSelection(method: string): SagaIterator<Id | undefined> {
+  const text: string | null = yield call(readText, CACHE_KEYS.selectedLocationId);
+  if (text === null) return undefined;
+  try {
+    return decodeCache(CACHE_KEYS.selectedLocationId, text, zId);
+  } catch (e) {
+    yield report(e, method);
+    return undefined;
+  }
+}
+
+function toLocationsData(list: Location[]): LocationsData {
+  const valid = list.filter((l) => l.valid === true);
+  return {
+    ids: valid.map((l) => l.id),
+    locations: Object.fromEntries(valid.map((l) => [String(l.id), l])),
+  };
+}
+
+function* syncLocationsOnline(): SagaIterator<void> {
+  yield put(setLocationsOnSyncFlag(true));
+  try {
+    const answer: { data: Location[] } = yield call([ApiClient, ApiClient.getLocations]);
+    const list = answer.data;
+    const storedId: Id | undefined = yield call(readStoredSelection, 'syncLocations');
+    const data = toLocationsData(list);
+    yield call(waitForTicketPass);
+    const tickets: UserTicketLists = yield select(selectUserTickets);
+    const city = chooseCity(tickets.activeTickets, storedId, data.ids);
+    yield call(writeCache, CACHE_KEYS.locations, data);
+    yield put(setLocations(data));
+    yield put(selectLocation(city));
+  } catch (e) {
+    yield report(e, 'syncLocations');
+  } finally {
+    yield put(setLocationsOnSyncFlag(false));
+  }
+}
+
+function* loadLocationsOffline(): SagaIterator<void> {
+  yield put(setLocationsOnSyncFlag(true));
+  try {
+    const text: string | null = yield call(readText, CACHE_KEYS.locations);
+    const storedId: Id | undefined = yield call(readStoredSelection, 'loadLocationsOffline');
+    const data: LocationsData =
+      text === null
+        ? { ids: [], locations: {} }
+        : (decodeCache(CACHE_KEYS.locations, text, zLocationsCache) as LocationsData);
+    // An offline ticket pass with nothing stored sends no ticket list: wait for its end instead.
+    yield call(waitForTicketPass);
+    const tickets: UserTicketLists = yield select(selectUserTickets);
+    const city = chooseCity(tickets.activeTickets, storedId, data.ids);
+    yield put(setLocations(data));
+    yield put(selectLocation(city));
+  } catch (e) {
+    yield report(e, 'loadLocationsOffline');
+  } finally {
+    yield put(setLocationsOnSyncFlag(false));
+  }
+}
+
+/** Loads the cities for every "user/LOAD_USER_DATA", one after another. */
+export function* syncLocationsTask(): SagaIterator<void> {
+  const queue = yield actionChannel(LOAD_USER_DATA);
+  try {
+    while (true) {
+      yield take(queue);
+      const online: boolean = yield select(getNetwork);
+      yield call(online ? syncLocationsOnline : loadLocationsOffline);
+    }
+  } finally {
+    if ((yield cancelled()) as boolean) {
+      queue.close();
+      console.log('syncLocationsTask task was cancelled');
+    }
+  }
+}
+
+export function buildConfig(
+  config: {
+    owners: Owner[];
+    ticketTransferDescription?: string | null;
+    ticketActivationDescription?: string | null;
+  },
+  locationIds: Id[],
+): ConfigData {
+  const owners = config.owners;
+  return {
+    ids: owners.map((o) => o.id),
+    owners: Object.fromEntries(owners.map((o) => [String(o.id), o])),
+    ownersByLocationId: Object.fromEntries(
+      locationIds.map((id) => [String(id), owners.filter((o) => (o.locations ?? []).includes(id))]),
+    ),
+    ticketTransferDescription: config.ticketTransferDescription ?? null,
+    ticketActivationDescription: config.ticketActivationDescription ?? null,
+  };
+}
+
+function* syncConfigOnline(action: SetLocationsAction): SagaIterator<void> {
+  yield put(setConfigOnSyncFlag(true));
+  try {
+    const answer: { data: Parameters<typeof buildConfig>[0] } = yield call([
+      ApiClient,
+      ApiClient.getConfig,
+    ]);
+    const data = buildConfig(answer.data, action.data.ids);
+    yield call(writeCache, CACHE_KEYS.config, data);
+    yield put(setConfig(data));
+  } catch (e) {
+    yield report(e, 'syncConfig');
+  } finally {
+    yield put(setConfigOnSyncFlag(false));
+  }
+}
+
+function* loadConfigOffline(): SagaIterator<void> {
+  yield put(setConfigOnSyncFlag(true));
+  try {
+    const text: string | null = yield call(readText, CACHE_KEYS.config);
+    if (text !== null) {
+      yield put(setConfig(decodeCache(CACHE_KEYS.config, text, zConfigCache) as ConfigData));
+    }
+  } catch (e) {
+    yield report(e, 'loadConfigOffline');
+  } finally {
+    yield put(setConfigOnSyncFlag(false));
+  }
+}
+
+/** Loads the carriers after every new list of cities (one arriving during a pass is not kept). */
+export function* syncConfigTask(): SagaIterator<void> {
+  try {
+    while (true) {
+      const action: SetLocationsAction = yield take(SET_LOCATIONS);
+      const online: boolean = yield select(getNetwork);
+      if (online) yield call(syncConfigOnline, action);
+      else yield call(loadConfigOffline);
+    }
+  } finally {
+    if ((yield cancelled()) as boolean) console.log('syncConfigTask task was cancelled');
+  }
+}
+
+function* syncProductsOnline(): SagaIterator<void> {
+  try {
+    const answer: { data: { products: Product[]; discountTypes: DiscountType[] } } = yield call([
+      ApiClient,
+      ApiClient.getProducts,
+    ]);
+    const { products, discountTypes } = answer.data;
+    const byId = normalizeDiscountTypes(discountTypes);
+    yield put(setDiscountTypes(byId, discountTypes));
+    const normalized = normalizeProducts(products);
+    yield put(setProductsInfo(normalized));
+    const sorted = sortProductsByDiscount(normalized.allProducts, discountTypes);
+    yield put(setSortedProductsInfo('byDiscount', sorted));
+
+    // Drop tickets whose product is unknown, once the running ticket pass (if any) has ended.
+    // An empty catalogue is not taken as a reason to drop every ticket.
+    yield call(waitForTicketPass);
+    if (Object.keys(normalized.productsById).length > 0) {
+      const present: UserTicketLists = yield select(selectUserTickets);
+      const { paidTickets, activeTickets, closedTickets, ticketsRemoved } =
+        filterTicketsThatHaveProductDescription(normalized.productsById, present);
+      if (ticketsRemoved > 0) {
+        const kept = { paidTickets, activeTickets, closedTickets };
+        yield put(setUserTickets(kept));
+        yield call(writeCache, CACHE_KEYS.oldTickets, kept);
+      }
+    }
+
+    yield call(writeCache, CACHE_KEYS.discountsById, byId);
+    yield call(writeCache, CACHE_KEYS.discountTypes, discountTypes);
+    yield call(writeCache, CACHE_KEYS.normalizedProducts, normalized);
+    yield call(writeCache, CACHE_KEYS.sortedProducts, sorted);
+  } catch (e) {
+    yield report(e, 'syncProducts');
+  }
+}
+
+function* loadProductsOffline(): SagaIterator<void> {
+  try {
+    const texts: (string | null)[] = [];
+    for (const key of [
+      CACHE_KEYS.discountsById,
+      CACHE_KEYS.discountTypes,
+      CACHE_KEYS.normalizedProducts,
+      CACHE_KEYS.sortedProducts,
+    ]) {
+      texts.push((yield call(readText, key)) as string | null);
+    }
+    const [byIdText, typesText, normalizedText, sortedText] = texts;
+    if (!byIdText || !typesText || !normalizedText || !sortedText) return;
+    // Decode all four before dispatching, so an unreadable one changes nothing.
+    const byId = decodeCache(CACHE_KEYS.discountsById, byIdText, zMap);
+    const types = decodeCache(CACHE_KEYS.discountTypes, typesText, z.array(zRecord));
+    const normalized = decodeCache(
+      CACHE_KEYS.normalizedProducts,
+      normalizedText,
+      zNormalizedProducts,
+    );
+    const sorted = decodeCache(CACHE_KEYS.sortedProducts, sortedText, zSortedProducts);
+    yield put(setDiscountTypes(byId as Record<string, DiscountType>, types as DiscountType[]));
+    yield put(
+      setProductsInfo(
+        normalized as { productsById: Record<string, Product>; allProducts: Product[] },
+      ),
+    );
+    yield put(setSortedProductsInfo('byDiscount', sorted as Record<string, Product[]>));
+  } catch (e) {
+    yield report(e, 'loadProductsOffline');
+  }
+}
+
+/** Loads the products for every "user/LOAD_USER_DATA", one after another. */
+export function* syncProductsTask(): SagaIterator<void> {
+  const queue = yield actionChannel(LOAD_USER_DATA);
+  try {
+    while (true) {
+      yield take(queue);
+      const online: boolean = yield select(getNetwork);
+      yield put(setProductsOnSyncFlag(true));
+      try {
+        yield call(online ? syncProductsOnline : loadProductsOffline);
+      } finally {
+        yield put(setProductsOnSyncFlag(false));
+      }
+    }
+  } finally {
+    if ((yield cancelled()) as boolean) {
+      queue.close();
+      console.log('syncProductsTask task was cancelled');
+    }
+  }
+}

@@ -1,0 +1,280 @@
+import dayjs from 'dayjs';
+import type { SagaIterator, Task } from 'redux-saga';
+import {
+  actionChannel,
+  call,
+  cancel,
+  cancelled,
+  fork,
+  put,
+  select,
+  take,
+} from 'redux-saga/effects';
+import { z } from 'zod';
+
+import { ApiClient, handleError, type ErrorObject } from '@/api';
+
+import {
+  convertDate,
+  filterTicketsThatHaveProductDescription,
+  sortActiveTicketsByActiveTo,
+} from '../appUtils';
+import { CACHE_KEYS, decodeCache, readText, writeCache } from '../catalogue/cache';
+import {
+  SELECT_LOCATION,
+  getSelectedLocationId,
+  type SelectLocationAction,
+} from '../catalogue/locationsState';
+import { getProductsById } from '../catalogue/productsState';
+import type { Id, Product, Ticket, UserTicketLists } from '../catalogue/records';
+import { getNetwork } from '../network';
+import { LOAD_USER_DATA } from '../user';
+
+import {
+  REFRESH_USER_TICKETS,
+  SET_USER_TICKETS,
+  getDeviceServerTimeDiff,
+  getSoonToEndActiveTicket,
+  refreshUserTicketsRequest,
+  selectUserTickets,
+  setActivatingFlag,
+  setDeviceServerTimeDiff,
+  setSoonToEndActiveTicket,
+  setTicketsOnSyncFlag,
+  setUserTickets,
+  type SetUserTicketsAction,
+} from './ticketState';
+import { waitFor, waitUntil } from './waits';
+
+const FILE = 'ticketTasks';
+
+/** The purchase slice keeps the currency of the user's tickets. */
+export const SET_CURRENCY = 'buy_tickets/SET_CURRENCY';
+const setCurrency = (currency: string) => ({ type: SET_CURRENCY, currency });
+
+const zId = z.union([z.number(), z.string()]);
+const zTicketList = z.array(z.looseObject({ id: zId }));
+const zTicketsCache = z.object({
+  paidTickets: zTicketList,
+  activeTickets: zTicketList,
+  closedTickets: zTicketList,
+});
+
+function report(error: unknown, method: string) {
+  const record: ErrorObject = { file: FILE, error, method };
+  return call(handleError, record);
+}
+
+/** A backend date-time as device milliseconds, or undefined when it cannot be read. */
+function timeOf(text: string | undefined | null): number | undefined {
+  if (!text) return undefined;
+  try {
+    const t = dayjs(convertDate(text)).valueOf();
+    return Number.isFinite(t) ? t : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function* onlineTicketPass(pruneUnknownProducts: boolean): SagaIterator<void> {
+  yield put(setTicketsOnSyncFlag(true));
+  try {
+    const {
+      data: answer,
+    }: { data: UserTicketLists & { currency?: string; currentTime?: string } } = yield call([
+      ApiClient,
+      ApiClient.getUserTickets,
+    ]);
+    const serverNow = dayjs(convertDate(answer.currentTime ?? '')).valueOf();
+    const diff = serverNow - Date.now();
+    yield put(setDeviceServerTimeDiff(diff));
+
+    let lists: UserTicketLists = {
+      paidTickets: answer.paidTickets,
+      activeTickets: answer.activeTickets,
+      closedTickets: answer.closedTickets,
+    };
+    if (pruneUnknownProducts) {
+      // Before the catalogue has loaded every ticket would look unknown: keep them all then.
+      const productsById: Record<string, Product> = yield select(getProductsById);
+      if (Object.keys(productsById).length > 0) {
+        const { paidTickets, activeTickets, closedTickets } =
+          filterTicketsThatHaveProductDescription(productsById, lists);
+        lists = { paidTickets, activeTickets, closedTickets };
+      }
+    }
+    lists = { ...lists, activeTickets: sortActiveTicketsByActiveTo(lists.activeTickets) };
+
+    const currency = answer.currency ?? '';
+    yield put(setCurrency(currency));
+    yield put(setUserTickets(lists));
+    yield call(writeCache, CACHE_KEYS.currency, currency);
+    yield call(writeCache, CACHE_KEYS.oldTickets, {
+      paidTickets: lists.paidTickets,
+      closedTickets: lists.closedTickets,
+      activeTickets: lists.activeTickets,
+    });
+    yield call(writeCache, CACHE_KEYS.timeDiff, diff);
+  } catch (e) {
+    yield report(e, 'syncTickets');
+  } finally {
+    yield put(setTicketsOnSyncFlag(false));
+  }
+}
+
+function* loadTicketsOffline(): SagaIterator<void> {
+  yield put(setTicketsOnSyncFlag(true));
+  try {
+    const currencyText: string | null = yield call(readText, CACHE_KEYS.currency);
+    const ticketsText: string | null = yield call(readText, CACHE_KEYS.oldTickets);
+    const diffText: string | null = yield call(readText, CACHE_KEYS.timeDiff);
+    if (currencyText !== null && ticketsText !== null && diffText !== null) {
+      const currency = decodeCache(CACHE_KEYS.currency, currencyText, z.string());
+      const tickets = decodeCache(CACHE_KEYS.oldTickets, ticketsText, zTicketsCache);
+      const diff = decodeCache(CACHE_KEYS.timeDiff, diffText, z.number().nullable());
+      yield put(setCurrency(currency));
+      yield put(setUserTickets(tickets as UserTicketLists));
+      yield put(setDeviceServerTimeDiff(diff));
+    }
+  } catch (e) {
+    yield report(e, 'loadTicketsOffline');
+  } finally {
+    yield put(setTicketsOnSyncFlag(false));
+  }
+}
+
+/** Loads the user's tickets for every "user/LOAD_USER_DATA", one after another. */
+export function* syncUserTicketsTask(): SagaIterator<void> {
+  const queue = yield actionChannel(LOAD_USER_DATA);
+  try {
+    while (true) {
+      yield take(queue);
+      const online: boolean = yield select(getNetwork);
+      if (online) yield call(onlineTicketPass, false);
+      else yield call(loadTicketsOffline);
+    }
+  } finally {
+    if ((yield cancelled()) as boolean) {
+      queue.close();
+      console.log('syncUserTicketsTask task was cancelled');
+    }
+  }
+}
+
+/** Reloads the tickets for every "tickets/REFRESH_USER_TICKETS", one after another. */
+export function* refreshUserTicketsTask(): SagaIterator<void> {
+  const queue = yield actionChannel(REFRESH_USER_TICKETS);
+  try {
+    while (true) {
+      yield take(queue);
+      const online: boolean = yield select(getNetwork);
+      if (online) yield call(onlineTicketPass, true);
+      else yield call(loadTicketsOffline);
+    }
+  } finally {
+    if ((yield cancelled()) as boolean) {
+      queue.close();
+      console.log('refreshUserTicketsTask task was cancelled');
+    }
+  }
+}
+
+/** Waits for the end of the soon-to-end ticket, then asks for fresh lists (offline: drops it). */
+export function* expiryTimer(ticket: Ticket): SagaIterator<void> {
+  const end = timeOf(ticket.activeTo);
+  if (end === undefined) {
+    console.warn('[TICKETS] soon-to-end ticket has no readable end:', ticket.id);
+    return;
+  }
+  yield call(waitUntil, end);
+  const online: boolean = yield select(getNetwork);
+  if (online) {
+    yield put(refreshUserTicketsRequest());
+  } else {
+    const present: UserTicketLists = yield select(selectUserTickets);
+    yield put(
+      setUserTickets({
+        ...present,
+        activeTickets: present.activeTickets.filter((t) => t.id !== ticket.id),
+      }),
+    );
+  }
+}
+
+/** Flags the candidates still being activated and waits for the first of them to finish. */
+export function* activationWait(candidates: Ticket[]): SagaIterator<void> {
+  const diff: number | null = yield select(getDeviceServerTimeDiff);
+  const backendNow = Date.now() + (diff ?? 0);
+  const pending: { ticket: Ticket; from: number }[] = [];
+  for (const ticket of candidates) {
+    const from = timeOf(ticket.activeFrom);
+    if (from !== undefined && from > backendNow) pending.push({ ticket, from });
+  }
+  for (const { ticket } of pending) {
+    yield put(setActivatingFlag(ticket.id, true));
+  }
+  const first = pending[0];
+  if (!first) return;
+  const wait = first.from - backendNow;
+  console.log('WAIT_TILL_ACTIVATING_ENDS', wait);
+  yield call(waitFor, wait);
+  yield put(setActivatingFlag(first.ticket.id, false));
+  yield put(refreshUserTicketsRequest());
+}
+
+function sameRecord(a: Ticket, b: Ticket): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const key of keys) {
+    if (JSON.stringify(a[key]) !== JSON.stringify(b[key])) return false;
+  }
+  return true;
+}
+
+/** Follows the tickets and the selected city: the soon-to-end ticket, its timer, activation waits. */
+export function* setSoonToEndActiveTicketTask(): SagaIterator<void> {
+  const queue = yield actionChannel([SET_USER_TICKETS, SELECT_LOCATION]);
+  let timer: Task | undefined;
+  try {
+    while (true) {
+      const action: SetUserTicketsAction | SelectLocationAction = yield take(queue);
+      let city: Id | null;
+      let active: Ticket[];
+      if (action.type === SELECT_LOCATION) {
+        city = action.selectedId;
+        active = ((yield select(selectUserTickets)) as UserTicketLists).activeTickets;
+      } else {
+        city = (yield select(getSelectedLocationId)) as Id | null;
+        active = action.data?.activeTickets ?? [];
+      }
+      const candidates = city === null ? [] : active.filter((t) => t.locationId === city);
+      const first = candidates[0];
+      const current: Ticket | null = yield select(getSoonToEndActiveTicket);
+
+      if (!first) {
+        if (current) {
+          yield put(setSoonToEndActiveTicket(null));
+          if (timer) yield cancel(timer);
+          timer = undefined;
+        }
+      } else if (!current || current.id !== first.id) {
+        yield put(setSoonToEndActiveTicket(first));
+        if (timer) yield cancel(timer);
+        timer = yield fork(expiryTimer, first);
+      } else {
+        // The same ticket again: show its newer record; time it anew only if its end moved.
+        if (!sameRecord(current, first)) yield put(setSoonToEndActiveTicket(first));
+        if (!timer || current.activeTo !== first.activeTo) {
+          if (timer) yield cancel(timer);
+          timer = yield fork(expiryTimer, first);
+        }
+      }
+
+      yield fork(activationWait, candidates);
+    }
+  } finally {
+    if ((yield cancelled()) as boolean) {
+      queue.close();
+      console.log('setSoonToEndActiveTicketTask task was cancelled');
+    }
+  }
+}
