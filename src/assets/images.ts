@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import type { ImageSourcePropType } from 'react-native';
 
 /** The images of the application by key (1x/2x/3x PNG files drawn from the sources in images/svg). */

@@ -1,14 +1,14 @@
-const BACKEND_DATE_TIME = /(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})/;
+import dayjs from 'dayjs';
 
-/**
- * A backend date-time read as local time: the date and time of day are taken from the text,
- * any fraction or zone after the seconds is dropped. NaN when the text holds no date-time.
- */
+import { convertDate } from '@/state';
+
+/** The end time of a backend date-time text (read as local time); NaN when it holds none. */
 export function backendTimeToMillis(text: string | null | undefined): number {
-  const m = BACKEND_DATE_TIME.exec(text ?? '');
-  if (!m) return NaN;
-  const [, y, mo, d, h, mi, s] = m.map(Number) as number[];
-  return new Date(y!, mo! - 1, d!, h!, mi!, s!).getTime();
+  try {
+    return dayjs(convertDate(text ?? '')).valueOf();
+  } catch {
+    return NaN;
+  }
 }
 
 const twoDigits = (n: number) => (n <= 9 ? `0${n}` : String(n));

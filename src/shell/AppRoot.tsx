@@ -12,6 +12,7 @@ import { AppContext, type LaunchProps } from './AppContext';
 import { getAppStore } from './appStore';
 import { ActiveSessionsProvider } from './providers/ActiveSessionsProvider';
 import { NetworkStatusProvider } from './providers/NetworkStatusProvider';
+import { FontsGate } from './frame/FontsGate';
 import { RootNavigator } from './RootNavigator';
 import { useAppStateReaction } from './useAppStateReaction';
 
@@ -48,7 +49,9 @@ export function AppRoot(props: LaunchProps & { store?: AppStore }) {
                   <NetworkStatusProvider>
                     <ActiveSessionsProvider>
                       <AppStateReaction />
-                      <RootNavigator />
+                      <FontsGate>
+                        <RootNavigator />
+                      </FontsGate>
                     </ActiveSessionsProvider>
                   </NetworkStatusProvider>
                 </SmsVerificationProvider>

@@ -16,3 +16,26 @@ export { NetworkStatusProvider, useNetworkStatus } from './providers/NetworkStat
 export { registerApp, ROOT_COMPONENT_NAME } from './register';
 export { Routes } from './routes';
 export type { RootRouteName, RouteName } from './routes';
+export {
+  ActiveUserButton,
+  BackButton,
+  FontsGate,
+  HeaderTitle,
+  icons,
+  InfoButton,
+  NAVIGATION_BAR_HEIGT,
+  ScreenContainer,
+  ScreenHeader,
+  SplashScreen,
+} from './frame';
+export type { IconName, ScreenStyling } from './frame';
+export { MAIN_ROUTES, MainNavigator, mainScreens } from './navigation';
+export type {
+  AppParamList,
+  BuyTicketsParamList,
+  ChangePinCodeParamList,
+  EvaluationParamList,
+  LockScreenParamList,
+  MainStackParamList,
+  SmsVerificationParamList,
+} from './navigation';

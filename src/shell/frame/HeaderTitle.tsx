@@ -1,0 +1,26 @@
+import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { colors, TITLE_FONT_LIGHT, TITLE_FONT_REGULAR } from '@/assets';
+import { MTText } from '@/controls';
+
+/** The centred title of the header bar. */
+export function HeaderTitle({ title, style }: { title: string; style?: StyleProp<TextStyle> }) {
+  return (
+    <MTText accessibilityRole="header" numberOfLines={1} style={[styles.title, style]}>
+      {title}
+    </MTText>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontSize: 20,
+    color: colors.grey,
+    textAlign: 'center',
+    backgroundColor: colors.transparent,
+    ...Platform.select({
+      android: { fontFamily: TITLE_FONT_LIGHT },
+      default: { fontFamily: TITLE_FONT_REGULAR, fontWeight: '400' },
+    }),
+  },
+});

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type FlexStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/assets';
+
+export type ScreenStyling = 'default' | 'lightGrey' | 'darkWhite';
+
+const BACKGROUND: Record<ScreenStyling, string> = {
+  default: colors.white,
+  lightGrey: colors.lightGrey,
+  darkWhite: colors.darkWhite,
+};
+
+/** The body of every screen: fills it with one of three background shades. */
+export function ScreenContainer({
+  styling = 'default',
+  forceBottomInset = true,
+  justifyContent,
+  style,
+  children,
+}: {
+  styling?: ScreenStyling | (string & {});
+  forceBottomInset?: boolean;
+  justifyContent?: FlexStyle['justifyContent'];
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  const backgroundColor = BACKGROUND[styling as ScreenStyling] ?? BACKGROUND.default;
+  return (
+    <View
+      testID="ScreenContainer"
+      style={[
+        styles.container,
+        { backgroundColor, paddingBottom: forceBottomInset ? insets.bottom : 0 },
+        justifyContent ? { justifyContent } : null,
+        style,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+});

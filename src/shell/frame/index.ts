@@ -1,0 +1,12 @@
+export { ActiveUserButton } from './ActiveUserButton';
+export { BackButton } from './BackButton';
+export { NAVIGATION_BAR_HEIGT } from './constants';
+export { FontsGate } from './FontsGate';
+export { HeaderTitle } from './HeaderTitle';
+export { icons } from './icons';
+export type { IconName } from './icons';
+export { InfoButton } from './InfoButton';
+export { ScreenContainer } from './ScreenContainer';
+export type { ScreenStyling } from './ScreenContainer';
+export { ScreenHeader } from './ScreenHeader';
+export { SplashScreen } from './SplashScreen';

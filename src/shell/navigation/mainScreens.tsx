@@ -1,0 +1,29 @@
+import type { ComponentType } from 'react';
+
+import { Placeholder } from '../Placeholder';
+
+import type { MainStackParamList } from './paramLists';
+
+/** The component behind each route of the main navigator; each area replaces its placeholder. */
+export const mainScreens: Record<keyof MainStackParamList, ComponentType<any>> = {
+  Main: Placeholder,
+  Info: Placeholder,
+  PaymentCards: Placeholder,
+  OtherApps: Placeholder,
+  EvaluationNavigator: Placeholder,
+  BuyTicketsNavigator: Placeholder,
+  BuyTicket: Placeholder,
+  MyTickets: Placeholder,
+  ClosedTickets: Placeholder,
+  Ticket: Placeholder,
+  Routes: Placeholder,
+  Terms: Placeholder,
+  InitialTerms: Placeholder,
+  Security: Placeholder,
+  ChangePinCodeNavigator: Placeholder,
+  ContactSelect: Placeholder,
+  TicketTransfer: Placeholder,
+  Cities: Placeholder,
+  PaymentMethods: Placeholder,
+  AddPaymentCard: Placeholder,
+};
