@@ -9,7 +9,7 @@ import { useNetworkStatus } from './providers/NetworkStatusProvider';
 /** Background: the session becomes inactive. Any other state: active, then a network check. */
 export function useAppStateReaction() {
   const dispatch = useDispatch();
-  const { checkNetwork } = useNetworkStatus();
+  const { networkCheck } = useNetworkStatus();
 
   useEffect(() => {
     const react = (state: AppStateStatus) => {
@@ -17,11 +17,11 @@ export function useAppStateReaction() {
         dispatch(sessionBecomeInactive());
       } else {
         dispatch(sessionBecomeActive());
-        checkNetwork();
+        networkCheck();
       }
     };
     react(AppState.currentState ?? 'active');
     const subscription = AppState.addEventListener('change', react);
     return () => subscription.remove();
-  }, [dispatch, checkNetwork]);
+  }, [dispatch, networkCheck]);
 }

@@ -15,7 +15,7 @@ import { useNetworkStatus } from './providers/NetworkStatusProvider';
 export function useGateInputs(): GateInputs {
   const { termsAgreed } = useTermsAgreement();
   const { verified, verificationInProgress } = useSmsVerification();
-  const { online, networkType } = useNetworkStatus();
+  const { online, type: networkType } = useNetworkStatus();
   const sessionStatus = useSelector((s: RootState) => getSessionStatus(s));
   const lockStatus = useSelector((s: RootState) => getSessionLockStatus(s));
   const storedPinCode = useSelector((s: RootState) => getSessionPinCode(s));

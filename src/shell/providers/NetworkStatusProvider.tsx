@@ -11,10 +11,6 @@ export interface NetworkStatus {
   type: string;
   /** Asks for a fresh network check. */
   networkCheck: () => void;
-  /** Same as `type`. */
-  networkType: string;
-  /** Same as `networkCheck`. */
-  checkNetwork: () => void;
 }
 
 const doNothing = () => {};
@@ -23,8 +19,6 @@ const outside: NetworkStatus = {
   online: false,
   type: 'unknown',
   networkCheck: doNothing,
-  networkType: 'unknown',
-  checkNetwork: doNothing,
 };
 
 export const NetworkStatusContext = createContext<NetworkStatus>(outside);
@@ -41,8 +35,6 @@ export function NetworkStatusProvider({ children }: { children: ReactNode }) {
       online: isConnected === true,
       type,
       networkCheck,
-      networkType: type,
-      checkNetwork: networkCheck,
     }),
     [isConnected, type, networkCheck],
   );

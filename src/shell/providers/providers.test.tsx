@@ -90,7 +90,6 @@ describe('NetworkStatusProvider', () => {
     expect(await screen.findByText('true wifi')).toBeOnTheScreen();
     // a stable operation: effects that depend on it do not run again on each report
     expect(network?.networkCheck).toBe(firstCheck);
-    expect(network?.checkNetwork).toBe(firstCheck);
   });
 
   it('outside a provider: offline, unknown, and a check does nothing', () => {
