@@ -73,3 +73,8 @@ jest.mock('expo-secure-store', () => {
     __items: items,
   };
 });
+
+// axios resolves its browser build under the React Native preset, and the preset's fetch is a stub,
+// so no request would leave the test. The node build sends real HTTP through node's http module
+// (the app on the phone uses the XMLHttpRequest adapter of the same library).
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));

@@ -1,25 +1,498 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { z } from 'zod';
+
+import { appendPictureFile } from '@/platform';
+// Deep import: the shell's index pulls in the whole UI, which itself depends on this client.
+import { IS_DEV_BUILD } from '@/shell/config';
+
+import { ApiError } from './errorTypes';
+import {
+  zCardSetupAnswer,
+  zCatalogue,
+  zConfig,
+  zLocation,
+  zMobileTokenAnswer,
+  zOrderAnswer,
+  zPaymentCard,
+  zPaymentOptions,
+  zStoredFiles,
+  zTicket,
+  zTokenAnswer,
+  zUserTickets,
+  type Catalogue,
+  type Config,
+  type Id,
+  type Location,
+  type OrderAnswer,
+  type PaymentCard,
+  type PaymentOptions,
+  type Ticket,
+  type TokenAnswer,
+  type UserTickets,
+} from './schemas';
+import { CLIENT_ID, DEFAULT_API_URL, REQUEST_TIMEOUT_MS } from './settings';
+
+export { DEFAULT_API_URL } from './settings';
+
 // The backend client. Both request channels are rebuilt whenever the base address changes.
 
-/** Built-in base address, used when the host passes none. */
-export const DEFAULT_API_URL = 'https://api.ridora.lt';
+/** A successful answer: its status and its decoded body. */
+export interface ApiAnswer<T> {
+  status: number;
+  data: T;
+}
+
+/** Basket entry, as orders, payment type queries and transfers send it. */
+export interface BasketItem {
+  productId: Id;
+  amount: number;
+  discountId: Id;
+}
+
+export type GrantType = 'mobileProvider' | 'refreshToken' | 'pinOnce';
+
+export interface AuthGrant {
+  grantType: GrantType;
+  pinCode?: string;
+  countryCode?: string;
+  refreshToken?: string;
+  phoneNumber?: string;
+}
+
+export interface TicketOrder {
+  items: BasketItem[];
+  paymentTypeId: 'operator' | 'card' | 'banklink';
+  banklinkId?: Id;
+  cardId?: Id;
+}
+
+export interface UserRating {
+  comment: string;
+  speed: number;
+  vehicleNumber: number;
+  driveability: number;
+  vehicleCleanliness: number;
+  photos: unknown[];
+}
+
+export interface DeviceInfo {
+  serviceId: string;
+  providerType: string;
+  providerKey: string;
+}
+
+export interface NewPaymentCard {
+  ownerType: 'individual' | 'legal';
+  firstName: string;
+  lastName: string;
+  email: string;
+  address: string;
+  companyName?: string;
+  companyCode?: string;
+  vatCode?: string;
+}
+
+export interface PaymentCardUpdate {
+  id: Id;
+  isLegal: boolean;
+  name: string;
+  surname: string;
+  email: string;
+  billingAddress: string;
+  companyName?: string;
+  companyCode?: string;
+  vatCode?: string;
+}
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+const JSON_TYPE = 'application/json';
 
 let baseUrl = DEFAULT_API_URL;
 let bearer: string | undefined;
+let mainChannel = makeChannel(baseUrl);
+let operatorChannel = makeChannel(operatorAddress(baseUrl));
+
+function makeChannel(address: string): AxiosInstance {
+  return axios.create({
+    baseURL: address,
+    timeout: REQUEST_TIMEOUT_MS,
+    // The body is read and decoded here, so that a malformed answer becomes a failure.
+    responseType: 'text',
+    transformResponse: [(raw: unknown) => raw],
+    validateStatus: () => true,
+    maxRedirects: 0,
+  });
+}
+
+/** The operator channel: the same address over plain HTTP, which the operator's network can see. */
+function operatorAddress(address: string): string {
+  return address.replace(/^https:\/\//i, 'http://');
+}
+
+function isLoopbackHost(host: string): boolean {
+  const h = host.toLowerCase();
+  return h === 'localhost' || h === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
+}
+
+/**
+ * The main channel carries tokens and PINs, so it must be encrypted; plain HTTP is allowed only to
+ * this machine (local stand-in, simulator) or in a development build.
+ */
+function acceptableBaseUrl(address: string): boolean {
+  const match = /^(https?):\/\/(\[[^\]]*\]|[^/:?#]+)(:\d+)?(?:[/?#]|$)/i.exec(address);
+  if (!match) return false;
+  const scheme = match[1]!.toLowerCase();
+  if (scheme === 'https') return true;
+  return isLoopbackHost(match[2]!) || IS_DEV_BUILD;
+}
+
+function setApiUrlImpl(address: string | undefined | null): void {
+  let next = DEFAULT_API_URL;
+  if (typeof address === 'string' && address !== '') {
+    if (acceptableBaseUrl(address)) next = address;
+    else console.warn('[API] refused a backend address that is not https; keeping the default');
+  }
+  baseUrl = next;
+  mainChannel = makeChannel(next);
+  operatorChannel = makeChannel(operatorAddress(next));
+}
+
+type Decoder<T> = z.ZodType<T, unknown>;
+
+interface RequestSpec<T> {
+  channel?: 'main' | 'operator';
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  path: string;
+  /** Sends Authorization with the stored token, or the empty text without one. */
+  bearer: boolean;
+  body?: unknown;
+  contentType?: string;
+  headers?: Record<string, string>;
+  /** Decoder of a success answer's body; absent when the body is returned as it came. */
+  decode?: Decoder<T>;
+}
+
+function parseBody(raw: unknown): { ok: true; value: unknown } | { ok: false; text: string } {
+  if (raw === undefined || raw === null || raw === '') return { ok: true, value: undefined };
+  if (typeof raw !== 'string') return { ok: true, value: raw };
+  try {
+    return { ok: true, value: JSON.parse(raw) };
+  } catch {
+    return { ok: false, text: raw };
+  }
+}
+
+function describe(spec: RequestSpec<unknown>): string {
+  return `${spec.method} ${spec.path.split('?')[0]}`;
+}
+
+async function request<T>(spec: RequestSpec<T>): Promise<ApiAnswer<T>> {
+  // The token is read when the call is issued.
+  const headers: Record<string, string> = { ...spec.headers };
+  if (spec.bearer) headers.Authorization = bearer ?? '';
+  if (spec.contentType) headers['Content-Type'] = spec.contentType;
+  let data: unknown = spec.body;
+  if (
+    spec.body !== undefined &&
+    !(spec.body instanceof FormData) &&
+    typeof spec.body !== 'string'
+  ) {
+    data = JSON.stringify(spec.body);
+    headers['Content-Type'] ??= JSON_TYPE;
+  }
+  const channel = spec.channel === 'operator' ? operatorChannel : mainChannel;
+
+  let answer: AxiosResponse<unknown>;
+  try {
+    answer = await channel.request({ method: spec.method, url: spec.path, headers, data });
+  } catch (failure) {
+    const code = (failure as { code?: unknown } | null)?.code;
+    const timedOut = code === 'ECONNABORTED' || code === 'ETIMEDOUT';
+    throw new ApiError(
+      timedOut ? 'timeout' : 'network',
+      `${describe(spec)}: ${timedOut ? 'no answer in time' : 'no answer'}`,
+    );
+  }
+
+  const parsed = parseBody(answer.data);
+  if (answer.status < 200 || answer.status > 299) {
+    throw new ApiError('status', `${describe(spec)}: status ${answer.status}`, {
+      response: { status: answer.status, data: parsed.ok ? parsed.value : parsed.text },
+    });
+  }
+  if (!spec.decode) {
+    return { status: answer.status, data: (parsed.ok ? parsed.value : parsed.text) as T };
+  }
+  if (!parsed.ok) {
+    throw new ApiError('malformed', `${describe(spec)}: the answer is not JSON`, {
+      answerStatus: answer.status,
+    });
+  }
+  const decoded = spec.decode.safeParse(parsed.value);
+  if (!decoded.success) {
+    const where = decoded.error.issues[0]?.path.join('.') || 'body';
+    throw new ApiError('malformed', `${describe(spec)}: unexpected answer at ${where}`, {
+      answerStatus: answer.status,
+    });
+  }
+  return { status: answer.status, data: decoded.data };
+}
+
+/** A form-encoded body with its fields in the given order; absent values are left out. */
+function form(fields: [string, string | undefined][]): string {
+  return fields
+    .filter((field): field is [string, string] => field[1] !== undefined)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&');
+}
+
+/** An id placed into a path, as exactly one path segment. */
+const segment = (id: Id): string => encodeURIComponent(String(id));
+
+async function getMobileToken(countryCode?: string): Promise<string> {
+  const query = form([
+    ['grant_type', 'mobileProvider'],
+    ['client_id', CLIENT_ID],
+    ['CountryCode', countryCode ?? ''],
+  ]);
+  const answer = await request({
+    channel: 'operator',
+    method: 'GET',
+    path: `/api/token?${query}`,
+    bearer: false,
+    decode: zMobileTokenAnswer,
+  });
+  return answer.data.mobileToken;
+}
+
+async function postTokenForm(body: string): Promise<TokenAnswer> {
+  const answer = await request({
+    method: 'POST',
+    path: '/api/token',
+    bearer: false,
+    body,
+    contentType: FORM_TYPE,
+    decode: zTokenAnswer,
+  });
+  return answer.data;
+}
+
+async function getAuthToken(grant?: AuthGrant): Promise<TokenAnswer> {
+  if (!grant) {
+    const mobileToken = await getMobileToken('');
+    return postTokenForm(
+      form([
+        ['client_id', CLIENT_ID],
+        ['grant_type', 'mobileProvider'],
+        ['mobileToken', mobileToken],
+      ]),
+    );
+  }
+  switch (grant.grantType) {
+    case 'mobileProvider': {
+      const mobileToken = await getMobileToken(grant.countryCode ?? '');
+      return postTokenForm(
+        form([
+          ['client_id', CLIENT_ID],
+          ['mobileToken', mobileToken],
+          ['grant_type', 'mobileProvider'],
+          ['Pin', grant.pinCode],
+          ['CountryCode', grant.countryCode],
+        ]),
+      );
+    }
+    case 'refreshToken':
+      return postTokenForm(
+        form([
+          ['client_id', CLIENT_ID],
+          ['grant_type', 'refreshToken'],
+          ['refresh_token', grant.refreshToken],
+          ['CountryCode', grant.countryCode],
+        ]),
+      );
+    case 'pinOnce':
+      return postTokenForm(
+        form([
+          ['client_id', CLIENT_ID],
+          ['OperatorId', 'accountBased'],
+          ['grant_type', 'pinOnce'],
+          ['PhoneNumber', grant.phoneNumber],
+          ['Pin', grant.pinCode],
+          ['CountryCode', grant.countryCode],
+        ]),
+      );
+    default:
+      throw new Error(`unknown grant type ${String((grant as { grantType?: unknown }).grantType)}`);
+  }
+}
+
+function refreshToken(token: string): Promise<TokenAnswer> {
+  return postTokenForm(
+    form([
+      ['grant_type', 'refreshToken'],
+      ['client_id', CLIENT_ID],
+      ['refresh_token', token],
+    ]),
+  );
+}
+
+const main = <T = unknown>(
+  method: RequestSpec<T>['method'],
+  path: string,
+  body?: unknown,
+  decode?: Decoder<T>,
+  extra: Partial<RequestSpec<T>> = {},
+) => request<T>({ method, path, bearer: true, body, decode, ...extra });
+
+const zLocations = zLocation.array();
+const zPaymentCards = zPaymentCard.array();
+const zActivatedTicket = zTicket.partial().optional();
 
 export const ApiClient = {
-  setApiUrl(url: string | undefined): void {
-    baseUrl = url || DEFAULT_API_URL;
+  // ----- set-up
+  setApiUrl: setApiUrlImpl,
+  getBaseUrl: (): string => baseUrl,
+  setToken(accessToken: string | undefined | null): void {
+    bearer = accessToken ? `Bearer ${accessToken}` : undefined;
   },
-  getBaseUrl(): string {
-    return baseUrl;
-  },
-  setToken(token: string | undefined): void {
-    bearer = token;
-  },
+  /** The stored Authorization text ("Bearer …"), or nothing. */
   get token(): string | undefined {
     return bearer;
   },
+
+  // ----- generic calls on the main channel
+  get: (path: string) => main('GET', path),
+  post: (path: string, body?: unknown) => main('POST', path, body),
+  put: (path: string, body?: unknown) => main('PUT', path, body),
+
+  // ----- tokens and PINs
+  getMobileToken,
+  getAuthToken,
+  refreshToken,
+  resetPin: () =>
+    request({
+      channel: 'operator',
+      method: 'POST',
+      path: '/pin/reset',
+      bearer: false,
+      body: { clientId: CLIENT_ID },
+    }),
+  resetPinWithPhoneNumber: (phoneNumber: string) =>
+    request({
+      channel: 'operator',
+      method: 'POST',
+      path: '/pin/reset',
+      bearer: false,
+      body: { clientId: CLIENT_ID, phoneNumber },
+    }),
+  changePin: (newPin: string) => main('POST', '/pin/new', { newPin }),
+
+  // ----- catalogue and tickets
+  getLocations: (): Promise<ApiAnswer<Location[]>> =>
+    main('GET', '/api/ticket/location', undefined, zLocations),
+  getConfig: (): Promise<ApiAnswer<Config>> =>
+    main('GET', '/api/ticket/config', undefined, zConfig),
+  getProducts: (): Promise<ApiAnswer<Catalogue>> =>
+    main('GET', '/api/ticket/products', undefined, zCatalogue),
+  getUserTickets: (): Promise<ApiAnswer<UserTickets>> =>
+    main('GET', '/api/ticket', undefined, zUserTickets),
+  getPaymentTypes: (query: { items: BasketItem[] }): Promise<ApiAnswer<PaymentOptions>> =>
+    main('POST', '/api/ticket/order/paymenttypes', { items: query.items }, zPaymentOptions),
+  postTicketOrder: (order: TicketOrder): Promise<ApiAnswer<OrderAnswer>> => {
+    const body: Record<string, unknown> = {
+      items: order.items,
+      paymentTypeId: order.paymentTypeId,
+    };
+    if (order.paymentTypeId === 'banklink') body.banklinkId = String(order.banklinkId ?? '');
+    if (order.paymentTypeId === 'card') body.cardId = String(order.cardId ?? '');
+    return main('POST', '/api/ticket/order', body, zOrderAnswer, {
+      contentType: 'application/json-patch+json',
+      headers: { Accept: JSON_TYPE },
+    });
+  },
+  activateTicket: (req: { productId: Id }): Promise<ApiAnswer<Partial<Ticket> | undefined>> =>
+    main('POST', '/api/ticket/activate', { productId: req.productId }, zActivatedTicket),
+  transferTickets: (req: { items: BasketItem[]; phoneNumber: string }) =>
+    main('POST', '/api/ticket/transfer', {
+      items: req.items,
+      phoneNumber: req.phoneNumber.replace(/\D/g, ''),
+    }),
+
+  // ----- trip rating
+  sendUserRating: (rating: UserRating) =>
+    main('POST', '/api/ticket/userrating', {
+      comment: rating.comment ?? '',
+      speed: rating.speed,
+      vehicleNumber: rating.vehicleNumber,
+      driveability: rating.driveability,
+      vehicleCleanliness: rating.vehicleCleanliness,
+      photos: rating.photos ?? [],
+    }),
+  async savePhoto(fileLocation: string): Promise<unknown[]> {
+    const body = new FormData();
+    await appendPictureFile(body, 'photo', fileLocation, {
+      type: 'image/jpeg',
+      name: 'photo.jpeg',
+    });
+    const answer = await main('POST', '/api/File', body, zStoredFiles, {
+      contentType: 'multipart/form-data',
+    });
+    return answer.data;
+  },
+
+  // ----- device, payment cards, personal data, news
+  sendDeviceInfo: (info: DeviceInfo) =>
+    main('POST', '/api/device', {
+      serviceId: info.serviceId,
+      providerType: info.providerType,
+      providerKey: info.providerKey,
+    }),
+  getUserPaymentCards: (): Promise<ApiAnswer<PaymentCard[]>> =>
+    main('GET', '/api/bankCard/UserBankCards', undefined, zPaymentCards),
+  createPaymentCard: (card: NewPaymentCard): Promise<ApiAnswer<{ goToUrl: string }>> => {
+    const legal = card.ownerType === 'legal';
+    return main(
+      'POST',
+      '/api/bankCard/SetupDirect',
+      {
+        ownerType: card.ownerType,
+        firstName: card.firstName,
+        lastName: card.lastName,
+        email: card.email,
+        address: card.address,
+        companyName: legal ? (card.companyName ?? '') : '',
+        companyCode: legal ? (card.companyCode ?? '') : '',
+        vatCode: legal ? (card.vatCode ?? '') : '',
+      },
+      zCardSetupAnswer,
+    );
+  },
+  updatePaymentCard: (id: Id, card: PaymentCardUpdate) =>
+    main('PUT', `/api/bankCard/${segment(id)}`, {
+      id: card.id,
+      isLegal: card.isLegal,
+      name: card.name,
+      surname: card.surname,
+      email: card.email,
+      billingAddress: card.billingAddress,
+      companyName: card.isLegal ? (card.companyName ?? '') : '',
+      companyCode: card.isLegal ? (card.companyCode ?? '') : '',
+      vatCode: card.isLegal ? (card.vatCode ?? '') : '',
+    }),
+  removeUserPaymentCard: (id: Id) => main('DELETE', `/api/bankCard/${segment(id)}`),
+  deletePersonalInfo: () => main('DELETE', '/api/userPersonalData'),
+  markNotificationAsRead: (id: Id) => main('PUT', `/api/tutorialNews/seen/${segment(id)}`),
+
+  // ----- further calls; their answers are returned as they came
+  getPaymentData: () => main('GET', '/api/ticket/paymentdata'),
+  getBankLink: (bank: string) =>
+    main('GET', `/api/banklink?bank=${encodeURIComponent(String(bank))}`),
+  sendBankLink: (id: Id) => main('POST', `/api/banklink/${segment(id)}`),
+  getTicketInfo: () => main('GET', '/api/ticket/info'),
+  getOrderById: (id: Id) => main('GET', `/api/ticket/order/${segment(id)}`),
+  getTicketById: (id: Id) => main('GET', `/api/ticket/${segment(id)}`),
+  getTicketLocations: () => main('GET', '/api/ticket/location'),
 };
 
-export const setApiUrl = (url: string | undefined) => ApiClient.setApiUrl(url);
+export const setApiUrl = (url: string | undefined | null) => ApiClient.setApiUrl(url);
 export const getBaseUrl = () => ApiClient.getBaseUrl();

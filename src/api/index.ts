@@ -1,1 +1,58 @@
 export { ApiClient, DEFAULT_API_URL, getBaseUrl, setApiUrl } from './client';
+export type {
+  ApiAnswer,
+  AuthGrant,
+  BasketItem,
+  DeviceInfo,
+  GrantType,
+  NewPaymentCard,
+  PaymentCardUpdate,
+  TicketOrder,
+  UserRating,
+} from './client';
+export { ApiError } from './errorTypes';
+export type { ApiFailureKind, FailedAnswer } from './errorTypes';
+export type {
+  Catalogue,
+  Config,
+  DiscountType,
+  ErrorEntry,
+  Id,
+  Location,
+  OrderAnswer,
+  Owner,
+  PaymentCard,
+  PaymentOptions,
+  Product,
+  Ticket,
+  TokenAnswer,
+  UserTickets,
+} from './schemas';
+export {
+  ERRORS_NO_NETWORK,
+  ERRORS_REQUEST_ERROR,
+  ERRORS_SHOW_BUY_TICKETS_ALERT,
+  ERRORS_SHOW_TRANSFER_SUCCESS_ALERT,
+  ERRORS_SHOW_TRANSFER_TICKETS_ALERT,
+  ERRORS_UNHANDLED_ERROR,
+  NETWORK_PROVIDER_AUTH_API_ERROR,
+  UNKNOWN_API_ERROR,
+  WRONG_PIN_CODE_API_ERROR,
+  buyTicketsAlert,
+  failureResponse,
+  handleError,
+  noNetworkError,
+  noNetworkErrorAction,
+  parseApiError,
+  readErrorBody,
+  requestErrorAction,
+  showBuyTicketAlert,
+  showError,
+  showSuccessfullTransferAlert,
+  showTransferTicketsAlert,
+  showTransferTicketsAlertAction,
+  unhandledError,
+  unhandledErrorAction,
+} from './errors';
+export type { ErrorAction, ErrorObject, ParsedApiError, ReadErrorBody } from './errors';
+export { manageAlertsTask } from './alertsTask';

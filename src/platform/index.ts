@@ -29,3 +29,7 @@ export type {
   PushAuthorizationStatus,
   PushMessage,
 } from './pushTypes';
+export { AlertHost, showAlert } from './alerts';
+export type { AlertButton, AlertOptions } from './alerts';
+export { appendPictureFile } from './pictureFile';
+export type { PictureFilePart } from './pictureFile';

@@ -1,0 +1,205 @@
+import { lt } from '@/i18n';
+import { device, showAlert } from '@/platform';
+// Deep import: the shell's index pulls in the whole UI, which itself depends on this module.
+import { IS_DEV_BUILD } from '@/shell/config';
+import { dispatch } from '@/state';
+
+import { zErrorEntry, type ErrorEntry } from './schemas';
+
+// How failures reach the user: wrapped in an ErrorObject, classified by handleError and shown by
+// the alert workflow, one alert at a time.
+
+/** A failure handed to `handleError`. */
+export interface ErrorObject {
+  /** Where it happened (workflow or screen); "MainView" changes the alert shown for a 400. */
+  file: string;
+  /** The failure; a failed backend call carries `response` with `status` and `data`. */
+  error: unknown;
+  /** The operation that failed, for diagnosis. */
+  method: string;
+}
+
+export const ERRORS_NO_NETWORK = 'errors/NO_NETWORK';
+export const ERRORS_UNHANDLED_ERROR = 'errors/UNHANDLED_ERROR';
+export const ERRORS_REQUEST_ERROR = 'errors/REQUEST_ERROR';
+export const ERRORS_SHOW_BUY_TICKETS_ALERT = 'errors/SHOW_BUY_TICKETS_ALERT';
+export const ERRORS_SHOW_TRANSFER_TICKETS_ALERT = 'errors/SHOW_TRANSFER_TICKETS_ALERT';
+export const ERRORS_SHOW_TRANSFER_SUCCESS_ALERT = 'errors/SHOW_TRANSFER_SUCCESS_ALERT';
+
+export const NETWORK_PROVIDER_AUTH_API_ERROR = 'UserMustBeAuthenticatedByNetworkProvider';
+export const WRONG_PIN_CODE_API_ERROR = 'WrongPinCode';
+export const UNKNOWN_API_ERROR = 'Unknown error';
+
+/** The backend's own text for a wrong PIN, replaced by ours. */
+const BACKEND_WRONG_PIN_TEXT = 'Blogas pinkodas';
+
+export interface NoNetworkErrorAction {
+  type: typeof ERRORS_NO_NETWORK;
+}
+export interface UnhandledErrorAction {
+  type: typeof ERRORS_UNHANDLED_ERROR;
+  error: ErrorObject;
+}
+export interface RequestErrorAction {
+  type: typeof ERRORS_REQUEST_ERROR;
+  error: ErrorObject;
+}
+export interface NoticeAction {
+  type:
+    | typeof ERRORS_SHOW_BUY_TICKETS_ALERT
+    | typeof ERRORS_SHOW_TRANSFER_TICKETS_ALERT
+    | typeof ERRORS_SHOW_TRANSFER_SUCCESS_ALERT;
+}
+export type ErrorAction =
+  NoNetworkErrorAction | UnhandledErrorAction | RequestErrorAction | NoticeAction;
+
+export const noNetworkError = (): NoNetworkErrorAction => ({ type: ERRORS_NO_NETWORK });
+export const noNetworkErrorAction = () => dispatch(noNetworkError());
+
+export const unhandledError = (error: ErrorObject): UnhandledErrorAction => ({
+  type: ERRORS_UNHANDLED_ERROR,
+  error,
+});
+export const unhandledErrorAction = (error: ErrorObject) => dispatch(unhandledError(error));
+
+const requestError = (error: ErrorObject): RequestErrorAction => ({
+  type: ERRORS_REQUEST_ERROR,
+  error,
+});
+export const requestErrorAction = (error: ErrorObject) => dispatch(requestError(error));
+
+/** For the order workflow, which dispatches it itself. */
+export const buyTicketsAlert = (): NoticeAction => ({ type: ERRORS_SHOW_BUY_TICKETS_ALERT });
+export const showBuyTicketAlert = () => dispatch(buyTicketsAlert());
+
+export const showTransferTicketsAlert = (): NoticeAction => ({
+  type: ERRORS_SHOW_TRANSFER_TICKETS_ALERT,
+});
+export const showTransferTicketsAlertAction = () => dispatch(showTransferTicketsAlert());
+
+export const showSuccessfullTransferAlert = (): NoticeAction => ({
+  type: ERRORS_SHOW_TRANSFER_SUCCESS_ALERT,
+});
+
+// ----- reading failures
+
+/** The answer a failure carries, when it is a backend answer with a status. */
+export function failureResponse(error: unknown): { status: number; data: unknown } | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const response = (error as { response?: unknown }).response;
+  if (typeof response !== 'object' || response === null) return undefined;
+  const status = (response as { status?: unknown }).status;
+  if (typeof status !== 'number' || !Number.isFinite(status)) return undefined;
+  return { status, data: (response as { data?: unknown }).data };
+}
+
+export interface ReadErrorBody {
+  errorTitle?: string;
+  /** The entries when the body's `errors` is a list; absent otherwise. */
+  errors?: ErrorEntry[];
+}
+
+/** Reads an error body defensively: whatever a gateway or proxy may answer, nothing throws. */
+export function readErrorBody(data: unknown): ReadErrorBody {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return {};
+  const body = data as { errorTitle?: unknown; errors?: unknown };
+  const read: ReadErrorBody = {};
+  if (typeof body.errorTitle === 'string') read.errorTitle = body.errorTitle;
+  if (Array.isArray(body.errors)) {
+    read.errors = body.errors.map((entry) => {
+      const decoded = zErrorEntry.safeParse(entry);
+      return decoded.success ? decoded.data : {};
+    });
+  }
+  return read;
+}
+
+/** The application's version line, as ending every error alert ("v1.2.3"). */
+export function versionLine(): string {
+  try {
+    return `v${device.appVersion()}`;
+  } catch {
+    return 'v';
+  }
+}
+
+/** The generic error message: the text, a line break and the version. */
+export function genericMessage(): string {
+  return `${lt.errors.generic}\n${versionLine()}`;
+}
+
+// ----- the three entry points
+
+/** Classifies a failure and hands it to the alert workflow. Never throws. */
+export function handleError(errorObject: ErrorObject): void {
+  try {
+    const record = errorObject ?? ({ file: '', error: undefined, method: '' } as ErrorObject);
+    const response = failureResponse(record.error);
+    if (IS_DEV_BUILD) {
+      // Only what diagnosis needs: never the request, its headers or body, nor the configuration.
+      const body = response ? readErrorBody(response.data) : {};
+      const summary = {
+        file: record.file,
+        method: record.method,
+        status: response?.status,
+        errorTitle: body.errorTitle,
+        errors: body.errors,
+        failure: response ? undefined : describeFailure(record.error),
+      };
+      console.log(JSON.stringify(summary, null, 2));
+    }
+    if (response) requestErrorAction(record);
+    else unhandledErrorAction(record);
+  } catch (failure) {
+    console.warn('[ERRORS] could not report a failure:', describeFailure(failure));
+  }
+}
+
+function describeFailure(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return typeof error;
+}
+
+export interface ParsedApiError {
+  name: string;
+  code: string;
+  message: string;
+}
+
+/** Reads the backend's error body into the session's error record. */
+export function parseApiError(response: unknown, fallbackMessage?: string): ParsedApiError {
+  const data =
+    typeof response === 'object' && response !== null
+      ? (response as { data?: unknown }).data
+      : undefined;
+  const first = readErrorBody(data).errors?.[0];
+  const status =
+    typeof response === 'object' && response !== null
+      ? (response as { status?: unknown }).status
+      : undefined;
+  console.log('[API ERROR]: ', { status, error: first });
+  let message = first?.message || fallbackMessage || lt.errors.serverError;
+  if (message === BACKEND_WRONG_PIN_TEXT) message = lt.errors.wrongPinCode;
+  return {
+    name: first?.name || UNKNOWN_API_ERROR,
+    code: first?.code !== undefined ? String(first.code) : '',
+    message,
+  };
+}
+
+/** The generic error alert at once, outside the alert workflow; `code` is shown when given. */
+export function showError(code?: unknown): void {
+  let message = lt.errors.generic;
+  if (code !== undefined && code !== null && code !== '') {
+    message += `\n\n${lt.errors.errorCodePrefix}${codeText(code)}\n${versionLine()}`;
+  }
+  showAlert(lt.alerts.errorTitle, message, [{ text: lt.alerts.ok }]);
+}
+
+function codeText(code: unknown): string {
+  const response = failureResponse(code);
+  if (response) return String(response.status);
+  if (code instanceof Error) return code.message;
+  if (typeof code === 'object') return '';
+  return String(code);
+}
