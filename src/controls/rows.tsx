@@ -87,29 +87,39 @@ export function MTHeader({
         style,
       ]}
     >
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={leftLabel}
-        disabled={!onLeft}
-        onPress={onLeft}
-        style={styles.mtHeaderSide}
-      >
-        {iconLeft ? <Image source={iconLeft} style={styles.mtHeaderIcon} /> : null}
-      </TouchableOpacity>
+      {onLeft ? (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={leftLabel}
+          onPress={onLeft}
+          style={styles.mtHeaderSide}
+        >
+          {iconLeft ? <Image source={iconLeft} style={styles.mtHeaderIcon} /> : null}
+        </TouchableOpacity>
+      ) : (
+        <View style={styles.mtHeaderSide}>
+          {iconLeft ? <Image source={iconLeft} style={styles.mtHeaderIcon} /> : null}
+        </View>
+      )}
       <View style={styles.mtHeaderMiddle}>
         <MTText numberOfLines={2} style={[styles.mtHeaderTitle, { color: textColor }, textStyle]}>
           {title ?? ''}
         </MTText>
       </View>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={rightLabel}
-        disabled={!onRight}
-        onPress={onRight}
-        style={[styles.mtHeaderSide, styles.mtHeaderRight]}
-      >
-        {iconRight ? <Image source={iconRight} style={styles.mtHeaderIcon} /> : null}
-      </TouchableOpacity>
+      {onRight ? (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={rightLabel}
+          onPress={onRight}
+          style={[styles.mtHeaderSide, styles.mtHeaderRight]}
+        >
+          {iconRight ? <Image source={iconRight} style={styles.mtHeaderIcon} /> : null}
+        </TouchableOpacity>
+      ) : (
+        <View style={[styles.mtHeaderSide, styles.mtHeaderRight]}>
+          {iconRight ? <Image source={iconRight} style={styles.mtHeaderIcon} /> : null}
+        </View>
+      )}
     </View>
   );
 }

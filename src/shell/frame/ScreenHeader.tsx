@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSelector } from 'react-redux';
 
 import { assets, colors } from '@/assets';
 import { lt } from '@/i18n';
-
-import { useNetworkStatus } from '../providers/NetworkStatusProvider';
+import { getNetwork } from '@/state';
+import type { RootState } from '@/state/store';
 
 import { HeaderTitle } from './HeaderTitle';
 
@@ -26,7 +27,8 @@ export function ScreenHeader({
   LeftComponent?: ReactNode;
   RightComponent?: ReactNode;
 }) {
-  const { online } = useNetworkStatus();
+  // The connected flag of the network slice: true until the monitor first reports otherwise.
+  const online = useSelector((s: RootState) => getNetwork(s));
   const insets = useSafeAreaInsets();
   const middle = TitleComponent ?? (
     <HeaderTitle title={online ? (title ?? '') : lt.frame.offline} />
