@@ -1,12 +1,14 @@
 import type { ComponentType } from 'react';
 
+import { Cities, Main } from '@/screens/home';
+
 import { Placeholder } from '../Placeholder';
 
 import type { MainStackParamList } from './paramLists';
 
 /** The component behind each route of the main navigator; each area replaces its placeholder. */
 export const mainScreens: Record<keyof MainStackParamList, ComponentType<any>> = {
-  Main: Placeholder,
+  Main,
   Info: Placeholder,
   PaymentCards: Placeholder,
   OtherApps: Placeholder,
@@ -23,7 +25,7 @@ export const mainScreens: Record<keyof MainStackParamList, ComponentType<any>> =
   ChangePinCodeNavigator: Placeholder,
   ContactSelect: Placeholder,
   TicketTransfer: Placeholder,
-  Cities: Placeholder,
+  Cities,
   PaymentMethods: Placeholder,
   AddPaymentCard: Placeholder,
 };
