@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lt } from '@/i18n';
+
 import type { AlertButton, AlertOptions } from './adapterTypes';
 
 export type { AlertButton, AlertOptions } from './adapterTypes';
@@ -71,12 +73,14 @@ export function AlertHost() {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => dismiss(top)}>
       <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="none"
-          accessibilityLabel={top.title}
-          onPress={() => dismiss(top)}
-        />
+        {top.options.cancelable === true ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel={lt.alerts.close}
+            onPress={() => dismiss(top)}
+          />
+        ) : null}
         <View
           style={styles.dialog}
           role="alertdialog"

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { setApiUrl } from '@/api';
 import { MobileServiceTypeProvider } from '@/notifications';
+import { AlertHost } from '@/platform';
 import { PinCodeProvider, SmsVerificationProvider, TermsAgreementProvider } from '@/session';
 import type { AppStore } from '@/state/store';
 
@@ -52,6 +53,7 @@ export function AppRoot(props: LaunchProps & { store?: AppStore }) {
                       <FontsGate>
                         <RootNavigator />
                       </FontsGate>
+                      <AlertHost />
                     </ActiveSessionsProvider>
                   </NetworkStatusProvider>
                 </SmsVerificationProvider>

@@ -1,0 +1,295 @@
+import { Alert, type AlertButton } from 'react-native';
+import { take } from 'redux-saga/effects';
+
+import { device } from '@/platform';
+import { SESSION_REFRESH_TOKEN } from '@/session/sessionState';
+import { getAlertIsDisplayed } from '@/state';
+import { createAppStore } from '@/state/store';
+
+import { ApiError } from './errorTypes';
+import {
+  handleError,
+  noNetworkErrorAction,
+  parseApiError,
+  showBuyTicketAlert,
+  showError,
+  showSuccessfullTransferAlert,
+  showTransferTicketsAlertAction,
+  type ErrorObject,
+} from './errors';
+import { manageAlertsTask } from './alertsTask';
+
+interface Shown {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  options?: { cancelable?: boolean };
+}
+
+let shown: Shown[];
+let renewals: number;
+const VERSION = `v${device.appVersion()}`;
+const GENERIC = `Įvyko klaida. Prašome pabandyti vėliau.\n${VERSION}`;
+
+function* countRenewals() {
+  while (true) {
+    yield take(SESSION_REFRESH_TOKEN);
+    renewals += 1;
+  }
+}
+
+function makeStore() {
+  return createAppStore({
+    workflows: { alerts: [manageAlertsTask], sync: [], session: [countRenewals], network: [] },
+  });
+}
+
+const failure = (status: number, data?: unknown) =>
+  new ApiError('status', `status ${status}`, { response: { status, data } });
+
+const record = (error: unknown, file = 'syncTickets'): ErrorObject => ({
+  file,
+  error,
+  method: 'syncTickets',
+});
+
+/** Presses the one button of the newest alert. */
+function acknowledge() {
+  const alert = shown[shown.length - 1]!;
+  expect(alert.buttons).toHaveLength(1);
+  alert.buttons[0]!.onPress?.();
+}
+
+beforeEach(() => {
+  shown = [];
+  renewals = 0;
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons, options) => {
+    shown.push({ title, message, buttons: buttons ?? [], options });
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the alert workflow', () => {
+  it('shows one alert at a time, holds one more and drops the rest', () => {
+    const store = makeStore();
+    noNetworkErrorAction();
+    noNetworkErrorAction();
+    noNetworkErrorAction();
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatchObject({
+      title: 'Nėra interneto ryšio!',
+      message: 'Įjunkite internetą ir bandykite dar kartą.',
+      buttons: [{ text: 'Gerai' }],
+      options: { cancelable: false },
+    });
+    expect(getAlertIsDisplayed(store.getState())).toBe(true);
+
+    acknowledge();
+    expect(shown).toHaveLength(2);
+    acknowledge();
+    expect(shown).toHaveLength(2);
+    expect(getAlertIsDisplayed(store.getState())).toBe(false);
+
+    noNetworkErrorAction();
+    expect(shown).toHaveLength(3);
+  });
+
+  it.each<[string, ErrorObject, Omit<Shown, 'buttons' | 'options'>]>([
+    [
+      "the backend's messages for a 400 with a list",
+      record(
+        failure(400, {
+          errorTitle: 'T',
+          errors: [{ name: 'X', code: '1', message: 'A' }, { message: 'B' }, { name: 'Y' }],
+        }),
+      ),
+      { title: 'T', message: `A\nB\n\n\nKlaidos kodas: 400\n${VERSION}` },
+    ],
+    [
+      'an empty title when the 400 body has none',
+      record(failure(400, { errors: [{ message: 'A' }] })),
+      { title: '', message: `A\n\nKlaidos kodas: 400\n${VERSION}` },
+    ],
+    [
+      'the generic alert for a 400 whose errors are not a list',
+      record(failure(400, { errorTitle: 'T', errors: { message: 'A' } })),
+      { title: 'Klaida', message: GENERIC },
+    ],
+    [
+      'the generic alert for a 400 without a body',
+      record(failure(400, '<html>Bad gateway</html>')),
+      { title: 'Klaida', message: GENERIC },
+    ],
+    [
+      'the mobile data notice for a 400 of the main view',
+      record(failure(400, { errors: [{ message: 'A' }] }), 'MainView'),
+      {
+        title: 'Informacija',
+        message:
+          'Vartotojui nustatyti reikalingas mobilaus operatoriaus duomenų ryšys. Išjunkite Wi-Fi ir bandykite dar kartą.',
+      },
+    ],
+    [
+      'the generic alert without the status for a 500',
+      record(failure(500, { errorTitle: 'T', errors: [{ message: 'A' }] })),
+      { title: 'Klaida', message: GENERIC },
+    ],
+    [
+      'the generic alert when no answer came',
+      record(new ApiError('timeout', 'no answer in time')),
+      { title: 'Klaida', message: GENERIC },
+    ],
+    [
+      'the generic alert for a failure that is not a backend answer',
+      record(new SyntaxError('Unexpected token')),
+      { title: 'Klaida', message: GENERIC },
+    ],
+    [
+      'the generic alert for no failure at all',
+      record(undefined),
+      { title: 'Klaida', message: GENERIC },
+    ],
+  ])('handleError gives %s', (_name, errorObject, expected) => {
+    makeStore();
+    handleError(errorObject);
+    expect(shown).toEqual([
+      {
+        ...expected,
+        buttons: [{ text: 'Gerai', onPress: expect.any(Function) }],
+        options: expect.anything(),
+      },
+    ]);
+    expect(renewals).toBe(0);
+  });
+
+  it('asks for a renewal on a 401 at once, also while an alert is up and another waits', () => {
+    const store = makeStore();
+    handleError(record(failure(401, { errors: [] })));
+    expect(renewals).toBe(1);
+    expect(shown).toHaveLength(0);
+    expect(getAlertIsDisplayed(store.getState())).toBe(false);
+
+    noNetworkErrorAction();
+    noNetworkErrorAction();
+    handleError(record(failure(401)));
+    handleError(record(failure(401)));
+    expect(renewals).toBe(3);
+    expect(shown).toHaveLength(1);
+    acknowledge();
+    expect(shown).toHaveLength(2);
+  });
+
+  it('shows the notices of purchases and transfers', () => {
+    const store = makeStore();
+    showBuyTicketAlert();
+    acknowledge();
+    showTransferTicketsAlertAction();
+    acknowledge();
+    store.dispatch(showSuccessfullTransferAlert());
+    expect(shown.map(({ title, message, buttons }) => [title, message, buttons[0]!.text])).toEqual([
+      [
+        'Informacija',
+        'Įsigyti bilietai programoje bus atnaujinti automatiškai, kai bankas arba mob. operatorius patvirtins Jūsų atliktą mokėjimą.',
+        'Gerai',
+      ],
+      ['Informacija', 'Neįvedėte norimų perkeliti bilietų kieko.', 'Gerai'],
+      ['Bilietai sėkmingai perkelti.', undefined, 'Uždaryti'],
+    ]);
+  });
+
+  it('logs its end when it is cancelled', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const store = makeStore();
+    store.rootTask.cancel();
+    expect(log).toHaveBeenCalledWith('manageAlertsTask task was cancelled');
+  });
+});
+
+describe('parseApiError', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+
+  it.each<[string, unknown, string | undefined, object]>([
+    [
+      'no response and no fallback',
+      undefined,
+      undefined,
+      {
+        name: 'Unknown error',
+        code: '',
+        message: 'Serverio klaida. Prašome pabandykit vėliau.',
+      },
+    ],
+    [
+      'no list, with a fallback',
+      { status: 400, data: { errors: 'x' } },
+      'F',
+      {
+        name: 'Unknown error',
+        code: '',
+        message: 'F',
+      },
+    ],
+    [
+      'the first entry',
+      { status: 400, data: { errors: [{ name: 'N', code: 7, message: 'M' }, { message: 'Z' }] } },
+      'F',
+      {
+        name: 'N',
+        code: '7',
+        message: 'M',
+      },
+    ],
+    [
+      "the backend's wrong-PIN text",
+      { status: 400, data: { errors: [{ name: 'WrongPinCode', message: 'Blogas pinkodas' }] } },
+      'F',
+      {
+        name: 'WrongPinCode',
+        code: '',
+        message: 'Blogas PIN kodas',
+      },
+    ],
+    [
+      'an entry without a message',
+      { status: 400, data: { errors: [null] } },
+      'F',
+      {
+        name: 'Unknown error',
+        code: '',
+        message: 'F',
+      },
+    ],
+  ])('reads %s', (_name, response, fallback, expected) => {
+    expect(parseApiError(response, fallback)).toEqual(expected);
+  });
+
+  it('logs the status and the first entry, never the rest of the response', () => {
+    const log = console.log as jest.Mock;
+    parseApiError(
+      {
+        status: 400,
+        data: { errors: [{ name: 'N' }] },
+        config: { headers: { Authorization: 'Bearer s3cret' } },
+      },
+      'F',
+    );
+    expect(JSON.stringify(log.mock.calls)).not.toContain('s3cret');
+    expect(log).toHaveBeenCalledWith('[API ERROR]: ', { status: 400, error: { name: 'N' } });
+  });
+});
+
+describe('showError', () => {
+  it.each<[unknown, string]>([
+    [undefined, 'Įvyko klaida. Prašome pabandyti vėliau.'],
+    ['E42', `Įvyko klaida. Prašome pabandyti vėliau.\n\nKlaidos kodas: E42\n${VERSION}`],
+    [failure(503), `Įvyko klaida. Prašome pabandyti vėliau.\n\nKlaidos kodas: 503\n${VERSION}`],
+  ])('with the code %p', (code, message) => {
+    const store = makeStore();
+    showError(code);
+    expect(shown).toEqual([
+      { title: 'Klaida', message, buttons: [{ text: 'Gerai' }], options: expect.anything() },
+    ]);
+    expect(getAlertIsDisplayed(store.getState())).toBe(false);
+  });
+});
