@@ -1,8 +1,8 @@
 import { lt } from '@/i18n';
-import { device, showAlert } from '@/platform';
+import { showAlert } from '@/platform';
 // Deep import: the shell's index pulls in the whole UI, which itself depends on this module.
 import { IS_DEV_BUILD } from '@/shell/config';
-import { dispatch } from '@/state';
+import { dispatch, getAppVersion } from '@/state';
 
 import { zErrorEntry, type ErrorEntry } from './schemas';
 
@@ -115,13 +115,7 @@ export function readErrorBody(data: unknown): ReadErrorBody {
 }
 
 /** The application's version line, as ending every error alert ("v1.2.3"). */
-export function versionLine(): string {
-  try {
-    return `v${device.appVersion()}`;
-  } catch {
-    return 'v';
-  }
-}
+export const versionLine = (): string => getAppVersion();
 
 /** The generic error message: the text, a line break and the version. */
 export function genericMessage(): string {
