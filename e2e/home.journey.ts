@@ -1,0 +1,142 @@
+// The main view and the city selection, after a first sign-in through the onboarding screens.
+import type { FrameLocator } from 'playwright-core';
+
+import { journey, type Journey } from './support/harness';
+
+const SIM_NUMBER = '37061234567';
+const APP_PIN = '2580';
+
+type SeedTicket = {
+  productId: number;
+  state: 'paid' | 'active' | 'activating' | 'ended';
+  count?: number;
+};
+
+/** Gives the simulated SIM's user these tickets before the app first signs in. */
+async function seedUser(j: Journey, tickets: SeedTicket[]) {
+  await j.standIn.sim('/__sim/users', { phone: SIM_NUMBER, tickets });
+}
+
+/** Types digits on the PIN pad, one key at a time. */
+async function typeOnPad(app: FrameLocator, digits: string) {
+  for (const digit of digits) {
+    await app.getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
+/** Closes an in-app notice if one comes up within a few seconds (the SMS-sent notice). */
+async function dismissNoticeIfShown(app: FrameLocator) {
+  const notice = app.getByRole('alertdialog');
+  try {
+    await notice.waitFor({ state: 'visible', timeout: 5_000 });
+  } catch {
+    return;
+  }
+  await notice.getByRole('button', { name: 'Gerai', exact: true }).click();
+  await notice.waitFor({ state: 'hidden' });
+}
+
+/** A first run on mobile data: terms, the SMS PIN, an own app PIN, then the main view. */
+async function signInFirstRun(j: Journey) {
+  await j.openSimulator({ connection: 'cellular' });
+  await j.expectRootScreen('InitialTerms');
+  await j.app.getByText('Sutinku su taisyklėmis', { exact: true }).click();
+  await j.expectRootScreen('SmsVerificationNavigator');
+  const smsPin = await j.waitForSmsPin();
+  await dismissNoticeIfShown(j.app);
+  await typeOnPad(j.app, smsPin);
+  await j.app.getByText('Susikurkite savo PIN kodą').waitFor({ timeout: 15_000 });
+  await typeOnPad(j.app, APP_PIN);
+  await j.app.getByText('Patvirtinkite savo PIN kodą').waitFor();
+  await typeOnPad(j.app, APP_PIN);
+  await j.app.getByText('PIN Kodas sukurtas sėkmingai').waitFor({ timeout: 15_000 });
+  await j.app.getByRole('button', { name: 'Gerai', exact: true }).click();
+  await waitForMainView(j);
+}
+
+async function waitForMainView(j: Journey) {
+  await j.app.getByTestId('Main.ticketButton').waitFor({ state: 'visible', timeout: 20_000 });
+  // the first passes after the sign-in cover the view with the updating notice
+  await j.app
+    .getByText('ATNAUJINAMA', { exact: true })
+    .waitFor({ state: 'hidden', timeout: 20_000 });
+}
+
+const city = (app: FrameLocator) => app.getByTestId('Main.city');
+const counter = (app: FrameLocator) => app.getByTestId('Main.counter');
+
+async function expectText(locator: ReturnType<FrameLocator['getByTestId']>, text: string) {
+  await locator.filter({ hasText: text }).waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+journey(
+  'after sign-in the main view shows the sync’s city, the counter and the active ticket',
+  async (j) => {
+    // the active ticket is in Kaunas, so the sync chooses Kaunas over the first city
+    await seedUser(j, [
+      { productId: 2001, state: 'active' },
+      { productId: 2002, state: 'paid', count: 2 },
+      { productId: 1001, state: 'paid', count: 3 },
+    ]);
+    await signInFirstRun(j);
+
+    await expectText(city(j.app), 'Kaunas ▾');
+    await expectText(counter(j.app), '3');
+    await expectText(j.app.getByTestId('Main.statusPicture'), 'AKTYVINTAS');
+    const ticketButton = j.app.getByTestId('Main.ticketButton');
+    await expectText(ticketButton, '30 min.');
+    await expectText(ticketButton, '30 minučių bilietas');
+    await j.app.getByLabel('Bilietas aktyvintas: 30 min.', { exact: true }).waitFor();
+  },
+);
+
+journey(
+  'choosing another city changes the header and the counter, and survives a reload',
+  async (j) => {
+    await seedUser(j, [
+      { productId: 1001, state: 'paid', count: 3 },
+      { productId: 2002, state: 'paid', count: 2 },
+    ]);
+    await signInFirstRun(j);
+    // no active ticket and nothing stored: the first city
+    await expectText(city(j.app), 'Vilnius ▾');
+    await expectText(counter(j.app), '3');
+    await expectText(j.app.getByTestId('Main.ticketButton'), 'Pasirinkti bilietą');
+
+    await city(j.app).click();
+    await j.app.getByText('Pasirinkite miestą', { exact: true }).waitFor();
+    await j.app.getByRole('radio', { name: 'Kaunas', exact: false }).click();
+    await expectText(city(j.app), 'Kaunas ▾');
+    await expectText(counter(j.app), '2');
+
+    // a restart begins locked; the stored city is chosen again after the PIN
+    await j.page.reload();
+    await j.page.locator('html[data-simulator-ready="true"]').waitFor({ state: 'attached' });
+    await j.expectRootScreen('LockScreenNavigator', 20_000);
+    await typeOnPad(j.app, APP_PIN);
+    await waitForMainView(j);
+    await expectText(city(j.app), 'Kaunas ▾');
+    await expectText(counter(j.app), '2');
+
+    await city(j.app).click();
+    await j.app.getByRole('radio', { name: 'Kaunas', exact: false, checked: true }).waitFor();
+  },
+);
+
+journey(
+  'on mobile data "Pirkti bilietą" opens the purchase; without a connection the no-network screen covers the main view',
+  async (j) => {
+    await signInFirstRun(j);
+    await expectText(j.app.getByTestId('Main.ticketButton'), 'Bilieto nėra');
+    await j.app.getByRole('button', { name: 'Pirkti bilietą', exact: true }).click();
+    await j.app.getByLabel('BuyTicket', { exact: true }).waitFor();
+
+    // leaving the main navigator closes what was opened in it; it comes back at the main view
+
+    await j.setConnection('none');
+    await j.expectRootScreen('NoNetwork');
+    await j.setConnection('cellular');
+    await waitForMainView(j);
+    await expectText(j.app.getByTestId('Main.ticketButton'), 'Bilieto nėra');
+  },
+);
