@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, StatusBar, StyleSheet, View } from 'react-native';
+import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
@@ -45,22 +45,11 @@ export function ScreenHeader({
     </>
   );
 
-  if (!online) {
-    return (
-      <View testID="ScreenHeader" style={[styles.bar, styles.offline]}>
-        {content}
-      </View>
-    );
-  }
   return (
-    <ImageBackground
-      testID="ScreenHeader"
-      source={assets.header}
-      resizeMode="stretch"
-      style={[styles.bar, styles.online]}
-    >
+    <View testID="ScreenHeader" style={[styles.bar, online ? styles.online : styles.offline]}>
+      {online ? <Image source={assets.header} resizeMode="stretch" style={styles.picture} /> : null}
       {content}
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -75,6 +64,7 @@ const styles = StyleSheet.create({
     zIndex: 10,
   },
   online: { backgroundColor: colors.darkWhite },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   offline: { backgroundColor: colors.headerOrange },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   left: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
