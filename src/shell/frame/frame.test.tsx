@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -81,7 +81,7 @@ describe('ScreenContainer', () => {
 describe('header buttons', () => {
   const Stack = createStackNavigator();
 
-  function TwoScreens({ first }: { first: () => ReactElement }) {
+  function TwoScreens({ first }: { first: ComponentType<any> }) {
     return (
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
