@@ -3,9 +3,6 @@ import { getMobileCountryCode } from './carrier.web';
 import { getAllContacts } from './contacts.web';
 import { navigationFromMessage, readFrameAddress } from './webFrame';
 
-// the browser variants read the simulator's web contract
-jest.mock('./simulator', () => jest.requireActual('./simulator.web'));
-
 const g = globalThis as unknown as { __ridoraSimulator?: object };
 afterEach(() => {
   delete g.__ridoraSimulator;

@@ -1,4 +1,4 @@
-import { getSimulator } from './simulator';
+import { getSimulator } from './simulator.web';
 
 const PHONE_DEFAULT = 0.5;
 // The level set last, for a page opened without the simulator around it.

@@ -1,5 +1,5 @@
 import { parseCountryCode } from './countryCode';
-import { getSimulator } from './simulator';
+import { getSimulator } from './simulator.web';
 
 /** Browser simulator: the country code of the simulated SIM; rejects when the panel gives none. */
 export async function getMobileCountryCode(): Promise<number> {

@@ -1,5 +1,5 @@
 import type { AddressBookContact } from './mediaTypes';
-import { getSimulator, type SimulatedContact } from './simulator';
+import { getSimulator, type SimulatedContact } from './simulator.web';
 
 /** A simulator contact as an address-book entry: the first word of the name is the given name. */
 export function fromSimulatedContact(contact: SimulatedContact, index: number): AddressBookContact {

@@ -1,4 +1,4 @@
-import { getSimulator } from './simulator';
+import { getSimulator } from './simulator.web';
 
 /** Browser simulator: the answers are the ones set in the simulator's panel (granted by default). */
 export type PermissionId = 'camera' | 'contacts' | 'notifications';

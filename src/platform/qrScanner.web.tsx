@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { lt } from '@/i18n';
 
 import type { QrScannerProps } from './mediaTypes';
-import { getSimulator, subscribeSimulator } from './simulator';
+import { getSimulator, subscribeSimulator } from './simulator.web';
 
 export type { QrScannerProps };
 

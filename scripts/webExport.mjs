@@ -1,0 +1,74 @@
+// The web export of the app with the device simulator beside it (dist/ and dist/simulator/),
+// rebuilt only when it is missing or older than what it is built from.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+export const WEB_DIR = join(ROOT, 'dist');
+const SIMULATOR_SRC = join(ROOT, 'simulator');
+const SIMULATOR_OUT = join(WEB_DIR, 'simulator');
+
+const APP_SOURCES = [
+  'src',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+];
+const SKIP = /(^|\/)(node_modules|__tests__)(\/|$)|\.test\.[jt]sx?$/;
+
+function newestIn(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    const child = join(path, entry);
+    if (SKIP.test(child)) continue;
+    newest = Math.max(newest, newestIn(child));
+  }
+  return newest;
+}
+
+function builtAt(file) {
+  return existsSync(file) ? statSync(file).mtimeMs : 0;
+}
+
+/** What needs doing: 'app' (a full export), 'simulator' (copy the simulator page) or nothing. */
+export function webExportState() {
+  const appBuilt = builtAt(join(WEB_DIR, 'index.html'));
+  const appSources = Math.max(...APP_SOURCES.map((p) => newestIn(join(ROOT, p))));
+  if (!appBuilt || appBuilt < appSources) return 'app';
+  const simulatorBuilt = builtAt(join(SIMULATOR_OUT, 'index.html'));
+  if (!simulatorBuilt || simulatorBuilt < newestIn(SIMULATOR_SRC)) return 'simulator';
+  return null;
+}
+
+function copySimulator() {
+  cpSync(SIMULATOR_SRC, SIMULATOR_OUT, { recursive: true });
+}
+
+/** Builds what is missing or stale; throws with the export's output when the export fails. */
+export function ensureWebExport({ log = console.log } = {}) {
+  const state = webExportState();
+  if (state === 'app') {
+    log('Building the web export (expo export -p web) …');
+    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    if (result.status !== 0) {
+      const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}`.trim().split('\n');
+      throw new Error(`the web export failed:\n${output.slice(-40).join('\n')}`);
+    }
+  }
+  if (state) copySimulator();
+  if (state) log(state === 'app' ? 'Web export ready in dist/' : 'Simulator page copied to dist/');
+  return WEB_DIR;
+}
