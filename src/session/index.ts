@@ -50,10 +50,48 @@ export type {
   TokenData,
 } from './sessionState';
 export {
+  PIN_CODE_LENGTH,
   PinCodeProvider,
   SmsVerificationProvider,
+  TERMS_AGREED_KEY,
   TermsAgreementProvider,
+  VERIFICATION_CODE_LENGTH,
+  showSessionAlert,
   usePinCode,
   useSmsVerification,
   useTermsAgreement,
 } from './onboarding';
+export type { PinCode, SessionAlertButton, SmsVerification, TermsAgreement } from './onboarding';
+export {
+  OPERATOR_NOT_IDENTIFIED,
+  WRONG_PIN_CODE,
+  handlePinCodeChange,
+  handlePinCodeReset,
+  handlePinCodeResetWithPhoneNumber,
+  pinCodeWorkflow,
+  showSmsSentAlert,
+  usePinChangeRequest,
+} from './pinCode';
+export {
+  PadTextButton,
+  PinKey,
+  PinPad,
+  PinProgress,
+  ProgressDot,
+  appendDigit,
+  keySizeFor,
+  usePinCodeInput,
+} from './pinPad';
+export type { PinCodeInput, PinPadProps } from './pinPad';
+export {
+  ErrorText,
+  GradientButton,
+  LockScreen,
+  LockScreenNavigator,
+  NoNetworkScreen,
+  PinCodeSetupProvider,
+  SmsVerificationNavigator,
+  phoneNumberDigits,
+  usePinCodeSetup,
+} from './screens';
+export type { GradientStyling, PinCodeSetup } from './screens';

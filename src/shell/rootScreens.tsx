@@ -1,16 +1,18 @@
 import type { ComponentType } from 'react';
 
+import { InitialTerms } from '@/screens/info';
+import { LockScreenNavigator, NoNetworkScreen, SmsVerificationNavigator } from '@/session';
+
 import { SplashScreen } from './frame/SplashScreen';
 import { MainNavigator } from './navigation/MainNavigator';
-import { Placeholder } from './Placeholder';
 import { Routes, type RootRouteName } from './routes';
 
 /** The component behind each root route; each area replaces its placeholder as it lands. */
 export const rootScreens: Record<RootRouteName, ComponentType<any>> = {
   [Routes.Splash]: SplashScreen,
-  [Routes.NoNetwork]: Placeholder,
-  [Routes.InitialTerms]: Placeholder,
-  [Routes.SmsVerificationNavigator]: Placeholder,
-  [Routes.LockScreenNavigator]: Placeholder,
+  [Routes.NoNetwork]: NoNetworkScreen,
+  [Routes.InitialTerms]: InitialTerms,
+  [Routes.SmsVerificationNavigator]: SmsVerificationNavigator,
+  [Routes.LockScreenNavigator]: LockScreenNavigator,
   [Routes.MainNavigator]: MainNavigator,
 };

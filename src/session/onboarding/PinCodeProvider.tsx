@@ -1,13 +1,80 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo } from 'react';
+import type { ReactNode } from 'react';
+import { useSelector } from 'react-redux';
+
+import { dispatch } from '@/state';
+
+import {
+  getSessionError,
+  getSessionLoading,
+  getSessionPinCode,
+  pinEntered,
+  sessionChangePinCodeAction,
+  sessionPinCodeResetAction,
+  type SessionError,
+  type SessionState,
+} from '../sessionState';
+
+/** The app PIN has exactly four digits. */
+export const PIN_CODE_LENGTH = 4;
 
 export interface PinCode {
-  pinLength: number;
+  pinCodeLength: number;
+  pinCode: string | undefined;
+  loading: boolean;
+  error: SessionError | undefined;
+  /** True when a PIN is stored and equals the code. */
+  verify: (code: string) => boolean;
+  /** Signs in with the PIN; the backend judges it. */
+  unlockWithPinCode: (code: string) => void;
+  /** Stores a new PIN at the backend. */
+  changePinCode: (pinCode: string) => void;
+  resetPinCode: () => void;
 }
 
-export const PinCodeContext = createContext<PinCode>({ pinLength: 4 });
+export const PinCodeContext = createContext<PinCode>({
+  pinCodeLength: PIN_CODE_LENGTH,
+  pinCode: undefined,
+  loading: false,
+  error: undefined,
+  verify: () => false,
+  unlockWithPinCode: () => {},
+  changePinCode: () => {},
+  resetPinCode: () => {},
+});
+
+type WithSession = { sessionState: SessionState };
 
 export function PinCodeProvider({ children }: { children: ReactNode }) {
-  return <PinCodeContext.Provider value={{ pinLength: 4 }}>{children}</PinCodeContext.Provider>;
+  const pinCode = useSelector((s: WithSession) => getSessionPinCode(s));
+  const loading = useSelector((s: WithSession) => getSessionLoading(s));
+  const error = useSelector((s: WithSession) => getSessionError(s));
+
+  const verify = useCallback((code: string) => !!pinCode && pinCode === code, [pinCode]);
+  const unlockWithPinCode = useCallback((code: string) => {
+    dispatch(pinEntered(code));
+  }, []);
+  const changePinCode = useCallback((next: string) => {
+    dispatch(sessionChangePinCodeAction(next));
+  }, []);
+  const resetPinCode = useCallback(() => {
+    dispatch(sessionPinCodeResetAction());
+  }, []);
+
+  const value = useMemo(
+    () => ({
+      pinCodeLength: PIN_CODE_LENGTH,
+      pinCode,
+      loading,
+      error,
+      verify,
+      unlockWithPinCode,
+      changePinCode,
+      resetPinCode,
+    }),
+    [pinCode, loading, error, verify, unlockWithPinCode, changePinCode, resetPinCode],
+  );
+  return <PinCodeContext.Provider value={value}>{children}</PinCodeContext.Provider>;
 }
 
 export const usePinCode = () => useContext(PinCodeContext);

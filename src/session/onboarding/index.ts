@@ -1,3 +1,16 @@
-export { PinCodeProvider, usePinCode } from './PinCodeProvider';
-export { SmsVerificationProvider, useSmsVerification } from './SmsVerificationProvider';
-export { TermsAgreementProvider, useTermsAgreement } from './TermsAgreementProvider';
+export { PIN_CODE_LENGTH, PinCodeProvider, usePinCode } from './PinCodeProvider';
+export type { PinCode } from './PinCodeProvider';
+export {
+  SmsVerificationProvider,
+  VERIFICATION_CODE_LENGTH,
+  useSmsVerification,
+} from './SmsVerificationProvider';
+export type { SmsVerification } from './SmsVerificationProvider';
+export {
+  TERMS_AGREED_KEY,
+  TermsAgreementProvider,
+  useTermsAgreement,
+} from './TermsAgreementProvider';
+export type { TermsAgreement } from './TermsAgreementProvider';
+export { showSessionAlert } from './sessionAlert';
+export type { SessionAlertButton } from './sessionAlert';

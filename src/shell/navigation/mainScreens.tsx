@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { Cities, Main } from '@/screens/home';
+import { InitialTerms, Terms } from '@/screens/info';
 
 import { Placeholder } from '../Placeholder';
 
@@ -19,8 +20,8 @@ export const mainScreens: Record<keyof MainStackParamList, ComponentType<any>> =
   ClosedTickets: Placeholder,
   Ticket: Placeholder,
   Routes: Placeholder,
-  Terms: Placeholder,
-  InitialTerms: Placeholder,
+  Terms,
+  InitialTerms,
   Security: Placeholder,
   ChangePinCodeNavigator: Placeholder,
   ContactSelect: Placeholder,

@@ -1,0 +1,128 @@
+import type { UnknownAction } from 'redux';
+import type { Task } from 'redux-saga';
+import { call, cancelled, join, put, select, takeEvery } from 'redux-saga/effects';
+
+import { ApiClient, parseApiError } from '@/api';
+import { lt } from '@/i18n';
+import { AUTH_WITH_PHONE_NUMBER_ENABLED } from '@/shell/config';
+
+import { showSessionAlert } from '../onboarding/sessionAlert';
+import {
+  SESSION_AUTH_WITH_PHONE_NUMBER_REQUEST_PIN_CODE,
+  SESSION_PIN_CODE_CHANGE,
+  SESSION_PIN_CODE_RESET,
+  getSessionPhoneNumberAuthState,
+  sessionAuthWithPhoneNumberCanceledAction,
+  sessionAuthWithPhoneNumberSmsSentAction,
+  sessionAuthWithPhoneNumberStartAction,
+  sessionError,
+  sessionPinCodeChangedAction,
+  sessionPinCodeResetCompletedAction,
+  type PhoneNumberAuthState,
+  type SessionError,
+} from '../sessionState';
+
+/** The backend knows the phone's user, but the PIN is wrong or missing. */
+export const WRONG_PIN_CODE = 'WrongPinCode';
+/** The mobile operator did not identify the phone. */
+export const OPERATOR_NOT_IDENTIFIED = 'UserMustBeAuthenticatedByNetworkProvider';
+
+type Action<T> = UnknownAction & T;
+
+/** The backend's answer of a failed request, when there was one. */
+const responseOf = (error: unknown) =>
+  (error as { response?: { status?: number; data?: unknown } } | undefined)?.response;
+
+/** Only the answer's status and error body go to the log, never the request. */
+const forLog = (error: unknown) => {
+  const response = responseOf(error);
+  return response ? { status: response.status, data: response.data } : 'no answer';
+};
+
+/** Tells the user that a PIN is on its way; nobody waits for its button. */
+export function showSmsSentAlert(): void {
+  void showSessionAlert(lt.onboarding.smsSentTitle, lt.onboarding.smsSent, [
+    { text: lt.onboarding.smsSentOk },
+  ]);
+}
+
+/** Asks whether to sign in by phone number; resolves true for that choice. */
+export async function askSignInWithPhoneNumber(message: string): Promise<boolean> {
+  const choice = await showSessionAlert(lt.onboarding.signInChoiceTitle, message, [
+    { text: lt.onboarding.signInWithPhoneNumber },
+    { text: lt.onboarding.signInTryAgain },
+  ]);
+  return choice === 0;
+}
+
+export function* handlePinCodeChange(action: Action<{ pinCode: string }>) {
+  try {
+    yield call([ApiClient, ApiClient.changePin], action.pinCode);
+    yield put(sessionPinCodeChangedAction(action.pinCode));
+  } catch (error) {
+    console.log('[session][pinCode] handlePinCodeChange error: ', forLog(error));
+    yield put(sessionError(parseApiError(responseOf(error), lt.onboarding.pinChangeFailed)));
+  }
+}
+
+export interface PinCodeResetOptions {
+  authWithPhoneNumber: boolean;
+}
+
+/** Asks the backend to send a new PIN by SMS to the phone that the operator identifies. */
+export function* handlePinCodeReset(
+  options: PinCodeResetOptions = { authWithPhoneNumber: AUTH_WITH_PHONE_NUMBER_ENABLED },
+) {
+  const authState: PhoneNumberAuthState | null = yield select(getSessionPhoneNumberAuthState);
+  if (authState) yield put(sessionAuthWithPhoneNumberCanceledAction());
+  try {
+    try {
+      // Whether the operator identifies the phone and the backend knows its user.
+      yield call([ApiClient, ApiClient.getAuthToken]);
+    } catch (probeFailure) {
+      const probe = parseApiError(responseOf(probeFailure), lt.onboarding.smsRequestFailed);
+      if (probe.name !== WRONG_PIN_CODE) throw probeFailure;
+    }
+    yield call([ApiClient, ApiClient.resetPin]);
+    yield put(sessionPinCodeResetCompletedAction());
+    showSmsSentAlert();
+  } catch (error) {
+    const failure: SessionError = parseApiError(responseOf(error), lt.onboarding.smsRequestFailed);
+    console.log('[session][pinCode] handlePinCodeReset error: ', forLog(error));
+    yield put(sessionError(failure));
+    if (failure.name === OPERATOR_NOT_IDENTIFIED && options.authWithPhoneNumber) {
+      const withPhoneNumber: boolean = yield call(askSignInWithPhoneNumber, failure.message);
+      if (withPhoneNumber) yield put(sessionAuthWithPhoneNumberStartAction());
+    }
+  }
+}
+
+export function* handlePinCodeResetWithPhoneNumber(action: Action<{ phoneNumber: string }>) {
+  try {
+    yield call([ApiClient, ApiClient.resetPinWithPhoneNumber], action.phoneNumber);
+    yield put(sessionAuthWithPhoneNumberSmsSentAction());
+    showSmsSentAlert();
+  } catch (error) {
+    console.log('[session][pinCode] handlePinCodeResetWithPhoneNumber error: ', forLog(error));
+    yield put(sessionError(parseApiError(responseOf(error), lt.onboarding.smsRequestFailed)));
+  }
+}
+
+/** The PIN handlers; each action of its kind starts its own handler. */
+export function* pinCodeWorkflow() {
+  try {
+    const handlers: Task[] = [
+      yield takeEvery(SESSION_PIN_CODE_CHANGE, handlePinCodeChange as never),
+      yield takeEvery(SESSION_PIN_CODE_RESET, function* () {
+        yield call(handlePinCodeReset);
+      }),
+      yield takeEvery(
+        SESSION_AUTH_WITH_PHONE_NUMBER_REQUEST_PIN_CODE,
+        handlePinCodeResetWithPhoneNumber as never,
+      ),
+    ];
+    yield join(handlers);
+  } finally {
+    if ((yield cancelled()) as boolean) console.log('pinCodeWorkflow task was cancelled');
+  }
+}

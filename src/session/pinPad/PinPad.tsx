@@ -1,0 +1,274 @@
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { assets } from '@/assets';
+import { MTText, namedColors } from '@/controls';
+import { lt } from '@/i18n';
+import { NAVIGATION_BAR_HEIGT, icons } from '@/shell/frame';
+
+const MAX_WIDTH = 600;
+const MAX_KEY_SIZE = 80;
+
+/** A key is one sixth of the window wide, at most 80. */
+export const keySizeFor = (windowWidth: number) => Math.min(windowWidth / 6, MAX_KEY_SIZE);
+
+export function ProgressDot({ filled }: { filled: boolean }) {
+  return <View style={[styles.dot, filled ? styles.dotFilled : styles.dotEmpty]} />;
+}
+
+export function PinProgress({ max, current }: { max: number; current: number }) {
+  return (
+    <View
+      style={styles.progress}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={lt.onboarding.progressLabel(Math.min(current, max), max)}
+    >
+      {Array.from({ length: max }, (_, i) => (
+        <ProgressDot key={i} filled={i < current} />
+      ))}
+    </View>
+  );
+}
+
+export function PinKey({
+  digit,
+  size,
+  onPress,
+}: {
+  digit: string;
+  size: number;
+  onPress: (digit: string) => void;
+}) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <Pressable
+      testID={`PinKey.${digit}`}
+      accessibilityRole="button"
+      accessibilityLabel={lt.onboarding.keyLabel(digit)}
+      onPress={() => onPress(digit)}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      style={[
+        styles.key,
+        { width: size, height: size, borderRadius: size / 2 },
+        pressed && styles.keyPressed,
+      ]}
+    >
+      <MTText style={[styles.keyText, pressed && styles.keyTextPressed]}>{digit}</MTText>
+    </Pressable>
+  );
+}
+
+export function PadTextButton({
+  title,
+  color,
+  onPress,
+  accessibilityLabel,
+}: {
+  title: string;
+  color: string;
+  onPress: () => void;
+  accessibilityLabel?: string;
+}) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      onPress={onPress}
+    >
+      <MTText style={[styles.padText, { color }]}>{title}</MTText>
+    </TouchableOpacity>
+  );
+}
+
+export interface PinPadProps {
+  title: string;
+  maxLength: number;
+  value: string;
+  error?: string;
+  loading?: boolean;
+  remindTitle?: string;
+  onNumberPress: (digit: string) => void;
+  onBackspacePress: () => void;
+  onClearPress: () => void;
+  onRemindPress?: () => void;
+}
+
+const ROWS = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+];
+
+/** The numeric pad of every PIN screen: instruction, dots, message line, keys and a link. */
+export function PinPad({
+  title,
+  maxLength,
+  value,
+  error,
+  loading = false,
+  remindTitle,
+  onNumberPress,
+  onBackspacePress,
+  onClearPress,
+  onRemindPress,
+}: PinPadProps) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const keySize = keySizeFor(window.width);
+  const rowGap = keySize / 6;
+  const minHeight = window.height - NAVIGATION_BAR_HEIGT - insets.top - insets.bottom;
+
+  const cell = { width: keySize, height: keySize };
+  const row = (first: boolean) => [
+    styles.keyRow,
+    { marginTop: first ? 0 : rowGap, marginBottom: rowGap },
+  ];
+
+  return (
+    <View testID="PinPad" style={[styles.pad, { minHeight }]}>
+      <View style={styles.column}>
+        <MTText style={styles.title}>{title}</MTText>
+        <View style={styles.progressRow}>
+          <View style={styles.third} />
+          <View style={styles.third}>
+            <PinProgress max={maxLength} current={value.length} />
+          </View>
+          <View style={styles.third}>
+            <TouchableOpacity
+              testID="PinPad.backspace"
+              accessibilityRole="button"
+              accessibilityLabel={lt.onboarding.backspaceLabel}
+              onPress={onBackspacePress}
+              hitSlop={10}
+            >
+              <Image
+                source={icons.backspace24}
+                style={styles.backspace}
+                tintColor={namedColors.SECONDARY_BLUE}
+              />
+            </TouchableOpacity>
+          </View>
+        </View>
+        <View style={styles.messageLine}>
+          {loading ? (
+            <ActivityIndicator
+              color={namedColors.SECONDARY_BLUE}
+              accessibilityRole="progressbar"
+              accessibilityLabel={lt.controls.loading}
+            />
+          ) : error ? (
+            <MTText
+              testID="PinPad.error"
+              accessibilityRole="alert"
+              numberOfLines={2}
+              style={styles.error}
+            >
+              {error}
+            </MTText>
+          ) : null}
+        </View>
+        <View>
+          {ROWS.map((digits, index) => (
+            <View key={digits.join('')} style={row(index === 0)}>
+              {digits.map((digit) => (
+                <View key={digit} style={[styles.cell, cell]}>
+                  <PinKey digit={digit} size={keySize} onPress={onNumberPress} />
+                </View>
+              ))}
+            </View>
+          ))}
+          <View style={row(false)}>
+            <View style={[styles.cell, cell]}>
+              <PadTextButton
+                title={lt.onboarding.clear}
+                accessibilityLabel={lt.onboarding.clearLabel}
+                color={namedColors.SECONDARY_BLUE}
+                onPress={onClearPress}
+              />
+            </View>
+            <View style={[styles.cell, cell]}>
+              <PinKey digit="0" size={keySize} onPress={onNumberPress} />
+            </View>
+            <View style={[styles.cell, cell]} />
+          </View>
+        </View>
+        <View style={styles.remind}>
+          {remindTitle && onRemindPress ? (
+            <TouchableOpacity
+              accessibilityRole="link"
+              accessibilityLabel={remindTitle}
+              onPress={onRemindPress}
+              hitSlop={10}
+            >
+              <MTText style={styles.remindText}>{remindTitle}</MTText>
+            </TouchableOpacity>
+          ) : null}
+        </View>
+        <View style={styles.bottom}>
+          <Image
+            source={assets.abIcon}
+            resizeMode="contain"
+            style={styles.logo}
+            accessibilityLabel={lt.onboarding.logoLabel}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pad: { alignItems: 'center', width: '100%' },
+  column: { width: '100%', maxWidth: MAX_WIDTH, alignItems: 'center', paddingTop: 16 },
+  title: { fontSize: 16, textAlign: 'center', color: namedColors.PRIMARY_BLUE },
+  progressRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    marginTop: 16,
+  },
+  third: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  progress: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 16, height: 16, borderRadius: 8, marginHorizontal: 4, borderWidth: 1 },
+  dotEmpty: { borderColor: namedColors.PRIMARY_BLUE },
+  dotFilled: {
+    borderColor: namedColors.SECONDARY_BLUE,
+    backgroundColor: namedColors.SECONDARY_BLUE,
+  },
+  backspace: { width: 24, height: 24 },
+  messageLine: {
+    height: 40,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  error: { color: namedColors.PRIMARY_RED, fontSize: 14, textAlign: 'center' },
+  keyRow: { flexDirection: 'row', justifyContent: 'center' },
+  cell: { alignItems: 'center', justifyContent: 'center', marginHorizontal: 12 },
+  key: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: namedColors.WHITE,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0, 0, 0, 0.3)',
+  },
+  keyPressed: { backgroundColor: namedColors.SECONDARY_BLUE },
+  keyText: { fontSize: 18, color: namedColors.PRIMARY_BLUE },
+  keyTextPressed: { color: namedColors.WHITE },
+  padText: { fontSize: 18, fontWeight: '500' },
+  remind: { height: 60, justifyContent: 'center', alignItems: 'center' },
+  remindText: { fontSize: 13, color: namedColors.SECONDARY_BLUE, textAlign: 'center' },
+  bottom: { alignItems: 'center', paddingBottom: 8 },
+  logo: { height: 16, width: 48 },
+});

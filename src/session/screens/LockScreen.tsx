@@ -1,0 +1,65 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { lt } from '@/i18n';
+import { ScreenContainer, ScreenHeader } from '@/shell/frame';
+import type { LockScreenParamList } from '@/shell/navigation';
+import { dispatch } from '@/state';
+
+import { usePinCode } from '../onboarding/PinCodeProvider';
+import { useChanged } from '../onboarding/useChanged';
+import { PinPad, usePinCodeInput } from '../pinPad';
+import { sessionResetAction } from '../sessionState';
+
+import { SmsVerificationNavigator } from './SmsVerificationNavigator';
+
+/** Asks for the app PIN; the backend judges it in a sign-in request. */
+export function LockScreen() {
+  const { pinCodeLength, loading, error, unlockWithPinCode } = usePinCode();
+  const input = usePinCodeInput(pinCodeLength);
+  const { code, setCode } = input;
+  const shownError = error?.message;
+
+  // a new failure empties the dots, ready for the next try
+  if (useChanged([error]) && error && code !== '') setCode('');
+
+  useEffect(() => {
+    if (code.length === pinCodeLength) unlockWithPinCode(code);
+  }, [code, pinCodeLength, unlockWithPinCode]);
+
+  return (
+    <ScreenContainer>
+      <ScreenHeader title={lt.onboarding.appTitle} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <PinPad
+          title={lt.onboarding.lockTitle}
+          maxLength={pinCodeLength}
+          value={code}
+          loading={loading}
+          error={shownError}
+          remindTitle={lt.onboarding.forgotPin}
+          onNumberPress={input.onNumberPress}
+          onBackspacePress={input.onBackspacePress}
+          onClearPress={input.onClearPress}
+          onRemindPress={() => dispatch(sessionResetAction())}
+        />
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const Stack = createStackNavigator<LockScreenParamList>();
+
+export function LockScreenNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="LockScreen" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="LockScreen" component={LockScreen} />
+      <Stack.Screen name="SmsVerificationNavigator" component={SmsVerificationNavigator} />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1 },
+});

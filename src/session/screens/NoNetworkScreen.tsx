@@ -1,0 +1,54 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { MTText } from '@/controls';
+import { lt } from '@/i18n';
+import { ScreenContainer, ScreenHeader } from '@/shell/frame';
+import { useNetworkStatus } from '@/shell/providers/NetworkStatusProvider';
+
+import { GradientButton } from './GradientButton';
+
+/** Explains that the app works only over the operator's data connection; the gate replaces it. */
+export function NoNetworkScreen({ platform = Platform.OS }: { platform?: string }) {
+  const { networkCheck } = useNetworkStatus();
+
+  useFocusEffect(
+    useCallback(() => {
+      networkCheck();
+    }, [networkCheck]),
+  );
+
+  return (
+    <ScreenContainer>
+      <ScreenHeader title={lt.onboarding.appTitle} />
+      <ScrollView contentContainerStyle={styles.text}>
+        {platform === 'ios' ? (
+          <>
+            <MTText style={[styles.paragraph, styles.bold]}>
+              {lt.onboarding.noNetworkHeading}
+            </MTText>
+            <MTText style={styles.paragraph}>{lt.onboarding.noNetworkCheck}</MTText>
+            {lt.onboarding.noNetworkIosItems.map((item) => (
+              <MTText key={item} style={styles.paragraph}>
+                {item}
+              </MTText>
+            ))}
+          </>
+        ) : (
+          <MTText style={[styles.paragraph, styles.bold]}>{lt.onboarding.noNetworkOther}</MTText>
+        )}
+      </ScrollView>
+      <View style={styles.bottom}>
+        <GradientButton title={lt.onboarding.checkAgain} onPress={networkCheck} />
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { padding: 24 },
+  paragraph: { fontSize: 16, lineHeight: 22, marginBottom: 12 },
+  bold: { fontWeight: 'bold' },
+  bottom: { padding: 16 },
+});
