@@ -304,7 +304,7 @@ describe('mended passes', () => {
 
 describe('timers', () => {
   it('activation waits set and clear the flags, one ticket after the other, each followed by a refresh', async () => {
-    await standIn.sim('/__sim/state', { activationDelaySeconds: 2 });
+    await standIn.sim('/__sim/state', { activationDelaySeconds: 4 });
     await signIn([{ productId: 1001, state: 'paid', count: 2 }]);
     const app = startApp();
     await loadAndSettle(app);
@@ -316,7 +316,7 @@ describe('timers', () => {
     app.store.dispatch(refreshUserTicketsRequest());
     await until(() => app.store.getState().ticketState.activatingTicketIds.length === 2);
     const [first, second] = app.store.getState().ticketState.userTickets.activeTickets;
-    await until(() => app.store.getState().ticketState.activatingTicketIds.length === 0, 8_000);
+    await until(() => app.store.getState().ticketState.activatingTicketIds.length === 0, 12_000);
     const cleared = app.actions
       .filter((a) => a.type === 'tickets/SET_ACTIVATING_FLAG' && a.activating === false)
       .map((a) => a.id);
@@ -327,7 +327,7 @@ describe('timers', () => {
     expect(app.store.getState().ticketState.userTickets.activeTickets.every((t) => t.valid)).toBe(
       true,
     );
-  }, 20_000);
+  }, 30_000);
 
   it('online: a changed record of the soon-to-end ticket replaces it; the timer follows its end and refreshes', async () => {
     await signIn();
