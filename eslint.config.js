@@ -8,6 +8,7 @@ module.exports = defineConfig([
   prettier,
   {
     ignores: [
+      '**/*.json',
       'dist/*',
       'dist-android/*',
       '.expo/*',

@@ -113,6 +113,7 @@ let mainChannel = makeChannel(baseUrl);
 let operatorChannel = makeChannel(operatorAddress(baseUrl));
 
 function makeChannel(address: string): AxiosInstance {
+  // eslint-disable-next-line import/no-named-as-default-member -- the default export is the factory
   return axios.create({
     baseURL: address,
     timeout: REQUEST_TIMEOUT_MS,
