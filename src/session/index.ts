@@ -95,3 +95,25 @@ export {
   usePinCodeSetup,
 } from './screens';
 export type { GradientStyling, PinCodeSetup } from './screens';
+export {
+  DEFAULT_COUNTRY_CODE,
+  TOKENS_KEY,
+  TOKEN_CHECK_PERIOD_MS,
+  TOKEN_RENEWAL_THRESHOLD_SECONDS,
+  checkMobileProviderAvailable,
+  completeSessionLoad,
+  createTokenData,
+  getMobileCountryCode,
+  getTokenWithPhoneNumberPin,
+  getTokenWithPin,
+  getTokenWithRefreshToken,
+  loadTokens,
+  refreshSessionToken,
+  refreshTokenIfNeeded,
+  removeTokens,
+  renewalThresholdSeconds,
+  saveTokens,
+  sessionWorkflow,
+  showNewsNotification,
+  tokenPersistence,
+} from './workflow';

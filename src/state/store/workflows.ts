@@ -1,4 +1,5 @@
 import { manageAlertsTask } from '@/api';
+import { pinCodeWorkflow, sessionWorkflow } from '@/session';
 
 import { syncConfigTask, syncLocationsTask, syncProductsTask } from '../catalogue/catalogueTasks';
 import { networkWorkflows } from '../network/networkTasks';
@@ -30,7 +31,7 @@ export function appWorkflows(): RootWorkflows {
       setSoonToEndActiveTicketTask,
     ],
     // sessionWorkflow, PIN workflows
-    session: [],
+    session: [sessionWorkflow, pinCodeWorkflow],
     // network tracker and checker
     network: networkWorkflows(),
   };

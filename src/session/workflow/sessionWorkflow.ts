@@ -1,0 +1,400 @@
+import type { UnknownAction } from 'redux';
+import type { Task } from 'redux-saga';
+import { call, cancelled, delay, fork, join, put, select, take } from 'redux-saga/effects';
+
+import { ApiClient, parseApiError } from '@/api';
+import { lt } from '@/i18n';
+import { loadUserData } from '@/state';
+
+import {
+  LockStatus,
+  SESSION_AUTH_WITH_PHONE_NUMBER_PIN_ENTERED,
+  SESSION_LOAD_FROM_STORAGE_COMPLETED,
+  SESSION_NEW_TOKEN_RECEIVED,
+  SESSION_NOTIFICATIONS_RECEIVED,
+  SESSION_PIN_ENTERED,
+  SESSION_REFRESH_TOKEN,
+  SESSION_RESET,
+  SESSION_TEMPORARY_PIN_ENTERED,
+  SessionStatus,
+  getSessionPhoneNumber,
+  getSessionRecordWithRefreshTokenGrant,
+  getSessionStatus,
+  newTokenReceived,
+  notificationsReceived,
+  sessionAuthWithPhoneNumberCompletedAction,
+  sessionError,
+  sessionInitializationCompletedAction,
+  sessionResetAction,
+  sessionResetCompletedAction,
+  sessionSetMobileProviderAvailableAction,
+  type GrantType,
+  type NewsNotification,
+  type SessionRecord,
+  type SessionState,
+  type TokenData,
+} from '../sessionState';
+
+import { getMobileCountryCode } from './countryCode';
+import { showNewsAlert } from './newsAlert';
+import {
+  TOKEN_CHECK_PERIOD_MS,
+  createTokenData,
+  isRefreshTokenUsable,
+  isRenewalDue,
+} from './tokenData';
+import { tokenPersistence } from './tokenPersistence';
+
+type Action<T> = UnknownAction & T;
+
+/** The fields of a token answer that the session reads. */
+interface TokenAnswer {
+  userName: string;
+  access_token: string;
+  expires_in: number;
+  refresh_token: string;
+  refresh_token_expires_in: number;
+  notifications?: NewsNotification[];
+}
+
+interface FailedRequest {
+  message?: string;
+  response?: { status?: number; data?: unknown };
+}
+
+const selectSession = (state: { sessionState: SessionState }) => state.sessionState;
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const isSeconds = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+/** Token data from a backend answer, or nothing when the answer is not a usable token answer. */
+export function tokenDataFromAnswer(grantType: GrantType, answer: unknown): TokenData | undefined {
+  if (typeof answer !== 'object' || answer === null) return undefined;
+  const a = answer as Partial<TokenAnswer>;
+  if (!isText(a.userName) || !isText(a.access_token) || !isText(a.refresh_token)) return undefined;
+  if (!isSeconds(a.expires_in) || !isSeconds(a.refresh_token_expires_in)) return undefined;
+  return createTokenData(
+    grantType,
+    a.userName,
+    a.access_token,
+    a.expires_in,
+    a.refresh_token,
+    a.refresh_token_expires_in,
+  );
+}
+
+const answerNotifications = (answer: unknown): NewsNotification[] | undefined => {
+  const list = (answer as { notifications?: unknown } | null)?.notifications;
+  return Array.isArray(list) ? (list as NewsNotification[]) : undefined;
+};
+
+/** What a log line may say about a failed request: its status and error body, never the request. */
+export function describeFailure(error: unknown): unknown {
+  const failure = error as FailedRequest | undefined;
+  if (failure?.response) return { status: failure.response.status, data: failure.response.data };
+  return failure?.message ?? String(error);
+}
+
+const responseOf = (error: unknown) => (error as FailedRequest | undefined)?.response;
+
+// --- Sign-ins -----------------------------------------------------------------------------------
+
+interface SignIn {
+  grantType: GrantType;
+  pinCode?: string;
+  afterwards?: UnknownAction;
+}
+
+function* receiveTokenAnswer(answer: unknown, signIn: SignIn) {
+  const tokenData = tokenDataFromAnswer(signIn.grantType, answer);
+  if (!tokenData) {
+    // An answer that carries no usable token must not leave the PIN screen waiting.
+    console.warn('[SESSION] getToken error: the answer carries no token');
+    yield put(sessionError(parseApiError(undefined, lt.session.signInFailed)));
+    return;
+  }
+  yield put(newTokenReceived(signIn.pinCode, tokenData));
+  yield put(notificationsReceived(answerNotifications(answer)));
+  if (signIn.afterwards) yield put(signIn.afterwards);
+}
+
+function* reportSignInFailure(error: unknown) {
+  console.log('[SESSION] getToken error: ', describeFailure(error));
+  yield put(sessionError(parseApiError(responseOf(error), lt.session.signInFailed)));
+}
+
+/** Signs in with the app PIN or the PIN received by SMS; the operator vouches for the number. */
+export function* getTokenWithPin(pinCode: string) {
+  try {
+    const countryCode: string = yield call(getMobileCountryCode);
+    const answer: unknown = yield call(ApiClient.getAuthToken, {
+      grantType: 'mobileProvider',
+      pinCode,
+      countryCode,
+    });
+    yield call(receiveTokenAnswer, answer, { grantType: 'mobileProvider', pinCode });
+  } catch (error) {
+    yield call(reportSignInFailure, error);
+  }
+}
+
+/** Signs in with a typed phone number and the PIN sent to it by SMS. */
+export function* getTokenWithPhoneNumberPin(phoneNumber: string | undefined, pinCode: string) {
+  try {
+    const countryCode: string = yield call(getMobileCountryCode);
+    const answer: unknown = yield call(ApiClient.getAuthToken, {
+      grantType: 'pinOnce',
+      phoneNumber,
+      pinCode,
+      countryCode,
+    });
+    // The session is renewed with its refresh token from now on.
+    yield call(receiveTokenAnswer, answer, {
+      grantType: 'refreshToken',
+      afterwards: sessionAuthWithPhoneNumberCompletedAction(),
+    });
+  } catch (error) {
+    yield call(reportSignInFailure, error);
+  }
+}
+
+/** Renews a stored phone-number session at start. */
+export function* getTokenWithRefreshToken(refreshToken: string) {
+  try {
+    const countryCode: string = yield call(getMobileCountryCode);
+    const answer: unknown = yield call(ApiClient.getAuthToken, {
+      grantType: 'refreshToken',
+      refreshToken,
+      countryCode,
+    });
+    yield call(receiveTokenAnswer, answer, { grantType: 'refreshToken' });
+  } catch (error) {
+    yield call(reportSignInFailure, error);
+  }
+}
+
+// --- Renewal ------------------------------------------------------------------------------------
+
+/** Whether the session still is the one a renewal was started for. */
+const stillCurrent = (session: SessionState, refreshToken: string) =>
+  session.status === SessionStatus.authorized &&
+  session.lockStatus === LockStatus.unlocked &&
+  session.tokenData?.refreshToken === refreshToken;
+
+/**
+ * Renews the current access token with the refresh token. Only a refusal by the backend (a 4xx
+ * answer) ends the session; with no answer or a server failure the session is kept and the
+ * next check tries again.
+ */
+export function* refreshSessionToken() {
+  const session: SessionState = yield select(selectSession);
+  if (session.status !== SessionStatus.authorized) {
+    console.warn('[SESSION][refreshTokenIfNeeded] unauthorized session');
+    return;
+  }
+  if (session.lockStatus === LockStatus.locked) {
+    console.warn('[SESSION][refreshTokenIfNeeded] session locked');
+    return;
+  }
+  const tokenData = session.tokenData;
+  const refreshToken = tokenData?.refreshToken;
+  if (!tokenData || !refreshToken) {
+    console.warn('[SESSION][refreshTokenIfNeeded] refreshToken missing');
+    return;
+  }
+  if (!isRefreshTokenUsable(tokenData)) {
+    // The lock screen's PIN sign-in makes the next token.
+    console.warn('[SESSION][refreshTokenIfNeeded] refreshToken expired');
+    return;
+  }
+  const grantType = (tokenData.grantType || 'mobileProvider') as GrantType;
+  const pinCode = session.pinCode;
+  try {
+    const answer: unknown = yield call(ApiClient.refreshToken, refreshToken);
+    const now: SessionState = yield select(selectSession);
+    if (!stillCurrent(now, refreshToken)) {
+      console.warn('[SESSION] refreshToken answer came after the session changed; not used');
+      return;
+    }
+    const renewed = tokenDataFromAnswer(grantType, answer);
+    if (!renewed) {
+      console.warn('[SESSION] refreshToken error: the answer carries no token');
+      return;
+    }
+    yield put(newTokenReceived(pinCode, renewed));
+    yield put(notificationsReceived(answerNotifications(answer)));
+  } catch (error) {
+    const status = responseOf(error)?.status;
+    const refused = typeof status === 'number' && status >= 400 && status < 500;
+    const now: SessionState = yield select(selectSession);
+    if (refused && now.tokenData?.refreshToken === refreshToken) {
+      yield put(sessionResetAction());
+      console.log('[SESSION] refreshToken error', describeFailure(error));
+    } else {
+      console.warn(
+        '[SESSION] refreshToken failed, kept for the next check',
+        describeFailure(error),
+      );
+    }
+  }
+}
+
+/** One renewal at a time: a request made while one runs waits for that one. */
+export interface RenewalGuard {
+  running?: Task;
+}
+
+export const createRenewalGuard = (): RenewalGuard => ({});
+
+export function* renewOnce(guard: RenewalGuard) {
+  const running = guard.running;
+  if (running?.isRunning()) {
+    yield join(running);
+    return;
+  }
+  const task: Task = yield fork(refreshSessionToken);
+  guard.running = task;
+  try {
+    yield join(task);
+  } finally {
+    if (guard.running === task) guard.running = undefined;
+  }
+}
+
+/** The periodic check: renews when the access token is about to expire. */
+export function* refreshTokenIfNeeded(guard: RenewalGuard = createRenewalGuard()) {
+  const session: SessionState = yield select(selectSession);
+  const tokenData = session.tokenData;
+  if (!tokenData?.token) return;
+  if (typeof tokenData.tokenExpiresAtTimestamp !== 'number') {
+    console.warn('[SESSION][refreshTokenIfNeeded] expiresAt missing');
+    return;
+  }
+  if (!isRenewalDue(tokenData)) return;
+  // A locked or signed-out session, or one whose refresh token has run out, waits for the PIN.
+  if (session.status !== SessionStatus.authorized) return;
+  if (session.lockStatus === LockStatus.locked) return;
+  if (!isRefreshTokenUsable(tokenData)) return;
+  yield call(renewOnce, guard);
+}
+
+export function* tokenRenewalLoop(guard: RenewalGuard) {
+  try {
+    while (true) {
+      yield delay(TOKEN_CHECK_PERIOD_MS);
+      try {
+        yield call(refreshTokenIfNeeded, guard);
+      } catch (error) {
+        console.warn('[SESSION] renewal check failed:', describeFailure(error));
+      }
+    }
+  } finally {
+    if ((yield cancelled()) as boolean) console.log('tokenRenewalLoop task was cancelled');
+  }
+}
+
+// --- Start-up, installation, reset, news ----------------------------------------------------------
+
+/** Whether the mobile operator identifies the phone now. */
+export function* checkMobileProviderAvailable() {
+  try {
+    const countryCode: string = yield call(getMobileCountryCode);
+    const mobileToken: unknown = yield call(ApiClient.getMobileToken, countryCode);
+    return isText(mobileToken);
+  } catch {
+    return false;
+  }
+}
+
+export function* completeSessionLoad() {
+  const available: boolean = yield call(checkMobileProviderAvailable);
+  yield put(sessionSetMobileProviderAvailableAction(available));
+  const record: SessionRecord | undefined = yield select(getSessionRecordWithRefreshTokenGrant);
+  const refreshToken = record?.tokenData?.refreshToken;
+  if (record?.tokenData.grantType === 'refreshToken' && isText(refreshToken)) {
+    yield call(getTokenWithRefreshToken, refreshToken);
+  }
+  const status: SessionStatus = yield select(getSessionStatus);
+  if (status === SessionStatus.initializing) {
+    yield put(sessionInitializationCompletedAction(SessionStatus.unauthorized));
+  }
+}
+
+function* installToken(action: Action<{ tokenData?: TokenData }>) {
+  ApiClient.setToken(action.tokenData?.token);
+  yield put(loadUserData());
+}
+
+function* resetSession() {
+  ApiClient.setToken(undefined);
+  yield put(sessionResetCompletedAction());
+}
+
+/** Shows the first news item of a token answer and marks it read once acknowledged. */
+export function* showNewsNotification(action: Action<{ notifications?: NewsNotification[] }>) {
+  const first = Array.isArray(action.notifications) ? action.notifications[0] : undefined;
+  if (!first) return;
+  yield call(showNewsAlert, typeof first.message === 'string' ? first.message : '');
+  try {
+    yield call(ApiClient.markNotificationAsRead, first.id);
+  } catch (error) {
+    console.warn('[SESSION] marking the news as read failed:', describeFailure(error));
+  }
+}
+
+/** Runs `worker` for every action of `pattern`, each run on its own, and logs a cancellation. */
+function everyAction<A extends UnknownAction>(
+  name: string,
+  pattern: string,
+  worker: (action: A) => Generator,
+) {
+  return function* () {
+    try {
+      while (true) {
+        const action: A = yield take(pattern);
+        yield fork(function* () {
+          try {
+            yield call(worker, action);
+          } catch (error) {
+            console.warn(`[SESSION] ${name} failed:`, describeFailure(error));
+          }
+        });
+      }
+    } finally {
+      if ((yield cancelled()) as boolean) console.log(`${name} task was cancelled`);
+    }
+  };
+}
+
+/** Every session workflow; started once by the root workflow. */
+export function* sessionWorkflow() {
+  const guard = createRenewalGuard();
+  const handlers = [
+    everyAction('resetSession', SESSION_RESET, resetSession),
+    everyAction('completeSessionLoad', SESSION_LOAD_FROM_STORAGE_COMPLETED, completeSessionLoad),
+    everyAction('installToken', SESSION_NEW_TOKEN_RECEIVED, installToken),
+    everyAction('pinSignIn', SESSION_PIN_ENTERED, (a: Action<{ pinCode: string }>) =>
+      getTokenWithPin(a.pinCode),
+    ),
+    everyAction(
+      'smsPinSignIn',
+      SESSION_TEMPORARY_PIN_ENTERED,
+      (a: Action<{ temporaryPinCode: string }>) => getTokenWithPin(a.temporaryPinCode),
+    ),
+    everyAction('showNewsNotification', SESSION_NOTIFICATIONS_RECEIVED, showNewsNotification),
+    everyAction('forcedRenewal', SESSION_REFRESH_TOKEN, () => renewOnce(guard)),
+    everyAction(
+      'phoneNumberSignIn',
+      SESSION_AUTH_WITH_PHONE_NUMBER_PIN_ENTERED,
+      function* (a: Action<{ pinCode: string }>) {
+        const phoneNumber: string | undefined = yield select(getSessionPhoneNumber);
+        yield call(getTokenWithPhoneNumberPin, phoneNumber, a.pinCode);
+      },
+    ),
+  ];
+  for (const handler of handlers) yield fork(handler);
+  yield fork(tokenRenewalLoop, guard);
+  // Last: its start-up load triggers the handlers above.
+  yield fork(tokenPersistence);
+}
