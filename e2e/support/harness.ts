@@ -49,6 +49,17 @@ export interface Journey {
   setConnection(kind: ConnectionKind): Promise<void>;
   /** Sets whether the operator identifies the SIM (and the SIM's number) through the panel. */
   setOperator(state: { identified: boolean; simNumber?: string }): Promise<void>;
+  /** Sets the answer the simulated phone gives to a permission request. */
+  setPermission(
+    permission: 'camera' | 'contacts' | 'notifications',
+    answer: PermissionAnswer,
+  ): Promise<void>;
+  /** Replaces the contacts the simulated phone offers. */
+  setContacts(contacts: { name: string; phoneNumbers: string[] }[]): Promise<void>;
+  /** Holds a code in front of the simulated camera (read by an open QR scanner). */
+  showCodeToCamera(code: string): Promise<void>;
+  /** The screen brightness the app asked for last (0..1), as the panel shows it. */
+  requestedBrightness(): Promise<number>;
   /** The stand-in's SMS outbox, oldest first. */
   smsOutbox(): Promise<Sms[]>;
   /** Waits for an SMS (the first one after `after` messages) and gives its PIN. */
@@ -85,6 +96,12 @@ const CONNECTION_LABELS: Record<ConnectionKind, string> = {
   wifi: 'Wi-Fi',
   none: 'Nėra ryšio',
 };
+
+const PERMISSION_LABELS = {
+  camera: 'Kameros leidimas',
+  contacts: 'Kontaktų leidimas',
+  notifications: 'Pranešimų leidimas',
+} as const;
 
 async function waitUntil<T>(
   what: string,
@@ -135,6 +152,21 @@ function makeJourney(page: Page, standIn: StandInHandle): Journey {
         const numberOk = simNumber === undefined || state.simNumber === simNumber;
         return state.identified === identified && numberOk ? true : undefined;
       });
+    },
+    async setPermission(permission, answer) {
+      await page.getByLabel(PERMISSION_LABELS[permission], { exact: true }).selectOption(answer);
+    },
+    async setContacts(contacts) {
+      const text = contacts.map((c) => `${c.name}: ${c.phoneNumbers.join(', ')}`).join('\n');
+      await page.getByLabel(/^Kontaktai telefone/).fill(text);
+    },
+    async showCodeToCamera(code) {
+      await page.getByLabel('Kodas, kurį nuskaitys kamera').fill(code);
+      await page.getByRole('button', { name: 'Rodyti kamerai' }).click();
+    },
+    async requestedBrightness() {
+      const text = await page.getByLabel('Ekrano šviesumas', { exact: true }).innerText();
+      return Number.parseInt(text, 10) / 100;
     },
     smsOutbox: () => standIn.sim<Sms[]>('/__sim/sms'),
     async waitForSmsPin({ after = 0, timeoutMs = 15_000 } = {}) {
@@ -193,6 +225,8 @@ async function runAll(): Promise<number> {
       });
       const consoleLines: string[] = [];
       const pageErrors: string[] = [];
+      // tsx names the functions of a journey's page callbacks through a helper the page lacks
+      await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
       const page = await context.newPage();
       page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
       // uncaught errors and unhandled rejections of the page and of every frame in it
