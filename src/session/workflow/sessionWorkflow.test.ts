@@ -242,6 +242,67 @@ describe('PIN sign-in', () => {
   });
 });
 
+describe('other sign-ins', () => {
+  it('signs in with the PIN received by SMS as an operator session', async () => {
+    startApp();
+    await until(() => sessionOf().status === session.SessionStatus.unauthorized, 'start-up');
+    store!.dispatch(session.temporaryPinReceived(PIN));
+    await until(() => count(LOAD_USER_DATA) === 1, 'the token');
+    expect(sessionOf()).toMatchObject({ pinCode: PIN, status: 'AUTHORIZED' });
+    expect(sessionOf().tokenData!.grantType).toBe('mobileProvider');
+  });
+
+  it('signs in with a phone number and its SMS PIN as a session renewed by refresh token', async () => {
+    await standIn.sim('/__sim/users', { phone: OTHER_PHONE, pin: OTHER_PIN });
+    await standIn.sim('/__sim/state', { identified: false });
+    startApp();
+    await until(() => sessionOf().status === session.SessionStatus.unauthorized, 'start-up');
+    store!.dispatch(session.sessionAuthWithPhoneNumberStartAction());
+    store!.dispatch(session.sessionAuthWithPhoneNumberRequestPinCodeAction(OTHER_PHONE));
+    store!.dispatch(session.sessionAuthWithPhoneNumberPinEnteredAction(OTHER_PIN));
+    await until(
+      () => count(session.SESSION_AUTH_WITH_PHONE_NUMBER_COMPLETED) === 1,
+      'the phone-number sign-in',
+    );
+    expect(sessionOf()).toMatchObject({
+      status: 'AUTHORIZED',
+      pinCode: undefined,
+      phoneNumber: undefined,
+      phoneNumberAuthState: null,
+    });
+    expect(sessionOf().tokenData!.grantType).toBe('refreshToken');
+    await until(() => count(session.SESSION_PERSISTED_TO_STORAGE) === 1, 'the save');
+    const stored = await storedSession();
+    expect(stored?.records?.[sessionOf().userName!]).toEqual({ tokenData: sessionOf().tokenData });
+  });
+
+  it('reports an answer without a usable token instead of leaving the PIN screen waiting', async () => {
+    const odd = createServer((req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(
+        JSON.stringify(
+          req.method === 'GET'
+            ? { mobileToken: 'operator-vouches' }
+            : { access_token: 'a', expires_in: 300, refresh_token: 'r' },
+        ),
+      );
+    });
+    await new Promise<void>((resolve) => odd.listen(0, '127.0.0.1', resolve));
+    try {
+      startApp();
+      await until(() => sessionOf().status === session.SessionStatus.unauthorized, 'start-up');
+      ApiClient.setApiUrl(`http://127.0.0.1:${(odd.address() as AddressInfo).port}`);
+      store!.dispatch(session.pinEntered(PIN));
+      await until(() => count(session.SESSION_ERROR) === 1, 'the error');
+      expect(sessionOf()).toMatchObject({ loading: false, status: 'UNAUTHORIZED' });
+      expect(sessionOf().error?.message).toBe('Įvyko klaida. Bandykite dar kartą.');
+      expect(count(session.SESSION_NEW_TOKEN_RECEIVED)).toBe(0);
+    } finally {
+      await new Promise<void>((resolve) => odd.close(() => resolve()));
+    }
+  });
+});
+
 // --- News -----------------------------------------------------------------------------------------
 
 describe('news', () => {
