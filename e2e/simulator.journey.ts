@@ -57,7 +57,7 @@ journey('the panel shows the latest PIN large and the brightness the app asked f
     .waitFor();
 
   // the app's frame reaches the panel through the same contract as the brightness adapter
-  await j.page.frame({ url: /\/\?t=/ })!.evaluate(() => {
+  await j.appFrame().evaluate(() => {
     const parent = window.parent as unknown as {
       __ridoraSimulator: { onBrightness: (level: number) => void };
     };
@@ -69,7 +69,7 @@ journey('the panel shows the latest PIN large and the brightness the app asked f
 
 journey('handing over a code and switching the connection notify the app', async (j) => {
   await j.openSimulator({});
-  const app = j.page.frame({ url: /\/\?t=/ })!;
+  const app = j.appFrame();
   await app.evaluate(() => {
     const w = window as unknown as {
       __changes: number;

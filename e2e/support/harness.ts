@@ -3,7 +3,7 @@
 // screenshot path, the page's console and its errors; any uncaught error in the page fails it.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core';
+import { chromium, type Browser, type Frame, type FrameLocator, type Page } from 'playwright-core';
 
 import { startStandIn, type StandInHandle } from '../../jest/standIn';
 import { rootScreenMarkers, type RootScreen } from './screens';
@@ -42,6 +42,8 @@ export interface Journey {
   page: Page;
   /** The app inside the simulator's phone frame. */
   app: FrameLocator;
+  /** The app's frame itself, to evaluate code in the app's window. */
+  appFrame(): Frame;
   standIn: StandInHandle;
   /** Opens the simulator page in the given state and waits until the app has been started. */
   openSimulator(settings?: SimulatorSettings): Promise<void>;
@@ -134,6 +136,11 @@ function makeJourney(page: Page, standIn: StandInHandle): Journey {
     page,
     app,
     standIn,
+    appFrame() {
+      const frame = page.frame('ridora-app');
+      if (!frame) throw new Error('the simulator has no app frame');
+      return frame;
+    },
     async openSimulator(settings = {}) {
       await page.goto(`${standIn.baseUrl}/simulator/?${simulatorQuery(settings)}`);
       await page.locator('html[data-simulator-ready="true"]').waitFor({ state: 'attached' });
