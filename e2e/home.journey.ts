@@ -55,18 +55,29 @@ async function signInFirstRun(j: Journey) {
 }
 
 async function waitForMainView(j: Journey) {
-  await j.app.getByTestId('Main.ticketButton').waitFor({ state: 'visible', timeout: 20_000 });
+  await j.app
+    .getByTestId('Main.ticketButton')
+    .first()
+    .waitFor({ state: 'visible', timeout: 20_000 });
   // the first passes after the sign-in cover the view with the updating notice
   await j.app
     .getByText('ATNAUJINAMA', { exact: true })
     .waitFor({ state: 'hidden', timeout: 20_000 });
 }
 
+async function untilTrue(what: string, probe: () => Promise<boolean>, timeoutMs = 10_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await probe())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
 const city = (app: FrameLocator) => app.getByTestId('Main.city');
 const counter = (app: FrameLocator) => app.getByTestId('Main.counter');
 
 async function expectText(locator: ReturnType<FrameLocator['getByTestId']>, text: string) {
-  await locator.filter({ hasText: text }).waitFor({ state: 'visible', timeout: 15_000 });
+  await locator.filter({ hasText: text }).first().waitFor({ state: 'visible', timeout: 15_000 });
 }
 
 journey(
@@ -137,6 +148,11 @@ journey(
     await j.expectRootScreen('NoNetwork');
     await j.setConnection('cellular');
     await waitForMainView(j);
+    // the main navigator that the no-network screen replaced is gone, not hidden underneath
+    await untilTrue(
+      'one main view',
+      async () => (await j.app.getByTestId('Main.ticketButton').count()) === 1,
+    );
     await expectText(j.app.getByTestId('Main.ticketButton'), 'Bilieto nėra');
   },
 );

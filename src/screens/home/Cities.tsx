@@ -77,6 +77,7 @@ export function Cities() {
               accessibilityRole="radio"
               accessibilityLabel={texts.rowLabel(item.name ?? '', count)}
               accessibilityState={{ checked: selected, selected }}
+              aria-checked={selected}
               style={styles.row}
               onPress={() => choose(item.id)}
             >

@@ -141,8 +141,13 @@ export function Main() {
         RightComponent={<ActiveUserButton />}
       />
       <View style={styles.body}>
-        <View style={styles.pictureArea}>
-          <Image source={getPicture()} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <ImageBackground
+          testID="Main.picture"
+          source={getPicture()}
+          resizeMode="cover"
+          style={styles.pictureArea}
+          imageStyle={styles.pictureImage}
+        >
           <Image
             source={assets.makerLogo}
             style={styles.logo}
@@ -168,7 +173,7 @@ export function Main() {
               <MTText style={styles.rateText}>{texts.rateLine2}</MTText>
             </View>
           </TouchableOpacity>
-        </View>
+        </ImageBackground>
 
         <View
           testID="Main.buttonArea"
@@ -305,7 +310,8 @@ function MenuItem({
 const styles = StyleSheet.create({
   body: { flex: 1 },
   cityText: { fontSize: 20, color: colors.grey },
-  pictureArea: { height: '40%', overflow: 'hidden' },
+  pictureArea: { height: '40%', width: '100%', overflow: 'hidden' },
+  pictureImage: { width: '100%', height: '100%' },
   logo: { position: 'absolute', top: 10, left: 10, width: 110, height: 40 },
   rateButton: {
     position: 'absolute',
