@@ -24,8 +24,16 @@ export const rootScreenMarkers: Record<RootScreen, (app: FrameLocator) => Locato
     ),
   InitialTerms: (app) =>
     placeholder(app, 'InitialTerms').or(app.getByText('Sutinku su taisyklėmis', { exact: true })),
-  SmsVerificationNavigator: (app) => placeholder(app, 'SmsVerificationNavigator'),
-  LockScreenNavigator: (app) => placeholder(app, 'LockScreenNavigator'),
+  SmsVerificationNavigator: (app) =>
+    placeholder(app, 'SmsVerificationNavigator')
+      .or(app.getByText(lt.onboarding.smsPinTitle, { exact: true }))
+      .or(app.getByText(lt.onboarding.setupTitle, { exact: true }))
+      .or(app.getByText(lt.onboarding.setupRepeatTitle, { exact: true }))
+      .or(app.getByText(lt.onboarding.setupCompleted, { exact: true })),
+  LockScreenNavigator: (app) =>
+    placeholder(app, 'LockScreenNavigator').or(
+      app.getByText(lt.onboarding.lockTitle, { exact: true }),
+    ),
   MainNavigator: (app) =>
     placeholder(app, 'MainNavigator').or(app.getByLabel('Main', { exact: true })),
 };

@@ -133,7 +133,6 @@ export const lt = {
     clear: 'Išvalyti',
     clearLabel: 'Išvalyti įvestą kodą',
     backspaceLabel: 'Ištrinti paskutinį skaitmenį',
-    keyLabel: (digit: string) => `Skaitmuo ${digit}`,
     progressLabel: (typed: number, max: number) => `Įvesta skaitmenų: ${typed} iš ${max}`,
     logoLabel: 'Vežėjo logotipas',
     completedIconLabel: 'Atlikta',

@@ -40,7 +40,11 @@ beforeEach(async () => {
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+const stores: { rootTask: { cancel: () => void } }[] = [];
+afterEach(() => {
+  stores.splice(0).forEach((s) => s.rootTask.cancel());
+  jest.restoreAllMocks();
+});
 
 /** A store running the PIN handlers, with every action it sees. */
 function startStore(extra: (() => Generator)[] = []) {
@@ -51,6 +55,7 @@ function startStore(extra: (() => Generator)[] = []) {
   const store = createAppStore({
     workflows: { alerts: [recorder], sync: [], session: [pinCodeWorkflow, ...extra], network: [] },
   });
+  stores.push(store);
   const until = async (type: string) => {
     for (let i = 0; i < 400; i++) {
       const found = seen.find((a) => a.type === type);

@@ -54,7 +54,7 @@ export function PinKey({
     <Pressable
       testID={`PinKey.${digit}`}
       accessibilityRole="button"
-      accessibilityLabel={lt.onboarding.keyLabel(digit)}
+      accessibilityLabel={digit}
       onPress={() => onPress(digit)}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}

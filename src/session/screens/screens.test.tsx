@@ -1,0 +1,203 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Alert } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { startStandIn, type StandInHandle } from '../../../jest/standIn';
+import { ApiClient, setApiUrl } from '@/api';
+import { createAppStore, type AppStore } from '@/state/store';
+
+import { PinCodeProvider } from '../onboarding/PinCodeProvider';
+import { SmsVerificationProvider } from '../onboarding/SmsVerificationProvider';
+import { pinCodeWorkflow } from '../pinCode/pinCodeWorkflow';
+import { PinPad, keySizeFor, usePinCodeInput } from '../pinPad';
+import { SessionStatus } from '../sessionState';
+import { sessionWorkflow } from '../workflow';
+
+import { LockScreen } from './LockScreen';
+import { NoNetworkScreen } from './NoNetworkScreen';
+import { SmsVerificationNavigator } from './SmsVerificationNavigator';
+
+jest.setTimeout(60_000);
+
+const SIM = '37061234567';
+let standIn: StandInHandle;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  await standIn?.stop();
+});
+beforeEach(async () => {
+  await standIn.sim('/__sim/reset', {});
+  setApiUrl(standIn.baseUrl);
+  ApiClient.setToken(undefined);
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+const stores: AppStore[] = [];
+afterEach(() => {
+  // the session's renewal loop would outlive the test
+  stores.splice(0).forEach((s) => s.rootTask.cancel());
+  jest.restoreAllMocks();
+});
+
+function mount(ui: ReactNode, store?: AppStore) {
+  const appStore =
+    store ??
+    createAppStore({
+      workflows: { alerts: [], sync: [], session: [sessionWorkflow, pinCodeWorkflow], network: [] },
+    });
+  stores.push(appStore);
+  render(
+    <Provider store={appStore}>
+      <PinCodeProvider>
+        <SmsVerificationProvider>
+          <NavigationContainer>{ui}</NavigationContainer>
+        </SmsVerificationProvider>
+      </PinCodeProvider>
+    </Provider>,
+  );
+  return appStore;
+}
+
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const typeDigits = (digits: string) => {
+  for (const digit of digits) press(digit);
+};
+const dots = (typed: number) => screen.getByLabelText(`Įvesta skaitmenų: ${typed} iš 4`);
+
+describe('PinPad', () => {
+  function Pad() {
+    const input = usePinCodeInput(4);
+    return (
+      <PinPad
+        title="Įveskite PIN kodą"
+        maxLength={4}
+        value={input.code}
+        onNumberPress={input.onNumberPress}
+        onBackspacePress={input.onBackspacePress}
+        onClearPress={input.onClearPress}
+      />
+    );
+  }
+
+  it('takes four digits, ignores a fifth, deletes one, clears all; backspace on empty does nothing', () => {
+    render(<Pad />);
+    press('Ištrinti paskutinį skaitmenį');
+    expect(dots(0)).toBeTruthy();
+    typeDigits('12345');
+    expect(dots(4)).toBeTruthy();
+    press('Ištrinti paskutinį skaitmenį');
+    expect(dots(3)).toBeTruthy();
+    press('Išvalyti įvestą kodą');
+    expect(dots(0)).toBeTruthy();
+  });
+
+  it('has no reminder link without both its title and its operation', () => {
+    render(<Pad />);
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it.each([
+    [300, 50],
+    [480, 80],
+    [600, 80],
+  ])('a window %i wide gives keys %i across', (width, size) => {
+    expect(keySizeFor(width)).toBe(size);
+  });
+});
+
+describe('LockScreen', () => {
+  it('a wrong PIN shows the backend message and empties the dots; the right one signs in', async () => {
+    await standIn.sim('/__sim/users', { phone: SIM, pin: '1234' });
+    const store = mount(<LockScreen />);
+    typeDigits('9999');
+    expect(await screen.findByText('Blogas PIN kodas')).toBeTruthy();
+    expect(dots(0)).toBeTruthy();
+    typeDigits('1234');
+    await waitFor(() =>
+      expect(store.getState().sessionState.status).toBe(SessionStatus.authorized),
+    );
+    expect(screen.queryByText('Blogas PIN kodas')).toBeNull();
+  });
+});
+
+describe('SMS verification and PIN set-up', () => {
+  async function smsPin() {
+    let pin = '';
+    await waitFor(async () => {
+      const outbox = await standIn.sim<{ pin: string }[]>('/__sim/sms');
+      pin = outbox[outbox.length - 1]?.pin ?? '';
+      expect(pin).toMatch(/^\d{4}$/);
+    });
+    return pin;
+  }
+
+  it('sends the SMS, signs in with its PIN, refuses a mismatch until shortened, completes on a match', async () => {
+    await standIn.sim('/__sim/users', { phone: SIM, pin: '1234' });
+    mount(<SmsVerificationNavigator />);
+    typeDigits(await smsPin());
+    expect(await screen.findByText('Susikurkite savo PIN kodą')).toBeTruthy();
+    typeDigits('2580');
+    expect(await screen.findByText('Patvirtinkite savo PIN kodą')).toBeTruthy();
+    typeDigits('2581');
+    expect(await screen.findByText('PIN kodas nesutampa')).toBeTruthy();
+    press('Ištrinti paskutinį skaitmenį');
+    expect(screen.queryByText('PIN kodas nesutampa')).toBeNull();
+    typeDigits('0');
+    expect(await screen.findByText('PIN Kodas sukurtas sėkmingai')).toBeTruthy();
+    // the backend holds the new PIN
+    await expect(
+      ApiClient.getAuthToken({ grantType: 'pinOnce', phoneNumber: SIM, pinCode: '2580' }),
+    ).resolves.toHaveProperty('access_token');
+  });
+
+  it('a refused change to a PIN equal to the SMS PIN is no success', async () => {
+    await standIn.sim('/__sim/users', { phone: SIM, pin: '1234' });
+    mount(<SmsVerificationNavigator />);
+    const pin = await smsPin();
+    typeDigits(pin);
+    expect(await screen.findByText('Susikurkite savo PIN kodą')).toBeTruthy();
+    typeDigits(pin);
+    await screen.findByText('Patvirtinkite savo PIN kodą');
+    // the backend will refuse this request
+    act(() => ApiClient.setToken('not-a-token'));
+    typeDigits(pin);
+    await waitFor(() => expect(screen.getByTestId('PinPad.error')).toBeTruthy());
+    expect(screen.queryByText('PIN Kodas sukurtas sėkmingai')).toBeNull();
+  });
+
+  it('shows the operator failure under the pad when the phone is not identified', async () => {
+    await standIn.sim('/__sim/state', { identified: false });
+    mount(<SmsVerificationNavigator />);
+    await waitFor(() => expect(screen.getByTestId('PinPad.error')).toBeTruthy());
+    expect(await standIn.sim('/__sim/sms')).toEqual([]);
+  });
+});
+
+describe('NoNetworkScreen', () => {
+  const heading = 'Mums nepavyko nustatyti jūsų telefono numerio.';
+
+  it('on iOS: the heading and the checklist as separate paragraphs', () => {
+    mount(<NoNetworkScreen platform="ios" />);
+    expect(screen.getByText(heading)).toBeTruthy();
+    expect(screen.getByText('Patikrinkite:')).toBeTruthy();
+    expect(screen.getByText(/^3\. Jei naudojatės iPhone/)).toBeTruthy();
+    expect(screen.getByText(/^4\. Jei telefone įjungtas VPN/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tikrinti dar kartą' })).toBeTruthy();
+  });
+
+  it('elsewhere: one paragraph', () => {
+    mount(<NoNetworkScreen platform="android" />);
+    expect(
+      screen.getByText(
+        'Mums nepavyko nustatyti jūsų telefono numerio. Patikrinkite, ar esate atsijungęs nuo WiFi tinklo (vartotojas autentifikuojamas per operatoriaus ryšį).',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Patikrinkite:')).toBeNull();
+  });
+});
