@@ -13,13 +13,16 @@ export interface CreateAppStoreOptions {
   workflows?: RootWorkflows;
 }
 
+/** The application's one store, published when it is created (before the first screen). */
+export let store: AppStore | undefined;
+
 export function createAppStore(options: CreateAppStoreOptions = {}) {
   // 1. the workflow runner
   const sagaMiddleware = createSagaMiddleware({
     onError: (error) => console.error('[STORE] workflow failed:', error.message),
   });
   // 2. the store, with the runner attached
-  const store = configureStore({
+  const created = configureStore({
     reducer: appReducer,
     preloadedState: options.preloadedState as RootState | undefined,
     middleware: (getDefault) =>
@@ -30,9 +33,11 @@ export function createAppStore(options: CreateAppStoreOptions = {}) {
   });
   // 3. the root workflow
   const rootTask = sagaMiddleware.run(createRootSaga(options.workflows ?? appWorkflows()));
-  // 4. publish dispatch
-  bindDispatch(store.dispatch);
-  return Object.assign(store, { rootTask });
+  // 4. publish the store and its dispatch
+  const appStore = Object.assign(created, { rootTask });
+  store = appStore;
+  bindDispatch(appStore.dispatch);
+  return appStore;
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;

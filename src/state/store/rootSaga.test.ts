@@ -1,8 +1,11 @@
-import { take } from 'redux-saga/effects';
+import { take, takeEvery } from 'redux-saga/effects';
 
 import { askForPermission } from '../permissions';
 
+import { dispatch } from '../dispatch';
+
 import { createAppStore } from './createAppStore';
+import * as published from './index';
 
 jest.mock('@/platform/permissions', () => ({
   requestPermission: jest.fn(async () => 'blocked'),
@@ -44,6 +47,60 @@ describe('root workflow', () => {
     expect(requestPermission.mock.calls).toEqual([['camera'], ['contacts']]);
     expect(callback).toHaveBeenCalledTimes(1);
     expect(callback).toHaveBeenCalledWith('blocked');
+  });
+
+  it('runs every permission request to its end, none cancelled by a later one', async () => {
+    const store = createAppStore({ workflows: { alerts: [], sync: [], session: [], network: [] } });
+    const answers: ((r: string) => void)[] = [];
+    requestPermission.mockImplementation(() => new Promise((r) => answers.push(r)));
+    const first = jest.fn();
+    const second = jest.fn();
+    store.dispatch(askForPermission('camera' as never, first));
+    store.dispatch(askForPermission('contacts' as never, second));
+    answers[1]!('granted');
+    answers[0]!('denied');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(first).toHaveBeenCalledWith('denied');
+    expect(second).toHaveBeenCalledWith('granted');
+  });
+
+  it('a workflow that fails ends alone: the others and the permission handler go on', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const seen: string[] = [];
+    const store = createAppStore({
+      workflows: {
+        alerts: [],
+        sync: [
+          function* failing() {
+            yield take('boom');
+            throw new Error('unexpected');
+          },
+          function* counting() {
+            yield takeEvery('count', () => void seen.push('count'));
+          },
+        ],
+        session: [],
+        network: [],
+      },
+    });
+    store.dispatch({ type: 'boom' });
+    store.dispatch({ type: 'count' });
+    requestPermission.mockImplementation(async () => 'granted');
+    const callback = jest.fn();
+    store.dispatch(askForPermission('camera' as never, callback));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual(['count']);
+    expect(callback).toHaveBeenCalledWith('granted');
+    expect(store.rootTask.isRunning()).toBe(true);
+    expect(error).toHaveBeenCalledWith('[STORE] workflow failed:', 'failing', 'unexpected');
+    error.mockRestore();
+  });
+
+  it('publishes the store and its dispatch', () => {
+    const made = createAppStore({ workflows: { alerts: [], sync: [], session: [], network: [] } });
+    expect(published.store).toBe(made);
+    dispatch({ type: 'alert/ALERT_IS_DISPLAYED', flag: true });
+    expect(published.store?.getState().errorsState.alertIsDisplayed).toBe(true);
   });
 
   it('keeps the alert flag as the alert action says', () => {

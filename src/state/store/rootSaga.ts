@@ -1,4 +1,4 @@
-import { all, fork, takeEvery } from 'redux-saga/effects';
+import { all, call, fork, takeEvery } from 'redux-saga/effects';
 
 import { ASK_FOR_PERMISSION, askPermissionTask } from '../permissions';
 
@@ -14,19 +14,36 @@ export interface RootWorkflows {
   network: (() => Generator)[];
 }
 
+/**
+ * Runs one workflow so that a failure it did not catch ends only that workflow: an error of a
+ * forked task would otherwise abort the root workflow and every other workflow with it.
+ * Cancellation still reaches the workflow as before.
+ */
+function* isolated(workflow: () => Generator) {
+  try {
+    yield call(workflow);
+  } catch (e) {
+    console.error(
+      '[STORE] workflow failed:',
+      workflow.name || 'anonymous',
+      e instanceof Error ? e.message : String(e),
+    );
+  }
+}
+
 function* syncGroup(workflows: (() => Generator)[]) {
   for (const workflow of workflows) {
-    yield fork(workflow);
+    yield fork(isolated, workflow);
   }
 }
 
 export function createRootSaga(workflows: RootWorkflows) {
   return function* rootSaga() {
     for (const alerts of workflows.alerts) {
-      yield fork(alerts);
+      yield fork(isolated, alerts);
     }
     yield fork(syncGroup, workflows.sync);
     yield takeEvery(ASK_FOR_PERMISSION, askPermissionTask as never);
-    yield all([...workflows.session, ...workflows.network].map((w) => fork(w)));
+    yield all([...workflows.session, ...workflows.network].map((w) => fork(isolated, w)));
   };
 }
