@@ -183,7 +183,9 @@ export function MTMenuButton({
   onAction?: () => void;
 }) {
   const { width } = useWindowDimensions();
+  // Square-ish: half the window wide, and as high as that less 30.
   const tileWidth = width / 2;
+  const tileHeight = tileWidth - 30;
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -191,7 +193,7 @@ export function MTMenuButton({
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onAction}
-      style={[styles.menuTile, { width: tileWidth, height: tileWidth / 2 - 30 }, style]}
+      style={[styles.menuTile, { width: tileWidth, height: tileHeight }, style]}
     >
       <View style={styles.menuTileIconArea}>
         {icon ? <Image source={icon} resizeMode="contain" style={styles.menuTileIcon} /> : null}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { assets } from '@/assets';
@@ -207,6 +207,16 @@ describe('inputs with an error border', () => {
     expect(flat(screen.getByLabelText('Komentaras')).borderBottomColor).toBe('#a8a8a8');
     view.rerender(<Input placeholder="Komentaras" onError />);
     expect(flat(screen.getByLabelText('Komentaras')).borderBottomColor).toBe('#c6040d');
+  });
+});
+
+describe('MTMenuButton', () => {
+  it('is a square-ish tile: half the window wide, as high as that less 30', () => {
+    render(<MTMenuButton text="Greitas" onAction={() => {}} />);
+    const { width } = Dimensions.get('window');
+    const tile = flat(screen.getByRole('button', { name: 'Greitas' }));
+    expect(tile.width).toBe(width / 2);
+    expect(tile.height).toBe(width / 2 - 30);
   });
 });
 

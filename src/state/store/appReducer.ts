@@ -1,5 +1,6 @@
 import { combineReducers } from 'redux';
 
+// The slice module itself: the session index brings in workflows and screens that import the store.
 import { sessionState } from '@/session/sessionState';
 
 import { configState } from '../catalogue/configState';
