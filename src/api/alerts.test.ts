@@ -11,6 +11,7 @@ import {
   handleError,
   noNetworkErrorAction,
   parseApiError,
+  setAlertIsDisplayedFlag,
   showBuyTicketAlert,
   showError,
   showSuccessfullTransferAlert,
@@ -178,6 +179,17 @@ describe('the alert workflow', () => {
     expect(shown).toHaveLength(1);
     acknowledge();
     expect(shown).toHaveLength(2);
+  });
+
+  it('holds an error while the flag is set, and shows it once the flag is cleared', () => {
+    const store = makeStore();
+    setAlertIsDisplayedFlag(true);
+    expect(getAlertIsDisplayed(store.getState())).toBe(true);
+    noNetworkErrorAction();
+    expect(shown).toHaveLength(0);
+    setAlertIsDisplayedFlag(false);
+    expect(shown).toHaveLength(1);
+    expect(getAlertIsDisplayed(store.getState())).toBe(true);
   });
 
   it('shows the notices of purchases and transfers', () => {

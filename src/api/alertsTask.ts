@@ -5,7 +5,7 @@ import { lt } from '@/i18n';
 import { showAlert } from '@/platform';
 // Deep import: the session's index pulls in its screens' providers, which use this module.
 import { sessionRefreshToken } from '@/session/sessionState';
-import { ALERT_IS_DISPLAYED, alertIsDisplayed, dispatch, getAlertIsDisplayed } from '@/state';
+import { ALERT_IS_DISPLAYED, alertIsDisplayed, getAlertIsDisplayed } from '@/state';
 
 import {
   ERRORS_NO_NETWORK,
@@ -17,6 +17,7 @@ import {
   failureResponse,
   genericMessage,
   readErrorBody,
+  setAlertIsDisplayedFlag,
   versionLine,
   type ErrorObject,
 } from './errors';
@@ -85,7 +86,7 @@ function requestErrorAlert(action: AnyErrorAction): AlertContent | undefined {
 function* showWorkflowAlert(content: AlertContent) {
   yield put(alertIsDisplayed(true));
   showAlert(content.title, content.message, [
-    { text: content.button, onPress: () => dispatch(alertIsDisplayed(false)) },
+    { text: content.button, onPress: () => setAlertIsDisplayedFlag(false) },
   ]);
 }
 

@@ -331,6 +331,17 @@ describe('photos and paths', () => {
       expect(recorder.last().url).toBe(path);
     }
   });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['..', () => ApiClient.removeUserPaymentCard('..')],
+    ['.', () => ApiClient.markNotificationAsRead('.')],
+    ['the empty id', () => ApiClient.getTicketById('')],
+  ])('sends nothing for %s, which would name another resource', async (_name, callIt) => {
+    await signIn();
+    recorder.received.length = 0;
+    await expect(callIt()).rejects.toMatchObject({ kind: 'refused' });
+    expect(recorder.received).toHaveLength(0);
+  });
 });
 
 describe('base address', () => {

@@ -247,8 +247,17 @@ function form(fields: [string, string | undefined][]): string {
     .join('&');
 }
 
-/** An id placed into a path, as exactly one path segment. */
-const segment = (id: Id): string => encodeURIComponent(String(id));
+/**
+ * An id placed into a path, as exactly one path segment. An empty id, "." or ".." cannot be one:
+ * the address would name another resource, so such a call fails before anything is sent.
+ */
+function segment(id: Id): string {
+  const text = String(id);
+  if (text === '' || text === '.' || text === '..') {
+    throw new ApiError('refused', `an id of ${JSON.stringify(text)} cannot stand in a path`);
+  }
+  return encodeURIComponent(text);
+}
 
 async function getMobileToken(countryCode?: string): Promise<string> {
   const query = form([
@@ -468,7 +477,7 @@ export const ApiClient = {
       zCardSetupAnswer,
     );
   },
-  updatePaymentCard: (id: Id, card: PaymentCardUpdate) =>
+  updatePaymentCard: async (id: Id, card: PaymentCardUpdate) =>
     main('PUT', `/api/bankCard/${segment(id)}`, {
       id: card.id,
       isLegal: card.isLegal,
@@ -480,18 +489,18 @@ export const ApiClient = {
       companyCode: card.isLegal ? (card.companyCode ?? '') : '',
       vatCode: card.isLegal ? (card.vatCode ?? '') : '',
     }),
-  removeUserPaymentCard: (id: Id) => main('DELETE', `/api/bankCard/${segment(id)}`),
+  removeUserPaymentCard: async (id: Id) => main('DELETE', `/api/bankCard/${segment(id)}`),
   deletePersonalInfo: () => main('DELETE', '/api/userPersonalData'),
-  markNotificationAsRead: (id: Id) => main('PUT', `/api/tutorialNews/seen/${segment(id)}`),
+  markNotificationAsRead: async (id: Id) => main('PUT', `/api/tutorialNews/seen/${segment(id)}`),
 
   // ----- further calls; their answers are returned as they came
   getPaymentData: () => main('GET', '/api/ticket/paymentdata'),
   getBankLink: (bank: string) =>
     main('GET', `/api/banklink?bank=${encodeURIComponent(String(bank))}`),
-  sendBankLink: (id: Id) => main('POST', `/api/banklink/${segment(id)}`),
+  sendBankLink: async (id: Id) => main('POST', `/api/banklink/${segment(id)}`),
   getTicketInfo: () => main('GET', '/api/ticket/info'),
-  getOrderById: (id: Id) => main('GET', `/api/ticket/order/${segment(id)}`),
-  getTicketById: (id: Id) => main('GET', `/api/ticket/${segment(id)}`),
+  getOrderById: async (id: Id) => main('GET', `/api/ticket/order/${segment(id)}`),
+  getTicketById: async (id: Id) => main('GET', `/api/ticket/${segment(id)}`),
   getTicketLocations: () => main('GET', '/api/ticket/location'),
 };
 

@@ -14,7 +14,9 @@ export type ApiFailureKind =
   /** no answer at all (no connection, refused, reset) */
   | 'network'
   /** a success answer whose body the application cannot read */
-  | 'malformed';
+  | 'malformed'
+  /** not sent: its address would not name the resource asked for */
+  | 'refused';
 
 /**
  * A failed backend call. Only a status failure carries `response`; the request itself (address

@@ -2,7 +2,7 @@ import { lt } from '@/i18n';
 import { showAlert } from '@/platform';
 // Deep import: the shell's index pulls in the whole UI, which itself depends on this module.
 import { IS_DEV_BUILD } from '@/shell/config';
-import { dispatch, getAppVersion } from '@/state';
+import { alertIsDisplayed, dispatch, getAppVersion } from '@/state';
 
 import { zErrorEntry, type ErrorEntry } from './schemas';
 
@@ -67,6 +67,9 @@ const requestError = (error: ErrorObject): RequestErrorAction => ({
   error,
 });
 export const requestErrorAction = (error: ErrorObject) => dispatch(requestError(error));
+
+/** Sets the alert flag of the alert workflow at once. */
+export const setAlertIsDisplayedFlag = (flag: boolean) => dispatch(alertIsDisplayed(flag));
 
 /** For the order workflow, which dispatches it itself. */
 export const buyTicketsAlert = (): NoticeAction => ({ type: ERRORS_SHOW_BUY_TICKETS_ALERT });

@@ -46,6 +46,7 @@ export {
   parseApiError,
   readErrorBody,
   requestErrorAction,
+  setAlertIsDisplayedFlag,
   showBuyTicketAlert,
   showError,
   showSuccessfullTransferAlert,
