@@ -3,7 +3,7 @@
 // the journeys are skipped locally and fail under CI=true. Each journey file runs in its own process
 // with its own stand-in.
 import { spawn } from 'node:child_process';
-import { accessSync, constants, existsSync, readdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -78,10 +78,22 @@ function runFile(file) {
       [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(E2E, file)],
       {
         cwd: ROOT,
-        stdio: 'inherit',
+        stdio: ['inherit', 'pipe', 'inherit'],
         env: { ...process.env, CHROMIUM_PATH: chromium, RIDORA_WEB_DIR: webDir },
       },
     );
+    // Pass the output through, counting the journeys' result lines on the way.
+    let pending = '';
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      pending += chunk.toString();
+      const lines = pending.split('\n');
+      pending = lines.pop() ?? '';
+      for (const line of lines) {
+        if (line.startsWith('  ✓ ')) counts.passed += 1;
+        else if (line.startsWith('  ✗ ')) counts.failed += 1;
+      }
+    });
     const timer = setTimeout(() => {
       console.error(`  ${file} ran longer than ${FILE_TIMEOUT_MS / 60000} minutes; stopped`);
       child.kill('SIGTERM');
@@ -93,12 +105,17 @@ function runFile(file) {
   });
 }
 
+const counts = { passed: 0, failed: 0 };
 const started = Date.now();
 const failedFiles = [];
 for (const file of files) {
   if (!(await runFile(file))) failedFiles.push(file);
 }
 const seconds = ((Date.now() - started) / 1000).toFixed(1);
+if (process.env.RIDORA_E2E_SUMMARY) {
+  writeFileSync(process.env.RIDORA_E2E_SUMMARY, JSON.stringify(counts));
+}
+console.log(`\njourneys: ${counts.passed} passed, ${counts.failed} failed`);
 if (failedFiles.length > 0) {
   console.error(`\nJourneys failed in ${failedFiles.join(', ')} (${seconds} s)`);
   process.exit(1);

@@ -3,6 +3,9 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+summary_dir=$(mktemp -d)
+trap 'rm -rf "$summary_dir"' EXIT
+
 step() { printf '\n=== %s\n' "$*"; }
 
 step "lint"
@@ -13,7 +16,7 @@ step "typecheck (native and web variants)"
 npm run --silent typecheck
 
 step "unit, workflow and screen tests"
-TZ=Europe/Vilnius npx jest --ci
+TZ=Europe/Vilnius npx jest --ci --json --outputFile="$summary_dir/jest.json"
 
 step "native bundle (android export)"
 npm run --silent export:android -- --no-minify > /tmp/ridora-export-android.log 2>&1 || {
@@ -24,5 +27,18 @@ echo "android bundle built"
 
 if [ -f e2e/run.mjs ]; then
   step "journeys in Chromium"
-  node e2e/run.mjs
+  RIDORA_E2E_SUMMARY="$summary_dir/e2e.json" node e2e/run.mjs
 fi
+
+# One closing line for the whole run.
+node -e '
+const fs = require("fs");
+const dir = process.argv[1];
+const jest = JSON.parse(fs.readFileSync(dir + "/jest.json", "utf8"));
+let passed = jest.numPassedTests, failed = jest.numFailedTests;
+if (fs.existsSync(dir + "/e2e.json")) {
+  const e2e = JSON.parse(fs.readFileSync(dir + "/e2e.json", "utf8"));
+  passed += e2e.passed; failed += e2e.failed;
+}
+console.log(`\n${passed} passed, ${failed} failed`);
+' "$summary_dir"
