@@ -12,9 +12,12 @@ import { Montserrat_900Black } from '@expo-google-fonts/montserrat/900Black';
 import { Rubik_400Regular } from '@expo-google-fonts/rubik/400Regular';
 import { Rubik_500Medium } from '@expo-google-fonts/rubik/500Medium';
 
-/** Face names of the header title (an open DIN-like face carried under our own name). */
+/**
+ * Face names of the header title: an open DIN-like face carried under our own name on iOS and web,
+ * and under the face name "light" that the Android title asks for.
+ */
 export const TITLE_FONT_REGULAR = 'RidoraDin-Regular';
-export const TITLE_FONT_LIGHT = 'RidoraDin-Light';
+export const TITLE_FONT_LIGHT = 'light';
 
 /** Every font face the application carries, by the face name the styles use. */
 export const fontFaces = {
