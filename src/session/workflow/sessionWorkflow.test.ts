@@ -204,6 +204,27 @@ describe('start-up', () => {
     );
     expect(count(session.SESSION_INITIALIZATION_COMPLETED)).toBe(0);
   });
+
+  it('keeps a stored phone-number session whose renewal is refused, for the next start', async () => {
+    const stored = createTokenData('refreshToken', 'gone', 'old-access', 300, 'old-refresh', 3600);
+    const text = JSON.stringify({
+      activeSession: 'gone',
+      records: { gone: { tokenData: stored } },
+    });
+    await secureStorage.setItem(TOKENS_KEY, text);
+    secrets.add('old-access').add('old-refresh');
+    startApp();
+    await until(() => sessionOf().status === session.SessionStatus.unauthorized, 'start-up');
+    const order = actions.map((a) => a.type).filter((t) => t.startsWith('session/'));
+    expect(order.slice(-2)).toEqual([
+      session.SESSION_ERROR,
+      session.SESSION_INITIALIZATION_COMPLETED,
+    ]);
+    expect(count(session.SESSION_RESET)).toBe(0);
+    expect(sessionOf().sessionRecords.gone).toEqual({ tokenData: stored });
+    await settle();
+    expect(await secureStorage.getItem(TOKENS_KEY)).toBe(text);
+  });
 });
 
 // --- Sign-in with the app PIN -------------------------------------------------------------------
