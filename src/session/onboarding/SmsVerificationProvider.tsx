@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useSelector } from 'react-redux';
 
@@ -20,8 +20,6 @@ import {
   type SessionError,
   type SessionState,
 } from '../sessionState';
-
-import { useChanged } from './useChanged';
 
 /** The PIN sent by SMS has four digits. */
 export const VERIFICATION_CODE_LENGTH = 4;
@@ -78,24 +76,28 @@ export function SmsVerificationProvider({
   const loading = useSelector((s: WithSession) => getSessionLoading(s));
   const verificationError = useSelector((s: WithSession) => getSessionError(s));
 
-  // A token received in this run proves the number; losing the token data un-proves it.
-  if (useChanged([status, tokenData])) {
-    if (status === SessionStatus.authorized) {
-      if (!verified) setVerified(true);
-    } else if (!tokenData && verified) setVerified(false);
-  }
+  // These rules follow the session slice, an outside store, into the provider's own flags.
+  /* eslint-disable react-hooks/set-state-in-effect */
 
-  if (useChanged([hasOperatorRecords, verified, mobileProviderAvailable, authWithPhoneNumber])) {
+  // A token received in this run proves the number; losing the token data un-proves it.
+  useEffect(() => {
+    if (status === SessionStatus.authorized) setVerified(true);
+    else if (!tokenData) setVerified(false);
+  }, [status, tokenData]);
+
+  useEffect(() => {
     if (!hasOperatorRecords && verified) setVerified(false);
-    else if (hasOperatorRecords && mobileProviderAvailable && authWithPhoneNumber && !verified) {
+    else if (hasOperatorRecords && mobileProviderAvailable && authWithPhoneNumber) {
       setVerified(true);
     }
-  }
+  }, [hasOperatorRecords, verified, mobileProviderAvailable, authWithPhoneNumber]);
 
   // A phone-number user sets no app PIN: the sign-in itself ends the verification.
-  if (useChanged([verificationInProgress, grantType])) {
+  useEffect(() => {
     if (verificationInProgress && grantType === 'refreshToken') setVerificationInProgress(false);
-  }
+  }, [verificationInProgress, grantType]);
+
+  /* eslint-enable react-hooks/set-state-in-effect */
 
   const startVerification = useCallback(() => {
     setVerified(false);

@@ -8,7 +8,6 @@ import type { LockScreenParamList } from '@/shell/navigation';
 import { dispatch } from '@/state';
 
 import { usePinCode } from '../onboarding/PinCodeProvider';
-import { useChanged } from '../onboarding/useChanged';
 import { PinPad, usePinCodeInput } from '../pinPad';
 import { sessionResetAction } from '../sessionState';
 
@@ -22,7 +21,9 @@ export function LockScreen() {
   const shownError = error?.message;
 
   // a new failure empties the dots, ready for the next try
-  if (useChanged([error]) && error && code !== '') setCode('');
+  useEffect(() => {
+    if (error) setCode('');
+  }, [error, setCode]);
 
   useEffect(() => {
     if (code.length === pinCodeLength) unlockWithPinCode(code);

@@ -1,10 +1,17 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import { lt } from '@/i18n';
 
 import { usePinCode } from '../onboarding/PinCodeProvider';
-import { useChanged } from '../onboarding/useChanged';
 import { usePinChangeRequest } from '../pinCode/usePinChangeRequest';
 
 export interface PinCodeSetup {
@@ -37,10 +44,10 @@ export function PinCodeSetupProvider({ children }: { children: ReactNode }) {
   const repeatedPin = useRef('');
   const [error, setError] = useState<string | undefined>(undefined);
 
-  if (useChanged([sessionError])) {
-    const message = sessionError?.message;
-    if (message !== error) setError(message);
-  }
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setError(sessionError?.message);
+  }, [sessionError]);
 
   const setPinCode = useCallback((pin: string) => {
     newPin.current = pin;

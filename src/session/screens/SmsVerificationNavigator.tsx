@@ -11,7 +11,6 @@ import type { SmsVerificationParamList } from '@/shell/navigation';
 import { dispatch } from '@/state';
 
 import { useSmsVerification } from '../onboarding/SmsVerificationProvider';
-import { useChanged } from '../onboarding/useChanged';
 import { PinPad, usePinCodeInput } from '../pinPad';
 import {
   getSessionLoading,
@@ -74,10 +73,12 @@ export function SmsVerification() {
   }, [code, verificationCodeLength, verify]);
 
   // a new failure empties the typed code and stays shown until the next one or the focus step
-  if (useChanged([verificationError]) && verificationError) {
-    if (code !== '') setCode('');
-    if (shownError !== verificationError.message) setShownError(verificationError.message);
-  }
+  useEffect(() => {
+    if (!verificationError) return;
+    setCode('');
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setShownError(verificationError.message);
+  }, [verificationError, setCode]);
 
   useEffect(() => {
     if (focused && verified && verificationInProgress) navigation.navigate('PinCodeSetup');
