@@ -24,15 +24,15 @@ async function typeOnPad(app: FrameLocator, digits: string) {
   }
 }
 
-/** Closes an in-app notice if one comes up within a few seconds (the SMS-sent notice). */
-async function dismissNoticeIfShown(app: FrameLocator) {
+/** Closes an in-app notice if one comes up within a few seconds (the SMS-sent notice, the news). */
+async function dismissNoticeIfShown(app: FrameLocator, button = 'Gerai') {
   const notice = app.getByRole('alertdialog');
   try {
     await notice.waitFor({ state: 'visible', timeout: 5_000 });
   } catch {
     return;
   }
-  await notice.getByRole('button', { name: 'Gerai', exact: true }).click();
+  await notice.getByRole('button', { name: button, exact: true }).click();
   await notice.waitFor({ state: 'hidden' });
 }
 
@@ -46,6 +46,8 @@ async function signInFirstRun(j: Journey) {
   await dismissNoticeIfShown(j.app);
   await typeOnPad(j.app, smsPin);
   await j.app.getByText('Susikurkite savo PIN kodą').waitFor({ timeout: 15_000 });
+  // the news that comes with the first token
+  await dismissNoticeIfShown(j.app, 'Supratau');
   await typeOnPad(j.app, APP_PIN);
   await j.app.getByText('Patvirtinkite savo PIN kodą').waitFor();
   await typeOnPad(j.app, APP_PIN);
