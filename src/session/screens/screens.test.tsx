@@ -17,7 +17,7 @@ import { sessionWorkflow } from '../workflow';
 
 import { LockScreen } from './LockScreen';
 import { NoNetworkScreen } from './NoNetworkScreen';
-import { SmsVerificationNavigator } from './SmsVerificationNavigator';
+import { SmsVerificationNavigator, phoneNumberDigits } from './SmsVerificationNavigator';
 
 jest.setTimeout(60_000);
 
@@ -199,5 +199,16 @@ describe('NoNetworkScreen', () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByText('Patikrinkite:')).toBeNull();
+  });
+});
+
+describe('phone number entry', () => {
+  it.each([
+    ['+370 612 34567', '37061234567'],
+    ['+370 (612) 34-567', '37061234567'],
+    ['8 612 34567', '861234567'],
+    ['+370', '370'],
+  ])('"%s" is sent as %s', (typed, sent) => {
+    expect(phoneNumberDigits(typed)).toBe(sent);
   });
 });
