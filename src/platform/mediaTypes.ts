@@ -52,6 +52,11 @@ export interface AppWebViewProps {
   originWhitelist?: string[];
   scalesPageToFit?: boolean;
   geolocationEnabled?: boolean;
+  /**
+   * A static page of our own: no scripts, no file access, and a tap on a link to an outside site
+   * opens the phone's browser instead of navigating inside the view.
+   */
+  staticContent?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;

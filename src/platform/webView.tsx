@@ -2,7 +2,19 @@ import { WebView, type WebViewNavigation as NativeNavigation } from 'react-nativ
 
 import { lt } from '@/i18n';
 
+import { links } from './links';
 import type { AppWebViewProps } from './mediaTypes';
+
+const OUTSIDE_LINK = /^(https?|tel|mailto):/i;
+
+/** For a static page: the page itself loads, links to outside sites go to the phone's browser. */
+export function keepStaticPageInView(url: string): boolean {
+  if (!OUTSIDE_LINK.test(url)) return url === 'about:blank' || url.startsWith('data:');
+  links.open(url).catch((error: unknown) => {
+    console.warn('[WebView] could not open the link', (error as Error)?.message);
+  });
+  return false;
+}
 
 export type { AppWebViewProps };
 
@@ -16,6 +28,7 @@ export function AppWebView({
   originWhitelist,
   scalesPageToFit,
   geolocationEnabled,
+  staticContent,
   style,
   testID,
   accessibilityLabel,
@@ -30,6 +43,16 @@ export function AppWebView({
       originWhitelist={originWhitelist}
       scalesPageToFit={scalesPageToFit}
       geolocationEnabled={geolocationEnabled}
+      javaScriptEnabled={!staticContent}
+      allowFileAccess={!staticContent}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      // the library's platform prop types intersect this handler away; its call shape is the same
+      onShouldStartLoadWithRequest={
+        (staticContent
+          ? (request: { url: string }) => keepStaticPageInView(request.url)
+          : undefined) as never
+      }
       onLoadStart={onLoadStart ? () => onLoadStart() : undefined}
       onLoadEnd={onLoadEnd ? () => onLoadEnd() : undefined}
       onNavigationStateChange={

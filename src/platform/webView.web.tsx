@@ -10,6 +10,8 @@ export type { AppWebViewProps };
 
 // Scripts and forms run; the page may not navigate the simulator page itself away.
 const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups allow-modals';
+// A static page of our own: nothing runs, and links open in a new tab outside the app.
+const STATIC_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
 
 /**
  * Browser simulator: an <iframe> in place of the phone's web view. HTML text loads through
@@ -22,6 +24,7 @@ export function AppWebView({
   onNavigationStateChange,
   onLoadStart,
   onLoadEnd,
+  staticContent,
   style,
   testID,
   accessibilityLabel,
@@ -77,7 +80,7 @@ export function AppWebView({
         title={accessibilityLabel ?? lt.platform.webViewLabel}
         srcDoc={html}
         src={html === undefined ? uri : undefined}
-        sandbox={SANDBOX}
+        sandbox={staticContent ? STATIC_SANDBOX : SANDBOX}
         onLoad={onLoad}
         style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#fff' }}
       />

@@ -23,6 +23,7 @@ function BuiltInPage({ html, label }: { html: string; label: string }) {
     <AppWebView
       source={{ html, baseUrl: '' }}
       originWhitelist={['*']}
+      staticContent
       scalesPageToFit={Platform.OS === 'android'}
       accessibilityLabel={label}
       style={styles.page}
