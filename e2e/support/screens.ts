@@ -35,5 +35,5 @@ export const rootScreenMarkers: Record<RootScreen, (app: FrameLocator) => Locato
       app.getByText(lt.onboarding.lockTitle, { exact: true }),
     ),
   MainNavigator: (app) =>
-    placeholder(app, 'MainNavigator').or(app.getByLabel('Main', { exact: true })),
+    placeholder(app, 'MainNavigator').or(app.getByTestId('Main.ticketButton')),
 };
