@@ -1,6 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 
-import { readLocalDateTime } from './dates';
+import { readLocalTimestamp } from './dates';
 
 export type Id = number | string;
 
@@ -31,11 +31,12 @@ const listOf = <T>(value: readonly T[] | null | undefined): readonly T[] =>
 
 /** On offer: `validFrom` strictly before now, and now strictly before `validTo` (or the far end). */
 export function isProductOnOffer(product: ProductLike, now: Moment = Date.now()): boolean {
-  const from = readLocalDateTime(product.validFrom);
-  if (!from.isValid()) return false;
-  const to = readLocalDateTime(product.validTo ? product.validTo : NO_END);
-  const at = dayjs(now);
-  return from.isBefore(at) && at.isBefore(to);
+  // plain numbers: this runs for every product of every catalogue pass
+  const from = readLocalTimestamp(product.validFrom);
+  if (Number.isNaN(from)) return false;
+  const to = readLocalTimestamp(product.validTo ? product.validTo : NO_END);
+  const at = typeof now === 'number' ? now : dayjs(now).valueOf();
+  return from < at && at < to;
 }
 
 /** Every product by id (a later duplicate wins), and the products on offer now in list order. */
@@ -45,10 +46,11 @@ export function normalizeProducts<P extends ProductLike>(
 ): { productsById: Record<string, P>; allProducts: P[] } {
   const productsById: Record<string, P> = {};
   const allProducts: P[] = [];
+  const at = typeof now === 'number' ? now : dayjs(now).valueOf();
   for (const product of listOf(products)) {
     if (!hasId<P>(product)) continue;
     productsById[String(product.id)] = product;
-    if (isProductOnOffer(product, now)) allProducts.push(product);
+    if (isProductOnOffer(product, at)) allProducts.push(product);
   }
   return { productsById, allProducts };
 }

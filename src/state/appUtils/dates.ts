@@ -20,9 +20,9 @@ export function convertDate(text: string): string {
  * Reads the first date and time of day in `text` (seconds optional) as a local date-time; zone and
  * fractions are ignored. An absent, malformed or impossible date (30 February) is invalid.
  */
-export function readLocalDateTime(text: unknown): Dayjs {
+export function readLocalTimestamp(text: unknown): number {
   const match = typeof text === 'string' ? LOCAL_DATE_TIME.exec(text) : null;
-  if (!match) return dayjs(NaN);
+  if (!match) return NaN;
   const [year, month, day, hour, minute, second] = match
     .slice(1)
     .map((part) => (part === undefined ? 0 : Number(part))) as [
@@ -41,5 +41,10 @@ export function readLocalDateTime(text: unknown): Dayjs {
     hour < 24 &&
     minute < 60 &&
     second < 60;
-  return exact ? dayjs(date) : dayjs(NaN);
+  return exact ? date.getTime() : NaN;
+}
+
+/** The same reading as a date object (invalid where the text names no possible date-time). */
+export function readLocalDateTime(text: unknown): Dayjs {
+  return dayjs(readLocalTimestamp(text));
 }
