@@ -195,15 +195,13 @@ test('tokens expire by the backend clock: 401 on bearer routes, refresh until it
   await w.api('POST', '/__sim/state', { json: { clockOffsetSeconds: 301 } });
   for (const t of [token, 'unknown', null])
     expectErrorBody(await w.api('GET', '/api/ticket', { token: t }), 401, 'Unauthorized');
-  // A bad body behind a missing token is still a 401.
-  expect(
-    (
-      await w.api('POST', '/api/ticket/order', {
-        raw: '{',
-        headers: { 'content-type': 'application/json' },
-      })
-    ).status,
-  ).toBe(401);
+  // A bad body behind a missing token is still a 401, however the path is spelled.
+  for (const path of ['/api/ticket/order', '/%61pi/ticket/order', '/pin/new']) {
+    expect(
+      (await w.api('POST', path, { raw: '{', headers: { 'content-type': 'application/json' } }))
+        .status,
+    ).toBe(401);
+  }
 
   const renewed = await w.api('POST', '/api/token', {
     form: { grant_type: 'refreshToken', client_id: 'ridora', refresh_token: refresh },

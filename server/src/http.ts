@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { Context } from './context';
-import { ApiError, badRequest, errorBody, unauthorized } from './errors';
+import { ApiError, badRequest, errorBody, notFound, unauthorized } from './errors';
 import { type UserRow, userForAccessToken } from './service';
 
 export const JSON_BODY_LIMIT = 64 * 1024;
@@ -50,13 +50,23 @@ export function requireUser(ctx: Context, req: FastifyRequest): UserRow {
   return user;
 }
 
-/** Bearer routes check the token before their body is read, so a bad body never hides a missing sign-in. */
+/** The id in a route's path; a path whose id is not a number names nothing here. */
+export function pathId(req: FastifyRequest): number {
+  const result = z.object({ id: zId }).safeParse(req.params);
+  if (!result.success) throw notFound('Tokio adreso nėra.');
+  return result.data.id;
+}
+
+/**
+ * Bearer routes check the token before their body is read, so a bad body never hides a missing sign-in.
+ * Judged by the matched route, not the raw address, which may spell the same path differently.
+ */
 export function installBearerCheck(app: FastifyInstance, ctx: Context): void {
   app.addHook('onRequest', async (req) => {
-    const path = req.url.split('?')[0] ?? '';
-    if (req.is404 || req.method === 'OPTIONS' || !path.startsWith('/api/') || path === '/api/token')
-      return;
-    requireUser(ctx, req);
+    const route = req.routeOptions.url;
+    if (req.is404 || req.method === 'OPTIONS' || !route) return;
+    if ((route.startsWith('/api/') && route !== '/api/token') || route === '/pin/new')
+      requireUser(ctx, req);
   });
 }
 
@@ -89,6 +99,7 @@ const FASTIFY_ERRORS: Record<string, [number, string, string]> = {
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'ValidationError', 'Neteisingas JSON.'],
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'ValidationError', 'Tuščia užklausa.'],
   FST_FILES_LIMIT: [413, 'PayloadTooLarge', 'Per daug failų.'],
+  FST_FIELDS_LIMIT: [413, 'PayloadTooLarge', 'Per daug užklausos laukų.'],
   FST_PARTS_LIMIT: [413, 'PayloadTooLarge', 'Per daug užklausos dalių.'],
 };
 

@@ -103,6 +103,30 @@ test('upload needs a multipart body and a bearer token', async () => {
   expectErrorBody(await upload('', [['photo', JPEG, 'image/jpeg']]), 401);
 });
 
+test.each([
+  ['no boundary', 'multipart/form-data', 'abc', 400],
+  [
+    'cut off before its end',
+    'multipart/form-data; boundary=XX',
+    '--XX\r\nContent-Disposition: form-data; name="photo"; filename="photo.jpeg"\r\n' +
+      'Content-Type: image/jpeg\r\n\r\n\xff\xd8\xff',
+    400,
+  ],
+  [
+    'too many fields',
+    'multipart/form-data; boundary=XX',
+    Array.from(
+      { length: 12 },
+      (_, i) => `--XX\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\nx\r\n`,
+    ).join('') + '--XX--\r\n',
+    413,
+  ],
+])('a broken multipart body (%s) is refused with the error body', async (_l, type, raw, status) => {
+  const token = await w.user(ME);
+  const a = await w.api('POST', '/api/File', { raw, headers: { 'content-type': type }, token });
+  expectErrorBody(a, status, status === 413 ? 'PayloadTooLarge' : 'ValidationError');
+});
+
 test('device registration, and deleting personal data drops cards, devices and files', async () => {
   const token = await w.user(ME, [{ productId: 1001, state: 'paid' }]);
   const device = { serviceId: 'ticket', providerType: 'fcm', providerKey: 'push-token-1' };

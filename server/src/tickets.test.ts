@@ -269,6 +269,16 @@ test('malformed and oversized bodies answer the error body, never a 500', async 
     415,
   );
   expectErrorBody(await w.api('GET', '/api/nothing-here', { token }), 404, 'NotFound');
+  // Addresses whose id part is no id name nothing here either.
+  for (const [method, path] of [
+    ['GET', '/api/ticket/info'],
+    ['GET', '/api/ticket/paymentdata'],
+    ['GET', '/api/ticket/order/x'],
+    ['DELETE', '/api/bankCard/abc'],
+    ['PUT', '/api/tutorialNews/seen/first'],
+  ] as const) {
+    expectErrorBody(await w.api(method, path, { token }), 404, 'NotFound');
+  }
   expectErrorBody(await w.api('GET', '/nothing'), 404, 'NotFound');
 });
 

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import type { Context } from '../context';
 import { badRequest, notFound } from '../errors';
-import { parse, requireUser, zId } from '../http';
+import { parse, pathId, requireUser, zId } from '../http';
 import { newToken, tokenHash } from '../security';
 
 export interface CardRow {
@@ -115,7 +115,7 @@ export function cardRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.put('/api/bankCard/:id', async (req) => {
     const user = requireUser(ctx, req);
-    const { id } = parse(z.object({ id: zId }), req.params);
+    const id = pathId(req);
     const body = parse(updateBody, req.body);
     if (body.id !== undefined && body.id !== id)
       throw badRequest('ValidationError', 'Kortelės numeris nesutampa.');
@@ -143,7 +143,7 @@ export function cardRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.delete('/api/bankCard/:id', async (req, reply) => {
     const user = requireUser(ctx, req);
-    const { id } = parse(z.object({ id: zId }), req.params);
+    const id = pathId(req);
     ownCard(user.id, id);
     ctx.db.prepare('DELETE FROM cards WHERE id = ? AND user_id = ?').run(id, user.id);
     return reply.status(204).send();

@@ -7,7 +7,7 @@ import { z } from 'zod';
 
 import type { Context } from '../context';
 import { ApiError, badRequest, notFound } from '../errors';
-import { parse, requireUser, zId } from '../http';
+import { parse, pathId, requireUser } from '../http';
 import { escapeHtml, page } from '../pages';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
@@ -56,18 +56,25 @@ export function miscRoutes(app: FastifyInstance, ctx: Context): void {
     if (!req.isMultipart())
       throw new ApiError(415, 'UnsupportedMediaType', 'Laukiama multipart/form-data užklausa.');
     const photos: { buf: Buffer; mime: string; ext: string }[] = [];
-    for await (const part of req.parts()) {
-      if (part.type !== 'file') continue;
-      const buf = await part.toBuffer();
-      if (part.file.truncated || buf.length > MAX_PHOTO_BYTES) {
-        throw new ApiError(413, 'PayloadTooLarge', 'Nuotrauka per didelė (daugiausia 10 MB).');
+    try {
+      for await (const part of req.parts()) {
+        if (part.type !== 'file') continue;
+        const buf = await part.toBuffer();
+        if (part.file.truncated || buf.length > MAX_PHOTO_BYTES) {
+          throw new ApiError(413, 'PayloadTooLarge', 'Nuotrauka per didelė (daugiausia 10 MB).');
+        }
+        if (part.fieldname !== 'photo') continue;
+        const kind = imageKind(buf);
+        if (!part.mimetype.startsWith('image/') || !kind) {
+          throw new ApiError(415, 'NotAnImage', 'Galima įkelti tik nuotraukas.');
+        }
+        photos.push({ buf, ...kind });
       }
-      if (part.fieldname !== 'photo') continue;
-      const kind = imageKind(buf);
-      if (!part.mimetype.startsWith('image/') || !kind) {
-        throw new ApiError(415, 'NotAnImage', 'Galima įkelti tik nuotraukas.');
-      }
-      photos.push({ buf, ...kind });
+    } catch (err) {
+      // Limits and our own refusals keep their answer; a broken multipart body is the sender's fault.
+      if (err instanceof ApiError || typeof (err as { code?: unknown }).code === 'string')
+        throw err;
+      throw badRequest('ValidationError', 'Neteisinga multipart/form-data užklausa.');
     }
     if (photos.length === 0) throw badRequest('PhotoMissing', 'Nepridėta nuotrauka.');
     mkdirSync(ctx.uploadsDir, { recursive: true });
@@ -133,7 +140,7 @@ export function miscRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.put('/api/tutorialNews/seen/:id', async (req, reply) => {
     const user = requireUser(ctx, req);
-    const { id } = parse(z.object({ id: zId }), req.params);
+    const id = pathId(req);
     if (!ctx.db.prepare('SELECT id FROM news WHERE id = ?').get(id))
       throw notFound('Naujiena nerasta.');
     ctx.db

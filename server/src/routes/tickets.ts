@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import type { Context } from '../context';
 import { badRequest, notFound } from '../errors';
-import { parse, requireUser, zId, zItems } from '../http';
+import { parse, pathId, requireUser, zId, zItems } from '../http';
 import { escapeHtml } from '../pages';
 import { newToken, tokenHash } from '../security';
 import {
@@ -112,7 +112,7 @@ export function ticketRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/ticket/:id', async (req) => {
     const user = requireUser(ctx, req);
-    const { id } = parse(z.object({ id: zId }), req.params);
+    const id = pathId(req);
     const t = ctx.db
       .prepare('SELECT * FROM tickets WHERE id = ? AND user_id = ?')
       .get(id, user.id) as TicketRow | undefined;
@@ -263,7 +263,7 @@ export function ticketRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/ticket/order/:id', async (req) => {
     const user = requireUser(ctx, req);
-    const { id } = parse(z.object({ id: zId }), req.params);
+    const id = pathId(req);
     const o = ctx.db
       .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?')
       .get(id, user.id) as
