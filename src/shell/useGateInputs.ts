@@ -13,7 +13,7 @@ import type { GateInputs } from './gate';
 import { useNetworkStatus } from './providers/NetworkStatusProvider';
 
 export function useGateInputs(): GateInputs {
-  const { termsAgreed } = useTermsAgreement();
+  const { agreed: termsAgreed } = useTermsAgreement();
   const { verified, verificationInProgress } = useSmsVerification();
   const { online, type: networkType } = useNetworkStatus();
   const sessionStatus = useSelector((s: RootState) => getSessionStatus(s));

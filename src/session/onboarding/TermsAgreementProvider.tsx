@@ -20,7 +20,7 @@ export const TERMS_AGREED_KEY = '@Ridora:termsAgreed';
 
 export interface TermsAgreement {
   /** undefined while the stored agreement is being read. */
-  termsAgreed: boolean | undefined;
+  agreed: boolean | undefined;
   /**
    * True when the stored agreement could not be read. The terms are then asked for again, but
    * accepting them is not a new agreement: nothing shows that this user never agreed before.
@@ -30,7 +30,7 @@ export interface TermsAgreement {
 }
 
 export const TermsAgreementContext = createContext<TermsAgreement>({
-  termsAgreed: false,
+  agreed: false,
   readFailed: false,
   agree: async () => {},
 });
@@ -77,7 +77,7 @@ export function TermsAgreementProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const value = useMemo(
-    () => ({ termsAgreed, readFailed, agree }),
+    () => ({ agreed: termsAgreed, readFailed, agree }),
     [termsAgreed, readFailed, agree],
   );
   return <TermsAgreementContext.Provider value={value}>{children}</TermsAgreementContext.Provider>;

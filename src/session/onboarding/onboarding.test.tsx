@@ -34,7 +34,7 @@ describe('TermsAgreementProvider', () => {
   let terms: TermsAgreement;
   function Probe() {
     terms = useTermsAgreement();
-    return <Text testID="agreed">{String(terms.termsAgreed)}</Text>;
+    return <Text testID="agreed">{String(terms.agreed)}</Text>;
   }
   const mount = () =>
     render(

@@ -37,9 +37,9 @@ function BuiltInPage({ html, label }: { html: string; label: string }) {
  * to this user, so no data is deleted then.
  */
 export function useAcceptTerms() {
-  const { termsAgreed, readFailed, agree } = useTermsAgreement();
+  const { agreed, readFailed, agree } = useTermsAgreement();
   return useCallback(async () => {
-    if (termsAgreed === false && !readFailed && ApiClient.token) {
+    if (agreed === false && !readFailed && ApiClient.token) {
       try {
         await ApiClient.deletePersonalInfo();
       } catch (error) {
@@ -50,7 +50,7 @@ export function useAcceptTerms() {
     }
     dispatch({ type: PAYMENT_CARDS_REMOVE_CARDS });
     await agree();
-  }, [termsAgreed, readFailed, agree]);
+  }, [agreed, readFailed, agree]);
 }
 
 /** The rules of use with the accept button, or for reading only with `previewOnly`. */
