@@ -140,8 +140,12 @@ describe('Terms', () => {
     expect(screen.getByText('Lengvatos')).toBeTruthy();
   });
 
-  it('shows a page in the web view', async () => {
-    mount('Terms', { title: 'Taisyklės', content: '<html><body>x</body></html>' });
+  it.each([
+    ['a small page', '<html><body>x</body></html>'],
+    ['the built-in rules', termsDocument.terms],
+  ])('shows %s in the web view', async (_case, content) => {
+    mount('Terms', { title: 'Taisyklės', content });
     expect(await screen.findByLabelText('Taisyklės')).toBeTruthy();
+    expect(screen.queryByText(content)).toBeNull();
   });
 });

@@ -108,8 +108,9 @@ function renderParagraphs(): string {
     .join('\n');
 }
 
+// The bare <html> tag matters: the display screen takes a text holding it for a page.
 const page = `<!DOCTYPE html>
-<html lang="lt">
+<html>
 <head>
 <meta charset="utf-8" />
 <meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'" />
