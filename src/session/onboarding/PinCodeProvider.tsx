@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useSelector } from 'react-redux';
 
 import { dispatch } from '@/state';
-
+import { awaitPinChangeAnswer, type PinChangeAnswer } from '../pinCode/changeAnswers';
 import {
   getSessionError,
   getSessionLoading,
@@ -27,8 +27,8 @@ export interface PinCode {
   verify: (code: string) => boolean;
   /** Signs in with the PIN; the backend judges it. */
   unlockWithPinCode: (code: string) => void;
-  /** Stores a new PIN at the backend. */
-  changePinCode: (pinCode: string) => void;
+  /** Stores a new PIN at the backend; `onAnswered` hears the backend's answer to this request. */
+  changePinCode: (pinCode: string, onAnswered?: PinChangeAnswer) => void;
   resetPinCode: () => void;
 }
 
@@ -54,8 +54,10 @@ export function PinCodeProvider({ children }: { children: ReactNode }) {
   const unlockWithPinCode = useCallback((code: string) => {
     dispatch(pinEntered(code));
   }, []);
-  const changePinCode = useCallback((next: string) => {
-    dispatch(sessionChangePinCodeAction(next));
+  const changePinCode = useCallback((next: string, onAnswered?: PinChangeAnswer) => {
+    const request = sessionChangePinCodeAction(next);
+    if (onAnswered) awaitPinChangeAnswer(request, onAnswered);
+    dispatch(request);
   }, []);
   const resetPinCode = useCallback(() => {
     dispatch(sessionPinCodeResetAction());

@@ -7,6 +7,8 @@ import { lt } from '@/i18n';
 import { AUTH_WITH_PHONE_NUMBER_ENABLED } from '@/shell/config';
 
 import { showSessionAlert } from '../onboarding/sessionAlert';
+
+import { answerPinChange } from './changeAnswers';
 import {
   SESSION_AUTH_WITH_PHONE_NUMBER_REQUEST_PIN_CODE,
   SESSION_PIN_CODE_CHANGE,
@@ -58,11 +60,14 @@ export async function askSignInWithPhoneNumber(message: string): Promise<boolean
 export function* handlePinCodeChange(action: Action<{ pinCode: string }>) {
   try {
     yield call([ApiClient, ApiClient.changePin], action.pinCode);
-    yield put(sessionPinCodeChangedAction(action.pinCode));
   } catch (error) {
     console.log('[session][pinCode] handlePinCodeChange error: ', forLog(error));
     yield put(sessionError(parseApiError(responseOf(error), lt.onboarding.pinChangeFailed)));
+    answerPinChange(action, false);
+    return;
   }
+  yield put(sessionPinCodeChangedAction(action.pinCode));
+  answerPinChange(action, true);
 }
 
 export interface PinCodeResetOptions {

@@ -172,12 +172,12 @@ export function PinCodeSetupVerification() {
     if (completed) navigation.navigate('PinCodeSetupCompleted');
   }, [completed, navigation]);
 
+  // back to the set-up screen below, which starts afresh; navigating would stack a second one
+  const backToSetup = () => navigation.popTo('PinCodeSetup');
+
   return (
     <ScreenContainer>
-      <ScreenHeader
-        title=""
-        LeftComponent={<BackButton onPress={() => navigation.navigate('PinCodeSetup')} />}
-      />
+      <ScreenHeader title="" LeftComponent={<BackButton onPress={backToSetup} />} />
       <PadScroll>
         <PinPad
           title={lt.onboarding.setupRepeatTitle}
@@ -293,7 +293,7 @@ export function PhoneNumberPinInput() {
           onNumberPress={input.onNumberPress}
           onBackspacePress={input.onBackspacePress}
           onClearPress={input.onClearPress}
-          onRemindPress={() => navigation.navigate('PhoneNumberInput')}
+          onRemindPress={() => navigation.popTo('PhoneNumberInput')}
         />
       </PadScroll>
     </ScreenContainer>

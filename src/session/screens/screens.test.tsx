@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Alert } from 'react-native';
+import { Alert, Dimensions, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { startStandIn, type StandInHandle } from '../../../jest/standIn';
@@ -11,8 +11,9 @@ import { createAppStore, type AppStore } from '@/state/store';
 import { PinCodeProvider } from '../onboarding/PinCodeProvider';
 import { SmsVerificationProvider } from '../onboarding/SmsVerificationProvider';
 import { pinCodeWorkflow } from '../pinCode/pinCodeWorkflow';
+import { usePinChangeRequest } from '../pinCode/usePinChangeRequest';
 import { PinPad, keySizeFor, usePinCodeInput } from '../pinPad';
-import { SessionStatus } from '../sessionState';
+import { SessionStatus, newTokenReceived, type TokenData } from '../sessionState';
 import { sessionWorkflow } from '../workflow';
 
 import { LockScreen } from './LockScreen';
@@ -108,6 +109,15 @@ describe('PinPad', () => {
     [600, 80],
   ])('a window %i wide gives keys %i across', (width, size) => {
     expect(keySizeFor(width)).toBe(size);
+    const before = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...before, width }, screen: { ...before, width } }));
+    try {
+      render(<Pad />);
+      const key = StyleSheet.flatten(screen.getByTestId('PinKey.5').props.style);
+      expect(key).toMatchObject({ width: size, height: size });
+    } finally {
+      act(() => Dimensions.set({ window: before, screen: before }));
+    }
   });
 });
 
@@ -171,11 +181,56 @@ describe('SMS verification and PIN set-up', () => {
     expect(screen.queryByText('PIN Kodas sukurtas sėkmingai')).toBeNull();
   });
 
+  it('back from the repeat screen returns to the one set-up screen, which starts afresh', async () => {
+    await standIn.sim('/__sim/users', { phone: SIM, pin: '1234' });
+    mount(<SmsVerificationNavigator />);
+    typeDigits(await smsPin());
+    await screen.findByText('Susikurkite savo PIN kodą');
+    typeDigits('2580');
+    await screen.findByText('Patvirtinkite savo PIN kodą');
+    press('Atgal');
+    // the screens below stay mounted, hidden: the repeat screen is gone and no set-up is stacked
+    const all = { includeHiddenElements: true };
+    await waitFor(() => expect(screen.queryByText('Patvirtinkite savo PIN kodą', all)).toBeNull());
+    expect(screen.getAllByText('Susikurkite savo PIN kodą', all)).toHaveLength(1);
+    expect(dots(0)).toBeTruthy();
+  });
+
   it('shows the operator failure under the pad when the phone is not identified', async () => {
     await standIn.sim('/__sim/state', { identified: false });
     mount(<SmsVerificationNavigator />);
     await waitFor(() => expect(screen.getByTestId('PinPad.error')).toBeTruthy());
     expect(await standIn.sim('/__sim/sms')).toEqual([]);
+  });
+});
+
+describe('PIN change request', () => {
+  it('only the backend answer to this request counts, not a renewal that lands meanwhile', async () => {
+    let send: (pin: string) => void = () => {};
+    function Probe() {
+      const request = usePinChangeRequest();
+      send = request.send;
+      return <Text testID="accepted">{String(request.accepted)}</Text>;
+    }
+    const store = mount(<Probe />);
+    // no token: the backend refuses the change
+    act(() => send('2580'));
+    const tokenData: TokenData = {
+      userName: SIM,
+      token: 'renewed',
+      tokenExpiresIn: 300,
+      refreshToken: 'r',
+      refreshTokenExpiresIn: 3600,
+      grantType: 'mobileProvider',
+      tokenExpiresAtTimestamp: 2_000_000_000,
+      refreshTokenExpiresAtTimestamp: 2_000_000_000,
+    };
+    // a renewal carrying the same PIN ends the loading before the change is answered
+    act(() => {
+      store.dispatch(newTokenReceived('2580', tokenData));
+    });
+    await waitFor(() => expect(store.getState().sessionState.error).toBeTruthy());
+    expect(screen.getByTestId('accepted')).toHaveTextContent('false');
   });
 });
 
