@@ -77,6 +77,11 @@ test('operator purchase, then activation with a delay, then the end of validity'
     address: expect.any(String),
   });
   expect(types.body.purchaseSummary.description).toContain('2.50');
+  expectErrorBody(
+    await w.api('POST', '/api/ticket/order/paymenttypes', { json: { items: [] }, token }),
+    400,
+    'ValidationError',
+  );
 
   const order = await w.api('POST', '/api/ticket/order', {
     json: { items: basket, paymentTypeId: 'operator' },
