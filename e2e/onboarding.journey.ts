@@ -68,6 +68,25 @@ async function firstRun(j: Journey) {
   await expectMainView(j);
 }
 
+/** Starts noting whether the splash shows from now on, however briefly; resolves to the answer. */
+async function watchForSplash(j: Journey): Promise<() => Promise<boolean>> {
+  const frame = await (await j.page.$('#app'))?.contentFrame();
+  if (!frame) throw new Error('no app frame');
+  const label = lt.frame.splashLoading;
+  await frame.evaluate((name) => {
+    const seen = () => !!document.querySelector(`[aria-label="${name}"]`);
+    const w = window as unknown as { sawSplash?: boolean };
+    w.sawSplash = false;
+    new MutationObserver((_changes, observer) => {
+      if (seen()) {
+        w.sawSplash = true;
+        observer.disconnect();
+      }
+    }).observe(document.body, { childList: true, subtree: true, attributes: true });
+  }, label);
+  return () => frame.evaluate(() => !!(window as unknown as { sawSplash?: boolean }).sawSplash);
+}
+
 /** A new start of the app: the page is loaded again, the phone's storage kept. */
 async function restart(j: Journey) {
   await j.page.reload();
@@ -95,8 +114,10 @@ journey('a forgotten PIN leads through the splash to a new SMS verification', as
   const before = (await j.smsOutbox()).length;
   await restart(j);
   await j.expectRootScreen('LockScreenNavigator', 20_000);
+  const sawSplash = await watchForSplash(j);
   await j.app.getByRole('link', { name: lt.onboarding.forgotPin }).click();
   await j.expectRootScreen('SmsVerificationNavigator', 20_000);
+  if (!(await sawSplash())) throw new Error('the splash did not show between the two screens');
   await text(j.app, lt.onboarding.smsPinTitle).waitFor();
   await j.waitForSmsPin({ after: before });
 });
