@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { ApiClient } from '@/api';
-import { colors } from '@/assets';
+import { assets, colors } from '@/assets';
 import type { Location, Product, Ticket } from '@/state';
 
 import { renderHome, type HomeFixture } from './testHarness';
@@ -194,6 +194,30 @@ describe('Main: header, counter and menu', () => {
     renderHome(base);
     fireEvent.press(screen.getByTestId('Main.rate'));
     expect(await screen.findByTestId('probe')).toHaveTextContent('EvaluationNavigator {}');
+  });
+
+  it('draws the white menu icons on dark badges and stretches the button pictures over the buttons', () => {
+    renderHome({ ...base, selectedLocationId: 2 });
+    const badges = screen.getAllByTestId('Main.menuIcon');
+    expect(badges).toHaveLength(4);
+    for (const badge of badges) expect(badge).toHaveStyle({ backgroundColor: colors.shadowBlue });
+
+    // the ticket button and the four menu buttons lie on the header picture, the status on its own
+    const source = (name: 'header' | 'emptyTicket') => JSON.stringify(assets[name]);
+    const backgrounds = screen
+      .getByTestId('Main.buttonArea')
+      .findAll(
+        (node) =>
+          (node.type as unknown) === 'Image' &&
+          [source('header'), source('emptyTicket')].includes(JSON.stringify(node.props.source)),
+      );
+    expect(backgrounds).toHaveLength(6);
+    for (const picture of backgrounds) {
+      expect(StyleSheet.flatten(picture.props.style)).toMatchObject({
+        width: '100%',
+        height: '100%',
+      });
+    }
   });
 
   it('covers the screen with "ATNAUJINAMA" while a sync runs', async () => {

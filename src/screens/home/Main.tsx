@@ -191,7 +191,7 @@ export function Main() {
                 source={assets.header}
                 resizeMode="stretch"
                 style={styles.ticketButton}
-                imageStyle={styles.rounded}
+                imageStyle={[styles.fill, styles.rounded]}
               >
                 {showsProduct ? (
                   <View style={styles.productBox}>
@@ -217,6 +217,7 @@ export function Main() {
                   source={assets[status.picture] as ImageSourcePropType}
                   resizeMode="contain"
                   style={styles.statusPictureImage}
+                  imageStyle={styles.fill}
                 >
                   <MTText style={styles.statusText}>{status.shortLabel}</MTText>
                 </ImageBackground>
@@ -289,11 +290,14 @@ function MenuItem({
     <MenuButton
       bgImage={assets.header}
       style={{ height }}
+      imageStyle={styles.fill}
       accessibilityLabel={accessibilityLabel ?? label}
       onPress={onPress}
     >
       <View style={styles.menuContent}>
-        <Image source={icon} style={styles.menuIcon} resizeMode="contain" />
+        <View testID="Main.menuIcon" style={styles.menuIconBadge}>
+          <Image source={icon} style={styles.menuIcon} resizeMode="contain" />
+        </View>
         <MTText
           style={styles.menuLabel}
           numberOfLines={1}
@@ -348,6 +352,9 @@ const styles = StyleSheet.create({
     paddingRight: 80,
   },
   rounded: { borderRadius: 10 },
+  // A background picture stretched over its whole box (the browser would otherwise keep the
+  // picture's own size).
+  fill: { width: '100%', height: '100%' },
   productBox: { justifyContent: 'center' },
   productTitle: { fontSize: 18, fontWeight: 'bold', color: colors.fontBlack },
   rule: {
@@ -358,8 +365,15 @@ const styles = StyleSheet.create({
   productSubTitle: { fontSize: 13, color: colors.fontBlack },
   longLabel: { color: colors.fontBlack, fontWeight: '500' },
   statusPicture: { width: 140, height: 140, marginLeft: -70 },
-  statusPictureImage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  statusText: { color: colors.white, fontSize: 11, fontWeight: 'bold', textAlign: 'center' },
+  // The label sits under the picture's sign, left of the ticket's stub.
+  statusPictureImage: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 30,
+    paddingRight: 42,
+  },
+  statusText: { color: colors.white, fontSize: 10, fontWeight: 'bold', textAlign: 'center' },
   menuSection: {
     flex: 7,
     width: '100%',
@@ -372,7 +386,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  menuIcon: { width: 32, height: 32, marginRight: 14 },
+  // The menu icons are drawn in white: they sit on a dark badge to stand out from the light button.
+  menuIconBadge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    marginRight: 14,
+    backgroundColor: colors.shadowBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menuIcon: { width: 26, height: 26 },
   menuLabel: { flex: 1, fontSize: 17, color: colors.fontBlack, fontWeight: '500' },
   counter: {
     minWidth: 36,
