@@ -12,6 +12,15 @@ export type { AppWebViewProps };
 const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups allow-modals';
 // A static page of our own: nothing runs, and links open in a new tab outside the app.
 const STATIC_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
+// Without it a link of a static page would replace the page inside the frame.
+const LINKS_IN_NEW_TAB = '<base target="_blank">';
+
+/** The page with its links opening in a new tab: the base goes into its head, after a doctype. */
+export function withLinksInNewTab(html: string): string {
+  const at = /<head(\s[^>]*)?>/i.exec(html) ?? /^\s*<!doctype[^>]*>/i.exec(html);
+  const end = at ? at.index + at[0].length : 0;
+  return html.slice(0, end) + LINKS_IN_NEW_TAB + html.slice(end);
+}
 
 /**
  * Browser simulator: an <iframe> in place of the phone's web view. HTML text loads through
@@ -35,7 +44,9 @@ export function AppWebView({
     handlers.current = { onNavigationStateChange, onLoadStart, onLoadEnd };
   });
 
-  const html = 'html' in source ? source.html : undefined;
+  const sourceHtml = 'html' in source ? source.html : undefined;
+  const html =
+    sourceHtml !== undefined && staticContent ? withLinksInNewTab(sourceHtml) : sourceHtml;
   const uri = 'uri' in source ? source.uri : undefined;
 
   useEffect(() => {
