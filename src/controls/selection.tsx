@@ -4,6 +4,7 @@ import {
   Switch,
   TouchableOpacity,
   View,
+  type ImageSourcePropType,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -23,51 +24,53 @@ interface MarkButtonProps {
   disabled?: boolean;
 }
 
-/** A check box followed by its title; it shows `selected`, the caller flips it. */
-export function MTCheckButton({
+/** A mark followed by its title; it shows `selected`, the caller flips it. */
+function MarkButton({
+  role,
+  onIcon,
+  offIcon,
   selected,
   title,
   onPress,
   style,
   textStyle,
   disabled,
-}: MarkButtonProps) {
+}: MarkButtonProps & {
+  role: 'checkbox' | 'radio';
+  onIcon: ImageSourcePropType;
+  offIcon: ImageSourcePropType;
+}) {
   return (
     <TouchableOpacity
-      accessibilityRole="checkbox"
+      accessibilityRole={role}
       accessibilityLabel={title}
       accessibilityState={{ checked: selected, disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
       style={[styles.row, style]}
     >
-      <Image source={selected ? kitIcons.checkboxOn : kitIcons.checkboxOff} style={styles.icon} />
+      <Image source={selected ? onIcon : offIcon} style={styles.icon} />
       <MTText style={[styles.title, textStyle]}>{title}</MTText>
     </TouchableOpacity>
   );
 }
 
-/** A radio mark followed by its title; it shows `selected`, the caller decides. */
-export function MTRadioButton({
-  selected,
-  title,
-  onPress,
-  style,
-  textStyle,
-  disabled,
-}: MarkButtonProps) {
+/** A check box followed by its title; it shows `selected`, the caller flips it. */
+export function MTCheckButton(props: MarkButtonProps) {
   return (
-    <TouchableOpacity
-      accessibilityRole="radio"
-      accessibilityLabel={title}
-      accessibilityState={{ checked: selected, disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.row, style]}
-    >
-      <Image source={selected ? kitIcons.radioOn : kitIcons.radioOff} style={styles.icon} />
-      <MTText style={[styles.title, textStyle]}>{title}</MTText>
-    </TouchableOpacity>
+    <MarkButton
+      {...props}
+      role="checkbox"
+      onIcon={kitIcons.checkboxOn}
+      offIcon={kitIcons.checkboxOff}
+    />
+  );
+}
+
+/** A radio mark followed by its title; it shows `selected`, the caller decides. */
+export function MTRadioButton(props: MarkButtonProps) {
+  return (
+    <MarkButton {...props} role="radio" onIcon={kitIcons.radioOn} offIcon={kitIcons.radioOff} />
   );
 }
 
