@@ -2,7 +2,7 @@ import { Alert, type AlertButton } from 'react-native';
 import type { UnknownAction } from 'redux';
 import { call, take } from 'redux-saga/effects';
 
-import { startStandIn, type StandInHandle } from '../../../jest/standIn';
+import { standInForEachTest } from '../../../jest/standIn';
 import { ApiClient, setApiUrl } from '@/api';
 import { createAppStore } from '@/state/store';
 
@@ -24,19 +24,10 @@ import { handlePinCodeReset, pinCodeWorkflow } from './pinCodeWorkflow';
 jest.setTimeout(60_000);
 
 const PHONE = '37061234567'; // the simulated SIM's number
-let standIn: StandInHandle;
+const standIn = standInForEachTest();
 let alertSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
 beforeEach(async () => {
-  await standIn.sim('/__sim/reset', {});
-  setApiUrl(standIn.baseUrl);
-  ApiClient.setToken(undefined);
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { Alert, Dimensions, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { startStandIn, type StandInHandle } from '../../../jest/standIn';
-import { ApiClient, setApiUrl } from '@/api';
+import { standInForEachTest } from '../../../jest/standIn';
+import { ApiClient } from '@/api';
 import { createAppStore, type AppStore } from '@/state/store';
 
 import { PinCodeProvider } from '../onboarding/PinCodeProvider';
@@ -23,18 +23,9 @@ import { SmsVerificationNavigator, phoneNumberDigits } from './SmsVerificationNa
 jest.setTimeout(60_000);
 
 const SIM = '37061234567';
-let standIn: StandInHandle;
+const standIn = standInForEachTest();
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
 beforeEach(async () => {
-  await standIn.sim('/__sim/reset', {});
-  setApiUrl(standIn.baseUrl);
-  ApiClient.setToken(undefined);
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -7,7 +7,7 @@ import { Alert } from 'react-native';
 import type { UnknownAction } from 'redux';
 import { take } from 'redux-saga/effects';
 
-import { startStandIn, type StandInHandle } from '../../../jest/standIn';
+import { startStandIn, standInForEachTest } from '../../../jest/standIn';
 import { ApiClient, handleError, manageAlertsTask } from '@/api';
 import { secureStorage } from '@/platform';
 import { LOAD_USER_DATA } from '@/state';
@@ -43,28 +43,17 @@ beforeAll(() => {
 
 // --- The stand-in and the store ---------------------------------------------------------------
 
-let standIn: StandInHandle;
+const standIn = standInForEachTest();
 let actions: UnknownAction[];
 let store: ReturnType<typeof createAppStore> | undefined;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-}, 60_000);
-
-afterAll(async () => {
-  await standIn?.stop();
-});
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 let alertSpy: jest.SpyInstance;
 
 beforeEach(async () => {
-  await standIn.sim('/__sim/reset', {});
   await standIn.sim('/__sim/users', { phone: PHONE, pin: PIN });
   secureItems.clear();
   await AsyncStorage.clear();
-  ApiClient.setApiUrl(standIn.baseUrl);
-  ApiClient.setToken(undefined);
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 

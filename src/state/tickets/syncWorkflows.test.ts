@@ -6,7 +6,7 @@ import { take } from 'redux-saga/effects';
 import { ApiClient } from '@/api';
 import { storage } from '@/platform';
 
-import { startStandIn, type StandInHandle } from '../../../jest/standIn';
+import { standInForEachTest } from '../../../jest/standIn';
 import { CACHE_KEYS } from '../catalogue/cache';
 import { syncConfigTask, syncLocationsTask, syncProductsTask } from '../catalogue/catalogueTasks';
 import { selectLocation, setLocations } from '../catalogue/locationsState';
@@ -25,23 +25,13 @@ import {
 
 type Recorded = { type: string; [field: string]: unknown };
 
-let standIn: StandInHandle;
+const standIn = standInForEachTest();
 const stores: AppStore[] = [];
 let phoneSeq = 0;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  ApiClient.setApiUrl(standIn.baseUrl);
-}, 60_000);
-
-afterAll(async () => {
-  await standIn?.stop();
-});
 
 beforeEach(async () => {
   // Workflows log their cancellation at the end of every test; the last test reads these lines.
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await standIn.sim('/__sim/reset', {});
   await AsyncStorage.clear();
 });
 

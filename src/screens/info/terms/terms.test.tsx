@@ -5,8 +5,8 @@ import type { UnknownAction } from 'redux';
 import { take } from 'redux-saga/effects';
 import { Provider } from 'react-redux';
 
-import { startStandIn, type StandInHandle } from '../../../../jest/standIn';
-import { ApiClient, setApiUrl } from '@/api';
+import { standInForEachTest } from '../../../../jest/standIn';
+import { ApiClient } from '@/api';
 import { storage } from '@/platform';
 import { TERMS_AGREED_KEY, TermsAgreementProvider } from '@/session';
 import { createAppStore } from '@/state/store';
@@ -17,18 +17,9 @@ import { InitialTerms, PAYMENT_CARDS_REMOVE_CARDS, Terms } from './TermsScreens'
 jest.setTimeout(60_000);
 
 const PHONE = '37061234567';
-let standIn: StandInHandle;
+const standIn = standInForEachTest();
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
 beforeEach(async () => {
-  await standIn.sim('/__sim/reset', {});
-  setApiUrl(standIn.baseUrl);
-  ApiClient.setToken(undefined);
   await storage.removeItem(TERMS_AGREED_KEY);
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
