@@ -153,6 +153,7 @@ function setApiUrlImpl(address: string | undefined | null): void {
     if (acceptableBaseUrl(address)) next = address;
     else console.warn('[API] refused a backend address that is not https; keeping the default');
   }
+  if (next === baseUrl) return;
   baseUrl = next;
   mainChannel = makeChannel(next);
   operatorChannel = makeChannel(operatorAddress(next));

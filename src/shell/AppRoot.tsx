@@ -33,11 +33,9 @@ export function AppRoot(props: LaunchProps & { store?: AppStore }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [JSON.stringify(launchProps)]);
 
-  // Set during render as well, so that no workflow reaches the backend on the default address first.
+  // Applied during render, so that no workflow reaches the backend on the previous (or default)
+  // address first; the client keeps its channels when the address is unchanged.
   setApiUrl(apiURL);
-  useEffect(() => {
-    setApiUrl(apiURL);
-  }, [apiURL]);
 
   return (
     <AppContext.Provider value={launchProps}>
