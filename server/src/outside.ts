@@ -171,18 +171,24 @@ export function buildOutsideApp(ctx: Context): FastifyInstance {
       </form>`,
     );
 
+  type Setup = NonNullable<ReturnType<typeof findSetup>>;
+  const setupOpen = (setup: Setup | undefined): setup is Setup =>
+    !!setup && setup.status === 'open' && setup.expires_at > ctx.now();
+  const setupExpired = (reply: FastifyReply) =>
+    html(
+      reply,
+      404,
+      page(
+        'Sesija nebegalioja',
+        '<h1>Sesija nebegalioja</h1><p>Pradėkite kortelės pridėjimą iš naujo.</p>',
+      ),
+    );
+
   app.get('/card/setup', async (req, reply) => {
     const token = (req.query as { session?: unknown }).session;
     const setup = findSetup(token);
-    if (!setup || setup.status !== 'open' || setup.expires_at <= ctx.now()) {
-      return html(
-        reply,
-        404,
-        page(
-          'Sesija nebegalioja',
-          '<h1>Sesija nebegalioja</h1><p>Pradėkite kortelės pridėjimą iš naujo.</p>',
-        ),
-      );
+    if (!setupOpen(setup)) {
+      return setupExpired(reply);
     }
     const data = JSON.parse(setup.data_json) as CardSetupData;
     return html(reply, 200, setupForm(String(token), `${data.firstName} ${data.lastName}`));
@@ -199,15 +205,8 @@ export function buildOutsideApp(ctx: Context): FastifyInstance {
   app.post('/card/setup', async (req, reply) => {
     const parsed = setupPost.safeParse(req.body ?? {});
     const setup = parsed.success ? findSetup(parsed.data.session) : undefined;
-    if (!parsed.success || !setup || setup.status !== 'open' || setup.expires_at <= ctx.now()) {
-      return html(
-        reply,
-        404,
-        page(
-          'Sesija nebegalioja',
-          '<h1>Sesija nebegalioja</h1><p>Pradėkite kortelės pridėjimą iš naujo.</p>',
-        ),
-      );
+    if (!parsed.success || !setupOpen(setup)) {
+      return setupExpired(reply);
     }
     const form = parsed.data;
     const data = JSON.parse(setup.data_json) as CardSetupData;
