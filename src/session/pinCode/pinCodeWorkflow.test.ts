@@ -2,7 +2,7 @@ import { Alert, type AlertButton } from 'react-native';
 import type { UnknownAction } from 'redux';
 import { call, take } from 'redux-saga/effects';
 
-import { standInForEachTest } from '../../../jest/standIn';
+import { standInForEachTest } from '../../../jest/standInForEachTest';
 import { ApiClient, setApiUrl } from '@/api';
 import { createAppStore } from '@/state/store';
 

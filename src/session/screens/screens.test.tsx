@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Alert, Dimensions, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { standInForEachTest } from '../../../jest/standIn';
+import { standInForEachTest } from '../../../jest/standInForEachTest';
 import { ApiClient } from '@/api';
 import { createAppStore, type AppStore } from '@/state/store';
 

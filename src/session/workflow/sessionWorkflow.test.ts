@@ -7,7 +7,8 @@ import { Alert } from 'react-native';
 import type { UnknownAction } from 'redux';
 import { take } from 'redux-saga/effects';
 
-import { startStandIn, standInForEachTest } from '../../../jest/standIn';
+import { startStandIn } from '../../../jest/standIn';
+import { standInForEachTest } from '../../../jest/standInForEachTest';
 import { ApiClient, handleError, manageAlertsTask } from '@/api';
 import { secureStorage } from '@/platform';
 import { LOAD_USER_DATA } from '@/state';

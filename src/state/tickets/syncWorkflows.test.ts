@@ -6,7 +6,7 @@ import { take } from 'redux-saga/effects';
 import { ApiClient } from '@/api';
 import { storage } from '@/platform';
 
-import { standInForEachTest } from '../../../jest/standIn';
+import { standInForEachTest } from '../../../jest/standInForEachTest';
 import { CACHE_KEYS } from '../catalogue/cache';
 import { syncConfigTask, syncLocationsTask, syncProductsTask } from '../catalogue/catalogueTasks';
 import { selectLocation, setLocations } from '../catalogue/locationsState';

@@ -5,7 +5,7 @@ import type { UnknownAction } from 'redux';
 import { take } from 'redux-saga/effects';
 import { Provider } from 'react-redux';
 
-import { standInForEachTest } from '../../../../jest/standIn';
+import { standInForEachTest } from '../../../../jest/standInForEachTest';
 import { ApiClient } from '@/api';
 import { storage } from '@/platform';
 import { TERMS_AGREED_KEY, TermsAgreementProvider } from '@/session';
