@@ -16,7 +16,7 @@ import { page } from './pages';
 import { authRoutes } from './routes/auth';
 import { cardRoutes } from './routes/cards';
 import { MAX_PHOTO_BYTES, MAX_PHOTOS_PER_REQUEST, miscRoutes } from './routes/misc';
-import { simRoutes } from './routes/sim';
+import { installFailures, simRoutes } from './routes/sim';
 import { ticketRoutes } from './routes/tickets';
 
 const API_PREFIXES = ['/api/', '/pin/', '/__sim/', '/banklink/', '/bankcard/'];
@@ -58,6 +58,7 @@ export async function buildMainApp(ctx: Context): Promise<FastifyInstance> {
       corsAllowed(ctx, req.headers.origin),
   });
 
+  if (ctx.opts.simulation) installFailures(app, ctx);
   installBearerCheck(app, ctx);
 
   app.register(async (scope) => {

@@ -11,6 +11,22 @@ export interface SmsMessage {
   at: string;
 }
 
+/** A call the simulation makes fail: the next matching requests get this status, or no answer at all. */
+export interface FailRule {
+  method: string | null;
+  path: string;
+  status: number;
+  noAnswer: boolean;
+  times: number;
+}
+
+export interface TransferRecord {
+  from: string;
+  to: string;
+  items: { productId: number; amount: number }[];
+  at: string;
+}
+
 export interface OperatorState {
   identified: boolean;
   simNumber: string;
@@ -22,6 +38,8 @@ export class Context {
   operator: OperatorState = { identified: true, simNumber: DEFAULT_SIM_NUMBER };
   activationDelaySeconds: number;
   sms: SmsMessage[] = [];
+  failRules: FailRule[] = [];
+  transfers: TransferRecord[] = [];
   /** Filled in once both servers listen. */
   baseUrl = '';
   outsideUrl = '';
@@ -44,6 +62,8 @@ export class Context {
     this.clock.offsetSeconds = 0;
     this.activationDelaySeconds = this.opts.activationDelaySeconds;
     this.sms = [];
+    this.failRules = [];
+    this.transfers = [];
   }
 
   /**

@@ -152,7 +152,9 @@ export function installCommon(
 
   // Only method, path (never the query), status and time: bodies, tokens and PINs stay out of the log.
   app.addHook('onResponse', async (req, reply) => {
-    const path = req.url.split('?')[0];
+    const path = req.url.split('?')[0] ?? '/';
+    // The simulator page polls the simulation API; those reads would drown every other line.
+    if ((req.method === 'GET' || req.method === 'HEAD') && path.startsWith('/__sim/')) return;
     ctx.opts.log(
       `[${opts.tag}] ${req.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
     );

@@ -414,6 +414,15 @@ export function transferTickets(
       for (const { id } of ids) move.run(target.id, id);
     }
   })();
+  // Kept for the simulation's inspection only.
+  if (ctx.opts.simulation) {
+    ctx.transfers.push({
+      from: from.phone,
+      to: phone,
+      items: lines.map((l) => ({ productId: l.product.id, amount: l.amount })),
+      at: formatLocal(ctx.now()),
+    });
+  }
 }
 
 export function assertFound<T>(value: T | undefined, err: ApiError): T {

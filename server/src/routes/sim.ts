@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import type { Context } from '../context';
+import { formatLocal } from '../clock';
+import type { Context, FailRule } from '../context';
 import { wipe } from '../db';
-import { badRequest } from '../errors';
+import { badRequest, errorBody, notFound } from '../errors';
 import { parse, zId } from '../http';
 import { SEED, seedIfEmpty } from '../seed';
 import {
@@ -11,9 +12,11 @@ import {
   addPaidTickets,
   allProducts,
   ensureUser,
+  findUserByPhone,
   getProduct,
   isOnOffer,
   setPin,
+  type TicketRow,
 } from '../service';
 
 const stateBody = z.object({
@@ -29,6 +32,22 @@ const stateBody = z.object({
     .max(10 * 365 * 86400)
     .optional(),
   activationDelaySeconds: z.number().finite().min(0).max(86400).optional(),
+});
+
+const cardBody = z.object({
+  pan: z.string().max(40).optional(),
+  maskedNumber: z.string().max(40).optional(),
+  scheme: z.string().max(40).optional().default('Visa'),
+  isLegal: z.boolean().optional(),
+  isLegalPerson: z.boolean().optional(),
+  name: z.string().max(100).optional().default('Jonas'),
+  surname: z.string().max(100).optional().default('Jonaitis'),
+  email: z.string().max(254).optional().default('jonas@example.lt'),
+  billingAddress: z.string().max(300).optional().default('Gedimino pr. 1, Vilnius'),
+  companyName: z.string().max(200).optional().default(''),
+  companyCode: z.string().max(50).optional().default(''),
+  vatCode: z.string().max(50).optional(),
+  companyVatCode: z.string().max(50).optional(),
 });
 
 const userBody = z.object({
@@ -48,6 +67,76 @@ const userBody = z.object({
     .max(50)
     .optional()
     .default([]),
+  cards: z.array(cardBody).max(20).optional().default([]),
+});
+
+const failBody = z.object({
+  method: z
+    .string()
+    .regex(/^[A-Za-z]{3,7}$/)
+    .transform((m) => m.toUpperCase())
+    .optional(),
+  path: z
+    .string()
+    .min(1)
+    .max(300)
+    .regex(/^\/[^?#\s]*$/),
+  status: z.number().int().min(400).max(599).optional().default(500),
+  noAnswer: z.boolean().optional().default(false),
+  times: z.number().int().min(1).max(1000).optional().default(1),
+});
+
+const FAIL_MESSAGES: Record<number, [string, string]> = {
+  400: ['BadRequest', 'Neteisinga užklausa.'],
+  401: ['Unauthorized', 'Prisijungimas nebegalioja. Prisijunkite iš naujo.'],
+  403: ['Forbidden', 'Veiksmas neleidžiamas.'],
+  404: ['NotFound', 'Tokio adreso nėra.'],
+  429: ['TooManyRequests', 'Per daug užklausų. Bandykite vėliau.'],
+  503: ['ServiceUnavailable', 'Paslauga laikinai nepasiekiama. Bandykite vėliau.'],
+};
+
+function failRuleMatches(rule: FailRule, req: FastifyRequest, path: string): boolean {
+  if (rule.method !== null && rule.method !== req.method) return false;
+  return rule.path === path || rule.path === req.routeOptions.url;
+}
+
+/**
+ * Makes the next matching calls fail as the simulation asked: the status with the usual error body, or the
+ * connection dropped without an answer. The simulation's own routes never fail this way.
+ */
+export function installFailures(app: FastifyInstance, ctx: Context): void {
+  app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (ctx.failRules.length === 0 || req.method === 'OPTIONS') return;
+    const path = req.url.split('?')[0] ?? '/';
+    if (path.startsWith('/__sim/')) return;
+    const index = ctx.failRules.findIndex((r) => failRuleMatches(r, req, path));
+    if (index < 0) return;
+    const rule = ctx.failRules[index]!;
+    rule.times -= 1;
+    if (rule.times <= 0) ctx.failRules.splice(index, 1);
+    if (rule.noAnswer) {
+      ctx.opts.log(`[HTTP] ${req.method} ${path} dropped (simulated)`);
+      reply.hijack();
+      req.raw.socket.destroy();
+      return reply;
+    }
+    const [name, message] = FAIL_MESSAGES[rule.status] ?? [
+      'InternalError',
+      'Serverio klaida. Bandykite vėliau.',
+    ];
+    return reply
+      .status(rule.status)
+      .type('application/json; charset=utf-8')
+      .send(errorBody(rule.status, name, message));
+  });
+}
+
+const zPhoneQuery = z.object({
+  phone: z
+    .string()
+    .regex(/^\+?370\d{8}$/)
+    .transform((p) => p.replace(/^\+/, ''))
+    .optional(),
 });
 
 /** Test and journey controls; mounted only in simulation mode. */
@@ -77,6 +166,23 @@ export function simRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.status(204).send();
   });
 
+  app.get('/__sim/fail', async () => ctx.failRules);
+  app.post('/__sim/fail', async (req) => {
+    const body = parse(failBody, req.body);
+    const rule: FailRule = {
+      method: body.method ?? null,
+      path: body.path,
+      status: body.status,
+      noAnswer: body.noAnswer,
+      times: body.times,
+    };
+    ctx.failRules.push(rule);
+    return ctx.failRules;
+  });
+  app.delete('/__sim/fail', async (_req, reply) => {
+    ctx.failRules = [];
+    return reply.status(204).send();
+  });
   app.post('/__sim/reset', async () => {
     wipe(ctx.db);
     seedIfEmpty(ctx.db, ctx.now());
@@ -92,9 +198,32 @@ export function simRoutes(app: FastifyInstance, ctx: Context): void {
       if (!product) throw badRequest('UnknownProduct', `Bilietas ${t.productId} nerastas.`);
       return { ...t, product };
     });
+    const cardIds: number[] = [];
     const user = ctx.db.transaction(() => {
       const u = ensureUser(ctx, phone);
       if (body.pin) setPin(ctx, u.id, body.pin);
+      const insertCard = ctx.db.prepare(
+        `INSERT INTO cards (user_id, scheme, pan, is_legal, name, surname, email, billing_address, company_name,
+         company_code, vat_code, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      for (const [i, c] of body.cards.entries()) {
+        const legal = c.isLegal ?? c.isLegalPerson ?? false;
+        const info = insertCard.run(
+          u.id,
+          c.scheme,
+          c.pan ?? c.maskedNumber ?? `**** **** **** ${String(1111 + i).slice(-4)}`,
+          legal ? 1 : 0,
+          c.name,
+          c.surname,
+          c.email,
+          c.billingAddress,
+          legal ? c.companyName : '',
+          legal ? c.companyCode : '',
+          legal ? (c.vatCode ?? c.companyVatCode ?? '') : '',
+          ctx.now(),
+        );
+        cardIds.push(Number(info.lastInsertRowid));
+      }
       for (const line of lines) {
         const minutes = line.product.duration_minutes;
         for (let i = 0; i < line.count; i++) {
@@ -112,8 +241,143 @@ export function simRoutes(app: FastifyInstance, ctx: Context): void {
       }
       return u;
     })();
-    return { phone: user.phone, userId: user.id };
+    return { phone: user.phone, userId: user.id, cardIds };
   });
+
+  const phoneOf = (userId: number) =>
+    (ctx.db.prepare('SELECT phone FROM users WHERE id = ?').get(userId) as { phone: string })
+      ?.phone;
+  const time = (ms: number | null) => (ms === null ? null : formatLocal(ms));
+
+  app.get('/__sim/orders', async (req) => {
+    const { phone } = parse(zPhoneQuery, req.query);
+    const rows = ctx.db
+      .prepare(
+        `SELECT o.*, u.phone FROM orders o JOIN users u ON u.id = o.user_id
+         WHERE ? IS NULL OR u.phone = ? ORDER BY o.id`,
+      )
+      .all(phone ?? null, phone ?? null) as {
+      id: number;
+      phone: string;
+      payment_type: string;
+      bank_id: number | null;
+      card_id: number | null;
+      status: string;
+      total_cents: number;
+      items_json: string;
+      created_at: number;
+      paid_at: number | null;
+    }[];
+    return rows.map((o) => ({
+      id: o.id,
+      phone: o.phone,
+      paymentType: o.payment_type,
+      bankId: o.bank_id,
+      cardId: o.card_id,
+      state: o.status,
+      total: o.total_cents / 100,
+      items: JSON.parse(o.items_json) as unknown,
+      createdAt: time(o.created_at),
+      paidAt: time(o.paid_at),
+    }));
+  });
+
+  app.get('/__sim/ratings', async () => {
+    const rows = ctx.db.prepare('SELECT * FROM ratings ORDER BY id').all() as {
+      id: number;
+      user_id: number;
+      vehicle_number: number;
+      speed: number;
+      driveability: number;
+      vehicle_cleanliness: number;
+      comment: string;
+      photos_json: string;
+      created_at: number;
+    }[];
+    return rows.map((r) => ({
+      id: r.id,
+      phone: phoneOf(r.user_id),
+      vehicleNumber: r.vehicle_number,
+      speed: r.speed,
+      driveability: r.driveability,
+      vehicleCleanliness: r.vehicle_cleanliness,
+      comment: r.comment,
+      photos: JSON.parse(r.photos_json) as string[],
+      createdAt: time(r.created_at),
+    }));
+  });
+
+  app.get('/__sim/files', async () => {
+    const rows = ctx.db.prepare('SELECT * FROM files ORDER BY created_at, id').all() as {
+      id: string;
+      user_id: number;
+      mime: string;
+      size: number;
+      created_at: number;
+    }[];
+    return rows.map((f) => ({
+      id: f.id,
+      phone: phoneOf(f.user_id),
+      mime: f.mime,
+      size: f.size,
+      createdAt: time(f.created_at),
+    }));
+  });
+
+  app.get('/__sim/devices', async () => {
+    const rows = ctx.db.prepare('SELECT * FROM devices ORDER BY updated_at, rowid').all() as {
+      user_id: number;
+      service_id: string;
+      provider_type: string;
+      provider_key: string;
+      updated_at: number;
+    }[];
+    // A test stand-in: the push token is shown so that tests can check what the app registered.
+    return rows.map((d) => ({
+      phone: phoneOf(d.user_id),
+      userId: d.user_id,
+      serviceId: d.service_id,
+      providerType: d.provider_type,
+      providerKey: d.provider_key,
+      at: time(d.updated_at),
+    }));
+  });
+
+  app.get('/__sim/users/:phone/tickets', async (req) => {
+    const { phone } = parse(z.object({ phone: z.string().regex(/^\+?370\d{8}$/) }), req.params);
+    const user = findUserByPhone(ctx, phone.replace(/^\+/, ''));
+    if (!user) throw notFound('Naudotojas nerastas.');
+    const now = ctx.now();
+    const rows = ctx.db
+      .prepare('SELECT * FROM tickets WHERE user_id = ? ORDER BY id')
+      .all(user.id) as (TicketRow & { order_id: number | null; created_at: number })[];
+    const stateOf = (t: TicketRow): 'paid' | 'activating' | 'active' | 'ended' =>
+      t.state === 'paid'
+        ? 'paid'
+        : (t.active_to ?? 0) <= now
+          ? 'ended'
+          : (t.active_from ?? 0) > now
+            ? 'activating'
+            : 'active';
+    const tickets = rows.map((t) => ({
+      id: t.id,
+      productId: t.product_id,
+      orderId: t.order_id,
+      state: stateOf(t),
+      activeFrom: time(t.active_from),
+      activeTo: time(t.active_to),
+      createdAt: time(t.created_at),
+    }));
+    const counts = { paid: 0, activating: 0, active: 0, ended: 0 };
+    const paidByProduct: Record<string, number> = {};
+    for (const t of tickets) {
+      counts[t.state] += 1;
+      if (t.state === 'paid') paidByProduct[t.productId] = (paidByProduct[t.productId] ?? 0) + 1;
+    }
+    return { phone: user.phone, userId: user.id, counts, paidByProduct, tickets };
+  });
+
+  app.get('/__sim/transfers', async () => ctx.transfers);
 
   app.get('/__sim/catalogue', async () => {
     const products = allProducts(ctx);
