@@ -1,4 +1,5 @@
-// Shapes shared by the alert and picture-file adapters and their browser-simulator siblings.
+// Shapes shared by the alert, picture-file and permission adapters and their browser-simulator
+// siblings.
 
 export interface AlertButton {
   text: string;
@@ -23,3 +24,9 @@ export interface PictureFilePart {
   /** The file name sent with the part. */
   name: string;
 }
+
+/** The permission service's answer, unchanged. */
+export type PermissionResult = 'unavailable' | 'denied' | 'granted' | 'limited' | 'blocked';
+
+/** The permissions the application asks for. */
+export type AppPermissionName = 'camera' | 'contacts' | 'notifications';

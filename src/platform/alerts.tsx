@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './adapterTypes';
+import type { AlertsService } from './contracts';
 
 export type { AlertButton, AlertOptions } from './adapterTypes';
 
@@ -21,3 +22,5 @@ export function showAlert(
 export function AlertHost(): null {
   return null;
 }
+
+export const alerts = { showAlert, AlertHost } satisfies AlertsService;

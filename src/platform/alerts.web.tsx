@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { lt } from '@/i18n';
 
 import type { AlertButton, AlertOptions } from './adapterTypes';
+import type { AlertsService } from './contracts';
 
 export type { AlertButton, AlertOptions } from './adapterTypes';
 
@@ -114,6 +115,8 @@ export function AlertHost() {
     </Modal>
   );
 }
+
+export const alerts = { showAlert, AlertHost } satisfies AlertsService;
 
 const styles = StyleSheet.create({
   backdrop: {

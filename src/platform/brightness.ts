@@ -1,5 +1,10 @@
 import { getBrightnessAsync, setBrightnessAsync } from 'expo-brightness';
 
+import { clampLevel } from './brightnessLevel';
+import type { BrightnessService } from './contracts';
+
+export { clampLevel } from './brightnessLevel';
+
 /** The brightness of this app's screen, 0 (darkest) to 1 (brightest). May reject. */
 export function getBrightness(): Promise<number> {
   return getBrightnessAsync();
@@ -10,9 +15,4 @@ export function setBrightness(level: number): Promise<void> {
   return setBrightnessAsync(clampLevel(level));
 }
 
-export function clampLevel(level: number): number {
-  if (!Number.isFinite(level)) throw new Error(`not a brightness level: ${level}`);
-  return Math.min(1, Math.max(0, level));
-}
-
-export const brightness = { get: getBrightness, set: setBrightness };
+export const brightness = { get: getBrightness, set: setBrightness } satisfies BrightnessService;

@@ -1,4 +1,8 @@
+import { clampLevel } from './brightnessLevel';
+import type { BrightnessService } from './contracts';
 import { getSimulator } from './simulator.web';
+
+export { clampLevel } from './brightnessLevel';
 
 const PHONE_DEFAULT = 0.5;
 // The level set last, for a page opened without the simulator around it.
@@ -17,9 +21,4 @@ export async function setBrightness(level: number): Promise<void> {
   getSimulator().onBrightness?.(value);
 }
 
-export function clampLevel(level: number): number {
-  if (!Number.isFinite(level)) throw new Error(`not a brightness level: ${level}`);
-  return Math.min(1, Math.max(0, level));
-}
-
-export const brightness = { get: getBrightness, set: setBrightness };
+export const brightness = { get: getBrightness, set: setBrightness } satisfies BrightnessService;

@@ -1,5 +1,6 @@
 import { getMobileCountryCodeAsync } from 'expo-cellular';
 
+import type { CarrierService } from './contracts';
 import { parseCountryCode } from './countryCode';
 
 /** The SIM's mobile country code; rejects when the phone cannot tell it (no SIM, airplane mode). */
@@ -7,4 +8,4 @@ export async function getMobileCountryCode(): Promise<number> {
   return parseCountryCode(await getMobileCountryCodeAsync());
 }
 
-export const carrier = { getMobileCountryCode };
+export const carrier = { getMobileCountryCode } satisfies CarrierService;

@@ -1,3 +1,4 @@
+import type { CarrierService } from './contracts';
 import { parseCountryCode } from './countryCode';
 import { getSimulator } from './simulator.web';
 
@@ -6,4 +7,4 @@ export async function getMobileCountryCode(): Promise<number> {
   return parseCountryCode(getSimulator().countryCode);
 }
 
-export const carrier = { getMobileCountryCode };
+export const carrier = { getMobileCountryCode } satisfies CarrierService;

@@ -1,5 +1,6 @@
 import { Fields, getContactsAsync, type ExistingContact } from 'expo-contacts/legacy';
 
+import type { ContactsService } from './contracts';
 import type { AddressBookContact } from './mediaTypes';
 
 /** One address-book entry in the shape the screens read; an entry without an id is dropped. */
@@ -38,4 +39,4 @@ export async function getAllContacts(): Promise<AddressBookContact[]> {
 }
 
 /** The address book: `getAll()` lists its contacts. */
-export const contacts = { getAll: getAllContacts };
+export const contacts = { getAll: getAllContacts } satisfies ContactsService;

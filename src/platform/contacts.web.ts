@@ -1,3 +1,4 @@
+import type { ContactsService } from './contracts';
 import type { AddressBookContact } from './mediaTypes';
 import { getSimulator, type SimulatedContact } from './simulator.web';
 
@@ -26,4 +27,4 @@ export async function getAllContacts(): Promise<AddressBookContact[]> {
 }
 
 /** The address book: `getAll()` lists its contacts. */
-export const contacts = { getAll: getAllContacts };
+export const contacts = { getAll: getAllContacts } satisfies ContactsService;

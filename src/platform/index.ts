@@ -33,3 +33,22 @@ export { AlertHost, showAlert } from './alerts';
 export type { AlertButton, AlertOptions } from './alerts';
 export { appendPictureFile } from './pictureFile';
 export type { PictureFilePart } from './pictureFile';
+export type {
+  AlertsService,
+  AppWebViewComponent,
+  BrightnessService,
+  CarrierService,
+  ContactsService,
+  DeviceService,
+  KeyValueStore,
+  LinksService,
+  NetworkService,
+  PermissionsService,
+  PhotosService,
+  PictureFileService,
+  PushService,
+  QrScannerComponent,
+  SecureStorageService,
+  SimulatorService,
+  StorageService,
+} from './contracts';

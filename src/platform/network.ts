@@ -1,5 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
+import type { NetworkService } from './contracts';
 import { NetworkKind, type NetworkListener, type NetworkReport } from './networkKinds';
 
 export { NetworkKind } from './networkKinds';
@@ -21,3 +22,5 @@ export async function fetchNetworkState(): Promise<NetworkReport> {
 export function subscribeNetwork(listener: NetworkListener): () => void {
   return NetInfo.addEventListener((state) => listener(toReport(state)));
 }
+
+export const network = { fetchNetworkState, subscribeNetwork } satisfies NetworkService;

@@ -1,3 +1,4 @@
+import type { NetworkService } from './contracts';
 import { NetworkKind, type NetworkListener, type NetworkReport } from './networkKinds';
 import { getSimulator, subscribeSimulator } from './simulator.web';
 
@@ -52,3 +53,5 @@ export function subscribeNetwork(listener: NetworkListener): () => void {
     host.removeEventListener?.('offline', notify);
   };
 }
+
+export const network = { fetchNetworkState, subscribeNetwork } satisfies NetworkService;

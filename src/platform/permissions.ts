@@ -6,11 +6,13 @@ import {
   type Permission,
 } from 'react-native-permissions';
 
+import type { PermissionResult } from './adapterTypes';
+import type { PermissionsService } from './contracts';
+
+export type { PermissionResult } from './adapterTypes';
+
 /** The platform's identifier of a runtime permission. */
 export type PermissionId = Permission | typeof NOTIFICATIONS_PERMISSION;
-
-/** The permission service's answer, unchanged. */
-export type PermissionResult = 'unavailable' | 'denied' | 'granted' | 'limited' | 'blocked';
 
 const NOTIFICATIONS_PERMISSION = 'notifications' as const;
 
@@ -28,3 +30,8 @@ export async function requestPermission(permission: PermissionId): Promise<Permi
   }
   return request(permission);
 }
+
+export const permissions = {
+  appPermissions,
+  requestPermission,
+} satisfies PermissionsService<PermissionId>;

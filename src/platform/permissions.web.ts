@@ -1,8 +1,11 @@
+import type { AppPermissionName, PermissionResult } from './adapterTypes';
+import type { PermissionsService } from './contracts';
 import { getSimulator } from './simulator.web';
 
+export type { PermissionResult } from './adapterTypes';
+
 /** Browser simulator: the answers are the ones set in the simulator's panel (granted by default). */
-export type PermissionId = 'camera' | 'contacts' | 'notifications';
-export type PermissionResult = 'unavailable' | 'denied' | 'granted' | 'limited' | 'blocked';
+export type PermissionId = AppPermissionName;
 
 export const appPermissions = {
   camera: 'camera',
@@ -23,3 +26,8 @@ export async function requestPermission(permission: PermissionId): Promise<Permi
   const answer: unknown = getSimulator().permissions?.[permission];
   return RESULTS.find((r) => r === answer) ?? 'granted';
 }
+
+export const permissions = {
+  appPermissions,
+  requestPermission,
+} satisfies PermissionsService<PermissionId>;

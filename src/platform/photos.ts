@@ -5,6 +5,7 @@ import {
   type ImagePickerResult,
 } from 'expo-image-picker';
 
+import type { PhotosService } from './contracts';
 import type { PhotoSource, PickedPhoto } from './mediaTypes';
 
 function firstPicture(result: ImagePickerResult): PickedPhoto | null {
@@ -33,4 +34,4 @@ export async function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null
   return firstPicture(await launchImageLibraryAsync({ mediaTypes: ['images'] }));
 }
 
-export const photos = { pick: pickPhoto };
+export const photos = { pick: pickPhoto } satisfies PhotosService;

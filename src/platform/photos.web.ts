@@ -1,5 +1,6 @@
 import { lt } from '@/i18n';
 
+import type { PhotosService } from './contracts';
 import type { PhotoSource, PickedPhoto } from './mediaTypes';
 
 /**
@@ -42,4 +43,4 @@ export function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null> {
   });
 }
 
-export const photos = { pick: pickPhoto };
+export const photos = { pick: pickPhoto } satisfies PhotosService;

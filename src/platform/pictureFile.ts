@@ -1,4 +1,5 @@
 import type { PictureFilePart } from './adapterTypes';
+import type { PictureFileService } from './contracts';
 
 export type { PictureFilePart } from './adapterTypes';
 
@@ -16,3 +17,5 @@ export async function appendPictureFile(
   const file = { uri: fileLocation, type: part.type, name: part.name };
   body.append(field, file as unknown as Blob);
 }
+
+export const pictureFile = { appendPictureFile } satisfies PictureFileService;

@@ -1,4 +1,5 @@
 import type { PictureFilePart } from './adapterTypes';
+import type { PictureFileService } from './contracts';
 
 export type { PictureFilePart } from './adapterTypes';
 
@@ -17,3 +18,5 @@ export async function appendPictureFile(
   const bytes = await answer.blob();
   body.append(field, new Blob([bytes], { type: part.type }), part.name);
 }
+
+export const pictureFile = { appendPictureFile } satisfies PictureFileService;

@@ -9,6 +9,7 @@ import {
 } from '@react-native-firebase/messaging';
 import notifee, { type Notification } from '@notifee/react-native';
 
+import type { PushService } from './contracts';
 import type {
   LocalNotification,
   NotificationChannel,
@@ -70,4 +71,4 @@ export const push = {
   deleteChannel: deleteNotificationChannel,
   createChannel: createNotificationChannel,
   displayNotification: displayLocalNotification,
-};
+} satisfies PushService;

@@ -1,3 +1,4 @@
+import type { PushService } from './contracts';
 import type {
   LocalNotification,
   NotificationChannel,
@@ -46,4 +47,4 @@ export const push = {
   deleteChannel: deleteNotificationChannel,
   createChannel: createNotificationChannel,
   displayNotification: displayLocalNotification,
-};
+} satisfies PushService;

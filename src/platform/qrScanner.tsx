@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { lt } from '@/i18n';
 
+import type { QrScannerComponent } from './contracts';
 import type { QrScannerProps } from './mediaTypes';
 
 export type { QrScannerProps };
@@ -12,7 +13,7 @@ export type { QrScannerProps };
  * The back camera reading QR codes. The camera reports a code many times a second; this reports one
  * code per enabled period, so the screen decides when to read again.
  */
-export function QrScanner({ enabled, onCodeRead, style, testID }: QrScannerProps) {
+export const QrScanner = function QrScanner({ enabled, onCodeRead, style, testID }) {
   const reported = useRef(false);
   useEffect(() => {
     if (enabled) reported.current = false;
@@ -34,7 +35,7 @@ export function QrScanner({ enabled, onCodeRead, style, testID }: QrScannerProps
       accessibilityLabel={lt.platform.qrScannerLabel}
     />
   );
-}
+} satisfies QrScannerComponent;
 
 const styles = StyleSheet.create({
   camera: { flex: 1, backgroundColor: '#000' },

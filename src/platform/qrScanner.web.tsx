@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { lt } from '@/i18n';
 
+import type { QrScannerComponent } from './contracts';
 import type { QrScannerProps } from './mediaTypes';
 import { getSimulator, subscribeSimulator } from './simulator.web';
 
@@ -14,7 +15,7 @@ export type { QrScannerProps };
  * panel hands over a code (even the same one again) the scanner reads it once more. Like the phone's
  * scanner it reports one code per enabled period.
  */
-export function QrScanner({ enabled, onCodeRead, style, testID }: QrScannerProps) {
+export const QrScanner = function QrScanner({ enabled, onCodeRead, style, testID }) {
   // true while a code in front of the camera has not been read yet
   const armed = useRef(true);
   const latest = useRef({ enabled, onCodeRead });
@@ -58,7 +59,7 @@ export function QrScanner({ enabled, onCodeRead, style, testID }: QrScannerProps
       <Text style={styles.hint}>{lt.platform.qrViewfinderHint}</Text>
     </View>
   );
-}
+} satisfies QrScannerComponent;
 
 const styles = StyleSheet.create({
   camera: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import type { SecureStorageService } from './contracts';
+
 // Keys of the protected store allow only letters, digits, ".", "-" and "_".
 const safeKey = (key: string) => key.replace(/[^A-Za-z0-9._-]/g, '_');
 
@@ -9,4 +11,4 @@ export const secureStorage = {
   setItem: (key: string, value: string): Promise<void> =>
     SecureStore.setItemAsync(safeKey(key), value),
   removeItem: (key: string): Promise<void> => SecureStore.deleteItemAsync(safeKey(key)),
-};
+} satisfies SecureStorageService;

@@ -3,31 +3,16 @@
  * this object on its own window as `__ridoraSimulator`; the web adapters read the simulated phone
  * from it. Opened without the simulator (the app page alone), the defaults below apply.
  */
-export type SimulatedConnection = 'cellular' | 'wifi' | 'none';
-export type SimulatedPermission = 'unavailable' | 'denied' | 'granted' | 'limited' | 'blocked';
 
-export interface SimulatedContact {
-  name: string;
-  phoneNumbers: string[];
-}
+import type { SimulatorService } from './contracts';
+import type { SimulatorHost } from './simulatorTypes';
 
-export interface SimulatorHost {
-  connection: SimulatedConnection;
-  permissions: Partial<Record<'camera' | 'contacts' | 'notifications', SimulatedPermission>>;
-  contacts: SimulatedContact[];
-  /** The code the QR scanner reads next (undefined: nothing to read yet). */
-  scanCode?: string;
-  deviceModel: string;
-  appVersion: string;
-  /** The SIM's mobile country code. */
-  countryCode: string;
-  /** Last screen brightness the app asked for (0..1), shown by the panel. */
-  brightness?: number;
-  /** Called by the app when it sets the brightness. */
-  onBrightness?: (level: number) => void;
-  /** The app listens here for changes of the simulated phone (connection, scan code, ...). */
-  subscribe?: (listener: () => void) => () => void;
-}
+export type {
+  SimulatedConnection,
+  SimulatedContact,
+  SimulatedPermission,
+  SimulatorHost,
+} from './simulatorTypes';
 
 export const SIMULATOR_DEFAULTS: SimulatorHost = {
   connection: 'cellular',
@@ -62,3 +47,5 @@ export function subscribeSimulator(listener: () => void): () => void {
   const host = hostWindow()?.__ridoraSimulator;
   return host?.subscribe ? host.subscribe(listener) : () => {};
 }
+
+export const simulator = { getSimulator } satisfies SimulatorService;

@@ -2,14 +2,14 @@ import { WebView, type WebViewNavigation as NativeNavigation } from 'react-nativ
 
 import { lt } from '@/i18n';
 
+import type { AppWebViewComponent } from './contracts';
+import { isOutsideLink } from './linkSchemes';
 import { links } from './links';
 import type { AppWebViewProps } from './mediaTypes';
 
-const OUTSIDE_LINK = /^(https?|tel|mailto):/i;
-
 /** For a static page: the page itself loads, links to outside sites go to the phone's browser. */
 export function keepStaticPageInView(url: string): boolean {
-  if (!OUTSIDE_LINK.test(url)) return url === 'about:blank' || url.startsWith('data:');
+  if (!isOutsideLink(url)) return url === 'about:blank' || url.startsWith('data:');
   links.open(url).catch((error: unknown) => {
     console.warn('[WebView] could not open the link', (error as Error)?.message);
   });
@@ -19,7 +19,7 @@ export function keepStaticPageInView(url: string): boolean {
 export type { AppWebViewProps };
 
 /** The phone's embedded web view; reports every change of its navigation state with the address. */
-export function AppWebView({
+export const AppWebView = function AppWebView({
   source,
   onNavigationStateChange,
   onLoadStart,
@@ -32,7 +32,7 @@ export function AppWebView({
   style,
   testID,
   accessibilityLabel,
-}: AppWebViewProps) {
+}) {
   return (
     <WebView
       source={source}
@@ -63,4 +63,4 @@ export function AppWebView({
       }
     />
   );
-}
+} satisfies AppWebViewComponent;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { lt } from '@/i18n';
 
+import type { AppWebViewComponent } from './contracts';
 import type { AppWebViewProps } from './mediaTypes';
 import { navigationFromMessage, readFrameAddress } from './webFrame';
 
@@ -28,7 +29,7 @@ export function withLinksInNewTab(html: string): string {
  * read from the frame for pages of this origin, and for cross-origin pages taken from the message
  * that the page posts to its parent, believed only when it comes from this frame's own window.
  */
-export function AppWebView({
+export const AppWebView = function AppWebView({
   source,
   onNavigationStateChange,
   onLoadStart,
@@ -37,7 +38,7 @@ export function AppWebView({
   style,
   testID,
   accessibilityLabel,
-}: AppWebViewProps) {
+}) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const handlers = useRef({ onNavigationStateChange, onLoadStart, onLoadEnd });
   useEffect(() => {
@@ -97,7 +98,7 @@ export function AppWebView({
       />
     </View>
   );
-}
+} satisfies AppWebViewComponent;
 
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },

@@ -1,0 +1,127 @@
+import type { ComponentType } from 'react';
+
+import type {
+  AlertButton,
+  AlertOptions,
+  AppPermissionName,
+  PermissionResult,
+  PictureFilePart,
+} from './adapterTypes';
+import type {
+  AddressBookContact,
+  AppWebViewProps,
+  PhotoSource,
+  PickedPhoto,
+  QrScannerProps,
+} from './mediaTypes';
+import type { NetworkListener, NetworkReport } from './networkKinds';
+import type {
+  LocalNotification,
+  NotificationChannel,
+  PushAuthorizationStatus,
+  PushMessage,
+} from './pushTypes';
+import type { SimulatorHost } from './simulatorTypes';
+
+// What each phone service offers. The phone adapter (`x.ts`) and its browser-simulator sibling
+// (`x.web.ts`) are both checked against the same type here, so the two builds cannot drift apart.
+
+/** Key-value storage of texts. */
+export type KeyValueStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+/** The ordinary key-value storage. Never for secrets. */
+export type StorageService = KeyValueStore;
+
+/** Encrypted, application-private storage for tokens and PINs. */
+export type SecureStorageService = KeyValueStore;
+
+export type NetworkService = {
+  /** Asks the network monitor once for the present state. */
+  fetchNetworkState(): Promise<NetworkReport>;
+  /** Calls `listener` with every change the monitor reports; returns the unsubscribe. */
+  subscribeNetwork(listener: NetworkListener): () => void;
+};
+
+/** Runtime permissions; `Id` is the platform's own identifier of a permission. */
+export type PermissionsService<Id extends string = string> = {
+  /** The identifiers the application asks for, for this platform. */
+  appPermissions: Readonly<Record<AppPermissionName, Id>>;
+  requestPermission(permission: Id): Promise<PermissionResult>;
+};
+
+export type DeviceService = {
+  appVersion(): string;
+  /** May throw when the platform cannot tell. */
+  modelName(): string;
+};
+
+/** Opens addresses outside the app. */
+export type LinksService = {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+};
+
+/** This app's screen brightness, 0 (darkest) to 1 (brightest). */
+export type BrightnessService = {
+  get(): Promise<number>;
+  /** Rejects a level that is not a number; clamps the rest to 0..1. */
+  set(level: number): Promise<void>;
+};
+
+export type CarrierService = {
+  /** The SIM's mobile country code; rejects when it cannot be told. */
+  getMobileCountryCode(): Promise<number>;
+};
+
+export type ContactsService = {
+  /** Every contact of the address book, in the address book's order. */
+  getAll(): Promise<AddressBookContact[]>;
+};
+
+export type PhotosService = {
+  /** Resolves with nothing when the user cancels. */
+  pick(source: PhotoSource): Promise<PickedPhoto | null>;
+};
+
+/** Push messaging and the notifications the phone shows itself. */
+export type PushService = {
+  available: boolean;
+  requestAuthorization(): Promise<PushAuthorizationStatus>;
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  getChannels(): Promise<NotificationChannel[]>;
+  deleteChannel(id: string): Promise<void>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  displayNotification(notification: LocalNotification): Promise<void>;
+};
+
+export type AlertsService = {
+  /** Shows a modal alert; without buttons one "OK" closes it. */
+  showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+  /** Mounted once inside the app's root; draws the alerts where the platform does not. */
+  AlertHost: ComponentType;
+};
+
+export type PictureFileService = {
+  /** Adds the picture file at a local address to a multipart body. */
+  appendPictureFile(
+    body: FormData,
+    field: string,
+    fileLocation: string,
+    part: PictureFilePart,
+  ): Promise<void>;
+};
+
+export type SimulatorService = {
+  /** The simulated phone; nothing on a real phone. */
+  getSimulator(): SimulatorHost | undefined;
+};
+
+export type QrScannerComponent = ComponentType<QrScannerProps>;
+
+export type AppWebViewComponent = ComponentType<AppWebViewProps>;
