@@ -3,7 +3,6 @@ import { call, cancelled, put, select, take, takeEvery } from 'redux-saga/effect
 
 import { lt } from '@/i18n';
 import { showAlert } from '@/platform';
-// Deep import: the session's index pulls in its screens' providers, which use this module.
 import { sessionRefreshToken } from '@/session/sessionState';
 import { ALERT_IS_DISPLAYED, alertIsDisplayed, getAlertIsDisplayed } from '@/state';
 

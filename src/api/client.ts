@@ -2,7 +2,6 @@ import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import type { z } from 'zod';
 
 import { appendPictureFile } from '@/platform';
-// Deep import: the shell's index pulls in the whole UI, which itself depends on this client.
 import { IS_DEV_BUILD } from '@/shell/config';
 
 import { ApiError } from './errorTypes';
@@ -29,7 +28,7 @@ import {
   type Ticket,
   type TokenAnswer,
   type UserTickets,
-} from './schemas';
+} from '@/state';
 import { CLIENT_ID, DEFAULT_API_URL, REQUEST_TIMEOUT_MS } from './settings';
 
 export { DEFAULT_API_URL } from './settings';

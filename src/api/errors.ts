@@ -1,10 +1,7 @@
 import { lt } from '@/i18n';
 import { showAlert } from '@/platform';
-// Deep import: the shell's index pulls in the whole UI, which itself depends on this module.
 import { IS_DEV_BUILD } from '@/shell/config';
-import { alertIsDisplayed, dispatch, getAppVersion } from '@/state';
-
-import { zErrorEntry, type ErrorEntry } from './schemas';
+import { alertIsDisplayed, dispatch, getAppVersion, zErrorEntry, type ErrorEntry } from '@/state';
 
 // How failures reach the user: wrapped in an ErrorObject, classified by handleError and shown by
 // the alert workflow, one alert at a time.
@@ -152,7 +149,13 @@ export function handleError(errorObject: ErrorObject): void {
   }
 }
 
-function describeFailure(error: unknown): string {
+/**
+ * What a log line may say about a failure: a backend answer's status and error body (title and
+ * entries only), otherwise the error's name and message. Never the request, its headers or body.
+ */
+export function describeFailure(error: unknown): string | ({ status: number } & ReadErrorBody) {
+  const response = failureResponse(error);
+  if (response) return { status: response.status, ...readErrorBody(response.data) };
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return typeof error;
 }

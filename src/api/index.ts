@@ -27,7 +27,7 @@ export type {
   Ticket,
   TokenAnswer,
   UserTickets,
-} from './schemas';
+} from '@/state';
 export {
   ERRORS_NO_NETWORK,
   ERRORS_REQUEST_ERROR,
@@ -39,6 +39,7 @@ export {
   UNKNOWN_API_ERROR,
   WRONG_PIN_CODE_API_ERROR,
   buyTicketsAlert,
+  describeFailure,
   failureResponse,
   handleError,
   noNetworkError,

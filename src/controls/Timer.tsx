@@ -3,7 +3,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { lt } from '@/i18n';
-import type { RootState } from '@/state/store';
+import type { RootState } from '@/state';
 
 import { backendTimeToMillis, formatTimeLeft } from './countdown';
 import { MTLabelValueItem } from './rows';

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import { assets } from '@/assets';
 import { createAppStore } from '@/state/store';
-import type { RootState } from '@/state/store';
+import type { RootState } from '@/state';
 
 import {
   Loader,

@@ -7,23 +7,21 @@ import { Provider } from 'react-redux';
 import { takeEvery } from 'redux-saga/effects';
 
 import { manageAlertsTask } from '@/api';
-import { ActiveSessionsProvider } from '@/shell/providers/ActiveSessionsProvider';
-import { NetworkStatusProvider } from '@/shell/providers/NetworkStatusProvider';
-import { setNavigationRef } from '@/shell/NavigationService';
+import { ActiveSessionsProvider, NetworkStatusProvider } from '@/shell/providers';
+import { setNavigationRef, type MainStackParamList } from '@/shell/routes';
 import {
   initialLocationsState,
   initialNetworkState,
   initialProductsState,
   initialTicketState,
-  setSoonToEndActiveTicketTask,
   type Location,
   type Product,
   type Ticket,
 } from '@/state';
-import { createAppStore, type RootState } from '@/state/store';
+import { createAppStore, setSoonToEndActiveTicketTask, type RootState } from '@/state/store';
 
-import { Cities } from './Cities';
-import { Main } from './Main';
+import { Main } from './home';
+import { Cities } from './purchase';
 
 // Test-only support for the home screens: a real store with the alert workflow and the
 // soon-to-end tracking, and a stack with both screens plus probes for the routes they open.
@@ -76,14 +74,14 @@ export function homeState(f: HomeFixture): Partial<RootState> {
   };
 }
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<MainStackParamList>();
 
 /** Stands for a screen opened from home: it shows its route name and parameters. */
 function Probe({ route }: { route: { name: string; params?: object } }) {
   return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
-const PROBED = [
+const PROBED: (keyof MainStackParamList)[] = [
   'Ticket',
   'MyTickets',
   'BuyTicket',

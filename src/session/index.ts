@@ -1,3 +1,5 @@
+// The session's state, selectors, workflows and onboarding providers; its screens are in ./screens
+// and its controls (PIN pad, gradient button) in ./pinPad.
 export * as sessionActions from './sessionState';
 export {
   InitialSessionState,
@@ -54,14 +56,22 @@ export {
   PinCodeProvider,
   SmsVerificationProvider,
   TERMS_AGREED_KEY,
+  TERMS_PARAGRAPH_COUNT,
   TermsAgreementProvider,
   VERIFICATION_CODE_LENGTH,
+  termsDocument,
   showSessionAlert,
   usePinCode,
   useSmsVerification,
   useTermsAgreement,
 } from './onboarding';
-export type { PinCode, SessionAlertButton, SmsVerification, TermsAgreement } from './onboarding';
+export type {
+  PinCode,
+  SessionAlertButton,
+  SmsVerification,
+  TermsAgreement,
+  TermsDocument,
+} from './onboarding';
 export {
   OPERATOR_NOT_IDENTIFIED,
   WRONG_PIN_CODE,
@@ -72,29 +82,6 @@ export {
   showSmsSentAlert,
   usePinChangeRequest,
 } from './pinCode';
-export {
-  PadTextButton,
-  PinKey,
-  PinPad,
-  PinProgress,
-  ProgressDot,
-  appendDigit,
-  keySizeFor,
-  usePinCodeInput,
-} from './pinPad';
-export type { PinCodeInput, PinPadProps } from './pinPad';
-export {
-  ErrorText,
-  GradientButton,
-  LockScreen,
-  LockScreenNavigator,
-  NoNetworkScreen,
-  PinCodeSetupProvider,
-  SmsVerificationNavigator,
-  phoneNumberDigits,
-  usePinCodeSetup,
-} from './screens';
-export type { GradientStyling, PinCodeSetup } from './screens';
 export {
   DEFAULT_COUNTRY_CODE,
   TOKENS_KEY,

@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import { dispatch } from '@/state';
+import { dispatch } from '@/state/dispatch';
 
 export const SessionStatus = {
   initializing: 'INITIALIZING',

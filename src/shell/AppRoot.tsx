@@ -11,9 +11,8 @@ import type { AppStore } from '@/state/store';
 
 import { AppContext, type LaunchProps } from './AppContext';
 import { getAppStore } from './appStore';
-import { ActiveSessionsProvider } from './providers/ActiveSessionsProvider';
-import { NetworkStatusProvider } from './providers/NetworkStatusProvider';
-import { FontsGate } from './frame/FontsGate';
+import { FontsGate } from './frame';
+import { ActiveSessionsProvider, NetworkStatusProvider } from './providers';
 import { RootNavigator } from './RootNavigator';
 import { useAppStateReaction } from './useAppStateReaction';
 

@@ -12,7 +12,7 @@ import { createAppStore } from '@/state/store';
 
 import { AppRoot } from './AppRoot';
 import type { GateInputs } from './gate';
-import { navigateToScene, setNavigationRef } from './NavigationService';
+import { navigateToScene, setNavigationRef } from './routes';
 import { NetworkStatusProvider } from './providers/NetworkStatusProvider';
 import { RootNavigator } from './RootNavigator';
 import { useAppStateReaction } from './useAppStateReaction';
@@ -23,8 +23,8 @@ jest.mock('./useGateInputs', () => ({ useGateInputs: () => mockInputs }));
 
 // Keep the reference the root hands over, to read its navigation state.
 let mockRef: NavigationContainerRef<ParamListBase> | null = null;
-jest.mock('./NavigationService', () => {
-  const actual = jest.requireActual('./NavigationService');
+jest.mock('./routes/NavigationService', () => {
+  const actual = jest.requireActual('./routes/NavigationService');
   return {
     ...actual,
     setNavigationRef: (ref: NavigationContainerRef<ParamListBase> | null) => {

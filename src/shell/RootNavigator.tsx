@@ -7,7 +7,7 @@ import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/
 import { useCallback, useMemo } from 'react';
 
 import { chooseRootRoute } from './gate';
-import { setNavigationRef } from './NavigationService';
+import { setNavigationRef } from './routes';
 import { rootScreens } from './rootScreens';
 import type { RootStackParamList } from './routes';
 import { useGateInputs } from './useGateInputs';

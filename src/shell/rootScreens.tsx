@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 
 import { InitialTerms } from '@/screens/info';
-import { LockScreenNavigator, NoNetworkScreen, SmsVerificationNavigator } from '@/session';
+import { LockScreenNavigator, NoNetworkScreen, SmsVerificationNavigator } from '@/session/screens';
 
-import { SplashScreen } from './frame/SplashScreen';
-import { MainNavigator } from './navigation/MainNavigator';
+import { SplashScreen } from './frame';
+import { MainNavigator } from './navigation';
 import { Routes, type RootRouteName } from './routes';
 
 /** The component behind each root route; each area replaces its placeholder as it lands. */

@@ -4,7 +4,7 @@ import { useDispatch } from 'react-redux';
 
 import { sessionBecomeActive, sessionBecomeInactive } from '@/session';
 
-import { useNetworkStatus } from './providers/NetworkStatusProvider';
+import { useNetworkStatus } from './providers';
 
 /** Background: the session becomes inactive. Any other state: active, then a network check. */
 export function useAppStateReaction() {

@@ -7,10 +7,10 @@ import {
   useSmsVerification,
   useTermsAgreement,
 } from '@/session';
-import type { RootState } from '@/state/store';
+import type { RootState } from '@/state';
 
 import type { GateInputs } from './gate';
-import { useNetworkStatus } from './providers/NetworkStatusProvider';
+import { useNetworkStatus } from './providers';
 
 export function useGateInputs(): GateInputs {
   const { agreed: termsAgreed } = useTermsAgreement();

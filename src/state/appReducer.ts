@@ -1,15 +1,14 @@
 import { combineReducers } from 'redux';
 
-// The slice module itself: the session index brings in workflows and screens that import the store.
 import { sessionState } from '@/session/sessionState';
 
-import { configState } from '../catalogue/configState';
-import { locationsState } from '../catalogue/locationsState';
-import { productsState } from '../catalogue/productsState';
-import { errorsState } from '../errorsState';
-import { networkState } from '../network/networkState';
-import { ticketState } from '../tickets/ticketState';
-import { buyTicketsState, paymentCards } from '../placeholderSlices';
+import { configState } from './catalogue/configState';
+import { locationsState } from './catalogue/locationsState';
+import { productsState } from './catalogue/productsState';
+import { errorsState } from './errorsState';
+import { networkState } from './network/networkState';
+import { ticketState } from './tickets/ticketState';
+import { buyTicketsState, paymentCards } from './placeholderSlices';
 
 /** Hands each action to every slice and assembles the results. */
 export const appReducer = combineReducers({

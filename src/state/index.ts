@@ -1,4 +1,8 @@
+// The leaf layer of the store: the dispatch holder, every slice with its actions and selectors, the
+// backend's records and the domain helpers. Workflows are started only by the store's workflow list.
 export { dispatch, bindDispatch } from './dispatch';
+export { appReducer } from './appReducer';
+export type { RootState } from './appReducer';
 export {
   ALERT_IS_DISPLAYED,
   alertIsDisplayed,
@@ -9,12 +13,7 @@ export {
 export type { ErrorsState, AlertIsDisplayedAction } from './errorsState';
 export { LOAD_USER_DATA, loadUserData } from './user';
 export type { LoadUserDataAction } from './user';
-export {
-  ASK_FOR_PERMISSION,
-  askForPermission,
-  askPermission,
-  askPermissionTask,
-} from './permissions';
+export { ASK_FOR_PERMISSION, askForPermission, askPermission } from './permissions';
 export type { AskForPermissionAction, PermissionCallback } from './permissions';
 export {
   NETWORK_CHECK_STATE,
@@ -26,10 +25,39 @@ export {
   initialNetworkState,
   networkCheckAction,
   networkState,
-  networkWorkflows,
   setNetworkStateAction,
 } from './network';
 export type { NetworkCheckAction, NetworkState, SetNetworkStateAction } from './network';
 export * from './catalogue';
 export * from './tickets';
 export * from './appUtils';
+export {
+  zCardSetupAnswer,
+  zCatalogue,
+  zConfig,
+  zDiscountType,
+  zErrorEntry,
+  zId,
+  zLocation,
+  zMobileTokenAnswer,
+  zNewsNotification,
+  zOrderAnswer,
+  zOwner,
+  zPaymentCard,
+  zPaymentOptions,
+  zProduct,
+  zStoredFiles,
+  zTicket,
+  zTokenAnswer,
+  zUserTickets,
+} from './schemas';
+export type {
+  Catalogue,
+  Config,
+  ErrorEntry,
+  OrderAnswer,
+  PaymentCard,
+  PaymentOptions,
+  TokenAnswer,
+  UserTickets,
+} from './schemas';

@@ -5,7 +5,7 @@ import { ApiClient } from '@/api';
 import { assets, colors } from '@/assets';
 import type { Location, Product, Ticket } from '@/state';
 
-import { renderHome, type HomeFixture } from './testHarness';
+import { renderHome, type HomeFixture } from '../testHarness';
 
 const vilnius: Location = { id: 1, name: 'Vilnius', valid: true, ticketCount: 3 };
 const kaunas: Location = {

@@ -18,8 +18,7 @@ import { lt } from '@/i18n';
 // The shell's own index also holds the main navigator, which registers this screen: take the
 // frame and the navigation service from their modules so the two do not load each other.
 import { ActiveUserButton, InfoButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
-import { NavigationService } from '@/shell/NavigationService';
-import { Routes } from '@/shell/routes';
+import { NavigationService, Routes } from '@/shell/routes';
 import {
   calculateAvailableTickets,
   dispatch,
@@ -30,7 +29,7 @@ import {
   getSelectedLocation,
   getSoonToEndActiveTicket,
 } from '@/state';
-import type { RootState } from '@/state/store';
+import type { RootState } from '@/state';
 
 import {
   getButtonAreaColor,

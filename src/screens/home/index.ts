@@ -1,5 +1,4 @@
 export { Main, selectIsBusy } from './Main';
-export { Cities } from './Cities';
 export { getButtonAreaColor, getTicketStatus } from './ticketStatus';
 export type { TicketPress, TicketStatus } from './ticketStatus';
 export { runWithTokenCheck } from './tokenCheck';

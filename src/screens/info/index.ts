@@ -1,9 +1,1 @@
-export {
-  InitialTerms,
-  PAYMENT_CARDS_REMOVE_CARDS,
-  TERMS_PARAGRAPH_COUNT,
-  Terms,
-  termsDocument,
-  useAcceptTerms,
-} from './terms';
-export type { TermsDocument } from './terms';
+export { InitialTerms, PAYMENT_CARDS_REMOVE_CARDS, Terms, useAcceptTerms } from './terms';

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -9,6 +9,7 @@ import { lt } from '@/i18n';
 import { storage } from '@/platform';
 // From the frame's module: the shell's index holds the navigator that registers this screen.
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
+import type { MainStackParamList } from '@/shell/routes';
 import {
   CACHE_KEYS,
   getLocationsById,
@@ -40,8 +41,7 @@ function storeSelectedLocation(id: Id): void {
 }
 
 /** The list of cities; a tap chooses one and goes back. */
-export function Cities() {
-  const navigation = useNavigation();
+export function Cities({ navigation }: StackScreenProps<MainStackParamList, 'Cities'>) {
   const locations = useSelector(getLocationsById);
   const selectedId = useSelector(getSelectedLocationId);
 

@@ -10,7 +10,7 @@ import {
 import type { ReactNode } from 'react';
 
 import { storage } from '@/platform';
-import { termsDocument } from '@/screens/info/terms/termsDocument';
+import { termsDocument } from './termsDocument';
 
 import { showSessionAlert } from './sessionAlert';
 import { lt } from '@/i18n';

@@ -14,3 +14,5 @@ export {
 export type { TermsAgreement } from './TermsAgreementProvider';
 export { showSessionAlert } from './sessionAlert';
 export type { SessionAlertButton } from './sessionAlert';
+export { termsDocument, TERMS_PARAGRAPH_COUNT } from './termsDocument';
+export type { TermsDocument } from './termsDocument';

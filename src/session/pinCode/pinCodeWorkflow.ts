@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 import type { Task } from 'redux-saga';
 import { call, cancelled, join, put, select, takeEvery } from 'redux-saga/effects';
 
-import { ApiClient, parseApiError } from '@/api';
+import { ApiClient, describeFailure, failureResponse, parseApiError } from '@/api';
 import { lt } from '@/i18n';
 import { AUTH_WITH_PHONE_NUMBER_ENABLED } from '@/shell/config';
 
@@ -31,16 +31,6 @@ export const OPERATOR_NOT_IDENTIFIED = 'UserMustBeAuthenticatedByNetworkProvider
 
 type Action<T> = UnknownAction & T;
 
-/** The backend's answer of a failed request, when there was one. */
-const responseOf = (error: unknown) =>
-  (error as { response?: { status?: number; data?: unknown } } | undefined)?.response;
-
-/** Only the answer's status and error body go to the log, never the request. */
-const forLog = (error: unknown) => {
-  const response = responseOf(error);
-  return response ? { status: response.status, data: response.data } : 'no answer';
-};
-
 /** Tells the user that a PIN is on its way; nobody waits for its button. */
 export function showSmsSentAlert(): void {
   void showSessionAlert(lt.onboarding.smsSentTitle, lt.onboarding.smsSent, [
@@ -61,8 +51,8 @@ export function* handlePinCodeChange(action: Action<{ pinCode: string }>) {
   try {
     yield call([ApiClient, ApiClient.changePin], action.pinCode);
   } catch (error) {
-    console.log('[session][pinCode] handlePinCodeChange error: ', forLog(error));
-    yield put(sessionError(parseApiError(responseOf(error), lt.onboarding.pinChangeFailed)));
+    console.log('[session][pinCode] handlePinCodeChange error: ', describeFailure(error));
+    yield put(sessionError(parseApiError(failureResponse(error), lt.onboarding.pinChangeFailed)));
     answerPinChange(action, false);
     return;
   }
@@ -85,15 +75,18 @@ export function* handlePinCodeReset(
       // Whether the operator identifies the phone and the backend knows its user.
       yield call([ApiClient, ApiClient.getAuthToken]);
     } catch (probeFailure) {
-      const probe = parseApiError(responseOf(probeFailure), lt.onboarding.smsRequestFailed);
+      const probe = parseApiError(failureResponse(probeFailure), lt.onboarding.smsRequestFailed);
       if (probe.name !== WRONG_PIN_CODE) throw probeFailure;
     }
     yield call([ApiClient, ApiClient.resetPin]);
     yield put(sessionPinCodeResetCompletedAction());
     showSmsSentAlert();
   } catch (error) {
-    const failure: SessionError = parseApiError(responseOf(error), lt.onboarding.smsRequestFailed);
-    console.log('[session][pinCode] handlePinCodeReset error: ', forLog(error));
+    const failure: SessionError = parseApiError(
+      failureResponse(error),
+      lt.onboarding.smsRequestFailed,
+    );
+    console.log('[session][pinCode] handlePinCodeReset error: ', describeFailure(error));
     yield put(sessionError(failure));
     if (failure.name === OPERATOR_NOT_IDENTIFIED && options.authWithPhoneNumber) {
       const withPhoneNumber: boolean = yield call(askSignInWithPhoneNumber, failure.message);
@@ -108,8 +101,11 @@ export function* handlePinCodeResetWithPhoneNumber(action: Action<{ phoneNumber:
     yield put(sessionAuthWithPhoneNumberSmsSentAction());
     showSmsSentAlert();
   } catch (error) {
-    console.log('[session][pinCode] handlePinCodeResetWithPhoneNumber error: ', forLog(error));
-    yield put(sessionError(parseApiError(responseOf(error), lt.onboarding.smsRequestFailed)));
+    console.log(
+      '[session][pinCode] handlePinCodeResetWithPhoneNumber error: ',
+      describeFailure(error),
+    );
+    yield put(sessionError(parseApiError(failureResponse(error), lt.onboarding.smsRequestFailed)));
   }
 }
 

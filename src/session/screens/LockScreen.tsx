@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { lt } from '@/i18n';
 import { ScreenContainer, ScreenHeader } from '@/shell/frame';
-import type { LockScreenParamList } from '@/shell/navigation';
+import type { LockScreenParamList } from '@/shell/routes';
 import { dispatch } from '@/state';
 
 import { usePinCode } from '../onboarding/PinCodeProvider';

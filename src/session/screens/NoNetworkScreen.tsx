@@ -5,9 +5,9 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { MTText } from '@/controls';
 import { lt } from '@/i18n';
 import { ScreenContainer, ScreenHeader } from '@/shell/frame';
-import { useNetworkStatus } from '@/shell/providers/NetworkStatusProvider';
+import { useNetworkStatus } from '@/shell/providers';
 
-import { GradientButton } from './GradientButton';
+import { GradientButton } from '../pinPad';
 
 /** Explains that the app works only over the operator's data connection; the gate replaces it. */
 export function NoNetworkScreen({ platform = Platform.OS }: { platform?: string }) {

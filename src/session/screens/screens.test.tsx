@@ -18,7 +18,8 @@ import { sessionWorkflow } from '../workflow';
 
 import { LockScreen } from './LockScreen';
 import { NoNetworkScreen } from './NoNetworkScreen';
-import { SmsVerificationNavigator, phoneNumberDigits } from './SmsVerificationNavigator';
+import { phoneNumberDigits } from './PhoneNumberInput';
+import { SmsVerificationNavigator } from './SmsVerificationNavigator';
 
 jest.setTimeout(60_000);
 

@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 import type { Task } from 'redux-saga';
 import { call, cancelled, delay, fork, join, put, select, take } from 'redux-saga/effects';
 
-import { ApiClient, parseApiError } from '@/api';
+import { ApiClient, describeFailure, failureResponse, parseApiError } from '@/api';
 import { lt } from '@/i18n';
 import { loadUserData } from '@/state';
 
@@ -57,11 +57,6 @@ interface TokenAnswer {
   notifications?: NewsNotification[];
 }
 
-interface FailedRequest {
-  message?: string;
-  response?: { status?: number; data?: unknown };
-}
-
 const selectSession = (state: { sessionState: SessionState }) => state.sessionState;
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -89,15 +84,6 @@ const answerNotifications = (answer: unknown): NewsNotification[] | undefined =>
   return Array.isArray(list) ? (list as NewsNotification[]) : undefined;
 };
 
-/** What a log line may say about a failed request: its status and error body, never the request. */
-export function describeFailure(error: unknown): unknown {
-  const failure = error as FailedRequest | undefined;
-  if (failure?.response) return { status: failure.response.status, data: failure.response.data };
-  return failure?.message ?? String(error);
-}
-
-const responseOf = (error: unknown) => (error as FailedRequest | undefined)?.response;
-
 // --- Sign-ins -----------------------------------------------------------------------------------
 
 interface SignIn {
@@ -121,7 +107,7 @@ function* receiveTokenAnswer(answer: unknown, signIn: SignIn) {
 
 function* reportSignInFailure(error: unknown) {
   console.log('[SESSION] getToken error: ', describeFailure(error));
-  yield put(sessionError(parseApiError(responseOf(error), lt.session.signInFailed)));
+  yield put(sessionError(parseApiError(failureResponse(error), lt.session.signInFailed)));
 }
 
 /** Signs in with the app PIN or the PIN received by SMS; the operator vouches for the number. */
@@ -225,7 +211,7 @@ export function* refreshSessionToken() {
     yield put(newTokenReceived(pinCode, renewed));
     yield put(notificationsReceived(answerNotifications(answer)));
   } catch (error) {
-    const status = responseOf(error)?.status;
+    const status = failureResponse(error)?.status;
     const refused = typeof status === 'number' && status >= 400 && status < 500;
     const now: SessionState = yield select(selectSession);
     if (refused && now.tokenData?.refreshToken === refreshToken) {

@@ -6,7 +6,7 @@ import { MTText } from '@/controls';
 import { lt } from '@/i18n';
 import { sessionSoftResetAction } from '@/session';
 
-import { useActiveSessions } from '../providers/ActiveSessionsProvider';
+import { useActiveSessions } from '../providers';
 
 /** The current user with "Atnaujinti": a tap re-identifies the phone at once, without a question. */
 export function ActiveUserButton() {

@@ -4,8 +4,7 @@ import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { lt } from '@/i18n';
 
-import { navigateToScene } from '../NavigationService';
-import { Routes } from '../routes';
+import { navigateToScene, Routes } from '../routes';
 
 import { icons } from './icons';
 

@@ -6,7 +6,7 @@ import { useSelector } from 'react-redux';
 import { assets, colors } from '@/assets';
 import { lt } from '@/i18n';
 import { getNetwork } from '@/state';
-import type { RootState } from '@/state/store';
+import type { RootState } from '@/state';
 
 import { HeaderTitle } from './HeaderTitle';
 

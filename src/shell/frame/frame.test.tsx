@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { setNetworkStateAction } from '@/state';
 import { createAppStore, type AppStore } from '@/state/store';
 
-import { ActiveSessionsProvider } from '../providers/ActiveSessionsProvider';
+import { ActiveSessionsProvider } from '../providers';
 
 import {
   ActiveUserButton,

@@ -10,3 +10,4 @@ export { ScreenContainer } from './ScreenContainer';
 export type { ScreenStyling } from './ScreenContainer';
 export { ScreenHeader } from './ScreenHeader';
 export { SplashScreen } from './SplashScreen';
+export { Placeholder } from './Placeholder';

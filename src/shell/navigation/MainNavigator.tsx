@@ -11,7 +11,7 @@ import { PushNotificationsProvider } from '@/notifications';
 import { Routes } from '../routes';
 
 import { mainScreens } from './mainScreens';
-import type { MainStackParamList } from './paramLists';
+import type { MainStackParamList } from '../routes';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -58,14 +58,19 @@ export const MAIN_ROUTES: readonly (readonly [MainRoute, StackNavigationOptions]
   [Routes.AddPaymentCard, slideUp],
 ];
 
+function screen<Route extends keyof MainStackParamList>(
+  name: Route,
+  options: StackNavigationOptions | undefined,
+) {
+  return <Stack.Screen key={name} name={name} component={mainScreens[name]} options={options} />;
+}
+
 /** Every screen a signed-in user can open; push handling runs only while it is shown. */
 export function MainNavigator() {
   return (
     <PushNotificationsProvider enabled>
       <Stack.Navigator initialRouteName={Routes.Main} screenOptions={{ headerShown: false }}>
-        {MAIN_ROUTES.map(([name, options]) => (
-          <Stack.Screen key={name} name={name} component={mainScreens[name]} options={options} />
-        ))}
+        {MAIN_ROUTES.map(([name, options]) => screen(name, options))}
       </Stack.Navigator>
     </PushNotificationsProvider>
   );

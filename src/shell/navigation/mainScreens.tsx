@@ -1,14 +1,21 @@
+import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { Cities, Main } from '@/screens/home';
+import { Main } from '@/screens/home';
+import { Cities } from '@/screens/purchase';
 import { InitialTerms, Terms } from '@/screens/info';
 
-import { Placeholder } from '../Placeholder';
+import { Placeholder } from '../frame';
 
-import type { MainStackParamList } from './paramLists';
+import type { MainStackParamList } from '../routes';
+
+/** A screen of the main navigator, taking the props of its own route. */
+export type MainScreens = {
+  [Route in keyof MainStackParamList]: ComponentType<StackScreenProps<MainStackParamList, Route>>;
+};
 
 /** The component behind each route of the main navigator; each area replaces its placeholder. */
-export const mainScreens: Record<keyof MainStackParamList, ComponentType<any>> = {
+export const mainScreens: MainScreens = {
   Main,
   Info: Placeholder,
   PaymentCards: Placeholder,

@@ -10,7 +10,7 @@ import { Provider } from 'react-redux';
 import type { Ticket } from '@/api';
 import { createAppStore } from '@/state/store';
 
-import { goBack, navigateToScene, setNavigationRef } from '../NavigationService';
+import { goBack, navigateToScene, setNavigationRef } from '../routes';
 
 import { MAIN_ROUTES, MainNavigator } from './index';
 

@@ -2,7 +2,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useSelector } from 'react-redux';
 
 import { getSessionUserName } from '@/session';
-import type { RootState } from '@/state/store';
+import type { RootState } from '@/state';
 
 export interface ActiveSessions {
   /** The user name of the active session; absent when no user is active. */

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useMemo, type ReactNode } from 
 import { useDispatch, useSelector } from 'react-redux';
 
 import { getNetworkIsOnline, getNetworkType, networkCheckAction } from '@/state';
-import type { RootState } from '@/state/store';
+import type { RootState } from '@/state';
 
 export interface NetworkStatus {
   /** Connected as last reported; false until the first report. */

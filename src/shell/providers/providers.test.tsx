@@ -9,8 +9,8 @@ import {
   sessionResetCompletedAction,
   type TokenData,
 } from '@/session/sessionState';
-import { NETWORK_CHECK_STATE, networkWorkflows, setNetworkStateAction } from '@/state';
-import { createAppStore } from '@/state/store';
+import { NETWORK_CHECK_STATE, setNetworkStateAction } from '@/state';
+import { createAppStore, networkWorkflows } from '@/state/store';
 
 import { ActiveSessionsProvider, useActiveSessions } from './ActiveSessionsProvider';
 import {

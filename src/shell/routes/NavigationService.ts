@@ -4,7 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import type { AppParamList } from './navigation/paramLists';
+import type { AppParamList } from './paramLists';
 
 type NavigationRef = NavigationContainerRef<ParamListBase>;
 

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { PaymentCard, Ticket } from '@/api';
+import type { PaymentCard, Ticket } from '@/state';
 import type { AddressBookContact } from '@/platform';
 
 /** Purchase: the basket and the bank's payment page. Entered with a target screen. */

@@ -1,7 +1,7 @@
 // The backend's records as the slices keep them, plus the three ticket lists of the ticket slice.
-import type { Ticket } from '@/api';
+import type { Ticket } from '../schemas';
 
-export type { DiscountType, Id, Location, Owner, Product, Ticket } from '@/api';
+export type { DiscountType, Id, Location, Owner, Product, Ticket } from '../schemas';
 
 export interface UserTicketLists {
   paidTickets: Ticket[];

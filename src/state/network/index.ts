@@ -11,10 +11,3 @@ export {
   setNetworkStateAction,
 } from './networkState';
 export type { NetworkCheckAction, NetworkState, SetNetworkStateAction } from './networkState';
-export {
-  createNetworkChannel,
-  handleNetworkCheck,
-  networkCheckTask,
-  networkStateTrackerTask,
-  networkWorkflows,
-} from './networkTasks';

@@ -3,7 +3,7 @@ import createSagaMiddleware from 'redux-saga';
 
 import { bindDispatch } from '../dispatch';
 
-import { appReducer, type RootState } from './appReducer';
+import { appReducer, type RootState } from '../appReducer';
 import { createRootSaga, type RootWorkflows } from './rootSaga';
 import { appWorkflows } from './workflows';
 

@@ -1,7 +1,24 @@
-export { appReducer } from './appReducer';
-export type { RootState } from './appReducer';
+export { appReducer } from '../appReducer';
+export type { RootState } from '../appReducer';
 export { createAppStore, store } from './createAppStore';
 export type { AppStore, AppDispatch, CreateAppStoreOptions } from './createAppStore';
 export { createRootSaga } from './rootSaga';
 export type { RootWorkflows } from './rootSaga';
 export { dispatch } from '../dispatch';
+
+// The workflows by name, for tests that run a chosen few in a real store.
+export { syncConfigTask, syncLocationsTask, syncProductsTask } from '../catalogue/catalogueTasks';
+export {
+  createNetworkChannel,
+  handleNetworkCheck,
+  networkCheckTask,
+  networkStateTrackerTask,
+  networkWorkflows,
+} from '../network/networkTasks';
+export { askPermissionTask } from '../permissions';
+export {
+  refreshUserTicketsTask,
+  setSoonToEndActiveTicketTask,
+  syncUserTicketsTask,
+} from '../tickets/ticketTasks';
+export { appWorkflows } from './workflows';

@@ -7,12 +7,10 @@ import { assets } from '@/assets';
 import { MTText } from '@/controls';
 import { lt } from '@/i18n';
 import { AppWebView } from '@/platform';
-import { useTermsAgreement } from '@/session';
+import { termsDocument, useTermsAgreement } from '@/session';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
-import type { MainStackParamList } from '@/shell/navigation';
+import type { MainStackParamList } from '@/shell/routes';
 import { dispatch } from '@/state';
-
-import { termsDocument } from './termsDocument';
 
 /** Empties the saved payment card list. */
 export const PAYMENT_CARDS_REMOVE_CARDS = 'PAYMENT_CARDS/REMOVE_CARDS';

@@ -8,10 +8,14 @@ import { Provider } from 'react-redux';
 import { standInForEachTest } from '../../../../jest/standInForEachTest';
 import { ApiClient } from '@/api';
 import { storage } from '@/platform';
-import { TERMS_AGREED_KEY, TermsAgreementProvider } from '@/session';
+import {
+  TERMS_AGREED_KEY,
+  TERMS_PARAGRAPH_COUNT,
+  TermsAgreementProvider,
+  termsDocument,
+} from '@/session';
 import { createAppStore } from '@/state/store';
 
-import { TERMS_PARAGRAPH_COUNT, termsDocument } from './termsDocument';
 import { InitialTerms, PAYMENT_CARDS_REMOVE_CARDS, Terms } from './TermsScreens';
 
 jest.setTimeout(60_000);

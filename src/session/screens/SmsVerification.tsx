@@ -1,0 +1,87 @@
+import { useIsFocused } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+
+import { lt } from '@/i18n';
+import { ScreenContainer, ScreenHeader } from '@/shell/frame';
+import type { SmsVerificationParamList } from '@/shell/routes';
+import { dispatch } from '@/state';
+
+import { useSmsVerification } from '../onboarding/SmsVerificationProvider';
+import { PinPad, usePinCodeInput } from '../pinPad';
+import { sessionAuthWithPhoneNumberCanceledAction } from '../sessionState';
+
+import { PadScroll, usePhoneNumberAuthState } from './shared';
+
+type Props = StackScreenProps<SmsVerificationParamList, 'SmsVerification'>;
+
+/** Type the PIN received by SMS; the first showing sends the SMS. */
+export function SmsVerification({ navigation }: Props) {
+  const focused = useIsFocused();
+  const {
+    verificationCodeLength,
+    verified,
+    verificationInProgress,
+    loading,
+    verificationError,
+    startVerification,
+    verify,
+  } = useSmsVerification();
+  const authState = usePhoneNumberAuthState();
+  const input = usePinCodeInput(verificationCodeLength);
+  const { code, setCode } = input;
+  const [shownError, setShownError] = useState<string | undefined>(undefined);
+
+  // on focus, and whenever the verification flags change while shown
+  useEffect(() => {
+    if (!focused) return;
+    dispatch(sessionAuthWithPhoneNumberCanceledAction());
+    // the focus step starts afresh: the last failure is no longer shown
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setShownError(undefined);
+    if (!verified && !verificationInProgress) startVerification();
+  }, [focused, verified, verificationInProgress, startVerification]);
+
+  useEffect(() => {
+    if (code.length === verificationCodeLength) verify(code);
+  }, [code, verificationCodeLength, verify]);
+
+  // a new failure empties the typed code and stays shown until the next one or the focus step
+  useEffect(() => {
+    if (!verificationError) return;
+    setCode('');
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setShownError(verificationError.message);
+  }, [verificationError, setCode]);
+
+  useEffect(() => {
+    if (focused && verified && verificationInProgress) navigation.navigate('PinCodeSetup');
+  }, [focused, verified, verificationInProgress, navigation]);
+
+  useEffect(() => {
+    if (authState === 'PhoneNumberInput') navigation.navigate('PhoneNumberInput');
+  }, [authState, navigation]);
+
+  return (
+    <ScreenContainer>
+      <ScreenHeader title={lt.onboarding.appTitle} />
+      <PadScroll>
+        <PinPad
+          title={lt.onboarding.smsPinTitle}
+          maxLength={verificationCodeLength}
+          value={code}
+          loading={loading}
+          error={shownError}
+          remindTitle={lt.onboarding.resendSms}
+          onNumberPress={input.onNumberPress}
+          onBackspacePress={input.onBackspacePress}
+          onClearPress={input.onClearPress}
+          onRemindPress={() => {
+            setCode('');
+            startVerification();
+          }}
+        />
+      </PadScroll>
+    </ScreenContainer>
+  );
+}

@@ -1,0 +1,2 @@
+export { ActiveSessionsProvider, useActiveSessions } from './ActiveSessionsProvider';
+export { NetworkStatusProvider, useNetworkStatus } from './NetworkStatusProvider';

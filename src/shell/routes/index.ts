@@ -1,0 +1,13 @@
+// Route names, the parameters of every navigator and navigation from outside a screen.
+export { Routes } from './routes';
+export type { RootRouteName, RootStackParamList, RouteName } from './routes';
+export type {
+  AppParamList,
+  BuyTicketsParamList,
+  ChangePinCodeParamList,
+  EvaluationParamList,
+  LockScreenParamList,
+  MainStackParamList,
+  SmsVerificationParamList,
+} from './paramLists';
+export { NavigationService, goBack, navigateToScene, setNavigationRef } from './NavigationService';
