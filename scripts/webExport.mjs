@@ -6,7 +6,10 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
-export const WEB_DIR = join(ROOT, 'dist');
+// RIDORA_WEB_DIR builds elsewhere (several journey runs side by side each use their own folder).
+export const WEB_DIR = process.env.RIDORA_WEB_DIR
+  ? resolve(process.env.RIDORA_WEB_DIR)
+  : join(ROOT, 'dist');
 const SIMULATOR_SRC = join(ROOT, 'simulator');
 const SIMULATOR_OUT = join(WEB_DIR, 'simulator');
 
@@ -14,6 +17,7 @@ const APP_SOURCES = [
   'src',
   'index.ts',
   'app.json',
+  'app.config.ts',
   'babel.config.js',
   'package.json',
   'package-lock.json',
@@ -57,7 +61,7 @@ export function ensureWebExport({ log = console.log } = {}) {
   const state = webExportState();
   if (state === 'app') {
     log('Building the web export (expo export -p web) …');
-    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', WEB_DIR], {
       cwd: ROOT,
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
       encoding: 'utf8',
@@ -69,6 +73,7 @@ export function ensureWebExport({ log = console.log } = {}) {
     }
   }
   if (state) copySimulator();
-  if (state) log(state === 'app' ? 'Web export ready in dist/' : 'Simulator page copied to dist/');
+  if (state)
+    log(state === 'app' ? `Web export ready in ${WEB_DIR}` : `Simulator page copied to ${WEB_DIR}`);
   return WEB_DIR;
 }
