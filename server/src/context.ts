@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { Clock } from './clock';
 import type { DB } from './db';
+import { WindowCounter } from './limits';
 import { DEFAULT_SIM_NUMBER, type ResolvedOptions } from './options';
 
 export interface SmsMessage {
@@ -39,6 +40,10 @@ export class Context {
   activationDelaySeconds: number;
   sms: SmsMessage[] = [];
   failRules: FailRule[] = [];
+  /** PIN resets by SMS, keyed "phone:…" and "client:…". */
+  readonly pinResets: WindowCounter;
+  /** Wrong PINs for numbers without a PIN of their own, counted as for any user (no row to keep them in). */
+  readonly strangerPinFailures = new Map<string, number>();
   transfers: TransferRecord[] = [];
   /** Filled in once both servers listen. */
   baseUrl = '';
@@ -51,6 +56,10 @@ export class Context {
     readonly uploadsDir: string,
   ) {
     this.activationDelaySeconds = opts.activationDelaySeconds;
+    this.pinResets = new WindowCounter(
+      () => opts.pinResetLimit,
+      () => opts.pinResetWindowSeconds * 1000,
+    );
   }
 
   now(): number {
@@ -64,6 +73,8 @@ export class Context {
     this.sms = [];
     this.failRules = [];
     this.transfers = [];
+    this.pinResets.clear();
+    this.strangerPinFailures.clear();
   }
 
   /**

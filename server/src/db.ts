@@ -144,6 +144,13 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (user_id, news_id)
   );
   `,
+  // Tokens of one sign-in share a session id (kept through renewals); a used refresh token keeps its successors
+  // sealed with a key only that refresh token gives.
+  `
+  ALTER TABLE tokens ADD COLUMN session TEXT;
+  ALTER TABLE tokens ADD COLUMN successor TEXT;
+  CREATE INDEX tokens_session ON tokens(session);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

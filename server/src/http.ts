@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import type { Context } from './context';
 import { ApiError, badRequest, errorBody, notFound, unauthorized } from './errors';
-import { type UserRow, userForAccessToken } from './service';
+import { type UserRow, sessionForAccessToken } from './service';
 
 export const JSON_BODY_LIMIT = 64 * 1024;
 
@@ -35,19 +35,28 @@ export const zBasketItem = z.object({
 
 export const zItems = z.array(zBasketItem).min(1).max(50);
 
-const signedIn = new WeakMap<FastifyRequest, UserRow>();
+const signedIn = new WeakMap<FastifyRequest, { user: UserRow; session: string | null }>();
 
-/** The signed-in user of a bearer route, or a 401. */
-export function requireUser(ctx: Context, req: FastifyRequest): UserRow {
+function signIn(ctx: Context, req: FastifyRequest) {
   const known = signedIn.get(req);
   if (known) return known;
   const header = req.headers.authorization ?? '';
   const m = /^Bearer\s+(\S+)$/i.exec(header);
   if (!m) throw unauthorized();
-  const user = userForAccessToken(ctx, m[1]!);
-  if (!user) throw unauthorized();
-  signedIn.set(req, user);
-  return user;
+  const found = sessionForAccessToken(ctx, m[1]!);
+  if (!found) throw unauthorized();
+  signedIn.set(req, found);
+  return found;
+}
+
+/** The signed-in user of a bearer route, or a 401. */
+export function requireUser(ctx: Context, req: FastifyRequest): UserRow {
+  return signIn(ctx, req).user;
+}
+
+/** The session of the bearer token of the request (the tokens of one sign-in and its renewals). */
+export function requestSession(ctx: Context, req: FastifyRequest): string | null {
+  return signIn(ctx, req).session;
 }
 
 /** The id in a route's path; a path whose id is not a number names nothing here. */

@@ -20,6 +20,16 @@ export interface StandInOptions {
   log?: boolean | ((line: string) => void);
   /** Wrong PIN attempts in a row after which PIN sign-in is blocked until a PIN reset. */
   pinAttemptLimit?: number;
+  /** PIN resets by SMS allowed per phone number, and per client address, within `pinResetWindowSeconds`. */
+  pinResetLimit?: number;
+  pinResetWindowSeconds?: number;
+  /** Guesses a reset gives a number blocked by wrong PINs (the count of wrong PINs is kept across resets). */
+  pinAttemptsAfterReset?: number;
+  /** Uploads per user within a day: files and bytes. */
+  uploadFilesPerDay?: number;
+  uploadBytesPerDay?: number;
+  /** Browser origins besides the stand-in's own that may use the simulation API. */
+  simOrigins?: string[];
 }
 
 export interface ResolvedOptions {
@@ -35,11 +45,23 @@ export interface ResolvedOptions {
   corsOrigins: string[];
   log: (line: string) => void;
   pinAttemptLimit: number;
+  pinResetLimit: number;
+  pinResetWindowSeconds: number;
+  pinAttemptsAfterReset: number;
+  uploadFilesPerDay: number;
+  uploadBytesPerDay: number;
+  simOrigins: string[];
 }
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_DB = '.data/ridora.sqlite';
 export const DEFAULT_SIM_NUMBER = '37061234567';
+
+const origins = (list: string[] | undefined) =>
+  (list ?? []).map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean);
+
+const atLeastOne = (value: number | undefined, fallback: number, name: string) =>
+  Math.max(1, Math.floor(nonNegative(value, fallback, name)));
 
 function nonNegative(value: number | undefined, fallback: number, name: string): number {
   if (value === undefined) return fallback;
@@ -56,6 +78,7 @@ export function resolveOptions(opts: StandInOptions = {}): ResolvedOptions {
       : port === 0
         ? 0
         : port + 1;
+  const pinAttemptLimit = atLeastOne(opts.pinAttemptLimit, 5, 'pinAttemptLimit');
   let log: (line: string) => void = () => {};
   if (typeof opts.log === 'function') log = opts.log;
   else if (opts.log === true) log = (line) => console.log(line);
@@ -73,11 +96,17 @@ export function resolveOptions(opts: StandInOptions = {}): ResolvedOptions {
       30 * 24 * 3600,
       'refreshTokenTtlSeconds',
     ),
-    corsOrigins: (opts.corsOrigins ?? []).map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean),
+    corsOrigins: origins(opts.corsOrigins),
     log,
-    pinAttemptLimit: Math.max(
-      1,
-      Math.floor(nonNegative(opts.pinAttemptLimit, 5, 'pinAttemptLimit')),
+    pinAttemptLimit,
+    pinResetLimit: atLeastOne(opts.pinResetLimit, 3, 'pinResetLimit'),
+    pinResetWindowSeconds: nonNegative(opts.pinResetWindowSeconds, 600, 'pinResetWindowSeconds'),
+    pinAttemptsAfterReset: Math.min(
+      pinAttemptLimit,
+      atLeastOne(opts.pinAttemptsAfterReset, 2, 'pinAttemptsAfterReset'),
     ),
+    uploadFilesPerDay: atLeastOne(opts.uploadFilesPerDay, 40, 'uploadFilesPerDay'),
+    uploadBytesPerDay: atLeastOne(opts.uploadBytesPerDay, 100 * 1024 * 1024, 'uploadBytesPerDay'),
+    simOrigins: origins(opts.simOrigins),
   };
 }

@@ -1,7 +1,7 @@
 import type { Context } from './context';
 import { formatLocal, parseLocal } from './clock';
 import { ApiError, badRequest, notIdentified } from './errors';
-import { hashPin, newPin, newToken, tokenHash, verifyPin } from './security';
+import { hashPin, newPin, newToken, openWith, sealFor, tokenHash, verifyPin } from './security';
 
 export interface UserRow {
   id: number;
@@ -59,17 +59,67 @@ export function ensureUser(ctx: Context, phone: string): UserRow {
   return findUserByPhone(ctx, phone)!;
 }
 
-export function setPin(ctx: Context, userId: number, pin: string): void {
+/** Stores an already hashed PIN; the count of wrong PINs starts again. */
+export function storePinHash(ctx: Context, userId: number, pinHash: string): void {
   ctx.db
     .prepare('UPDATE users SET pin_hash = ?, failed_pin_attempts = 0 WHERE id = ?')
-    .run(hashPin(pin), userId);
+    .run(pinHash, userId);
 }
 
-/** A new PIN for the number, sent by SMS; the user is created when new. */
-export function resetPinBySms(ctx: Context, phone: string): void {
-  const user = ensureUser(ctx, phone);
+export async function setPin(ctx: Context, userId: number, pin: string): Promise<void> {
+  storePinHash(ctx, userId, await hashPin(pin));
+}
+
+/** Ends the user's sessions, all of them or all but one. */
+export function revokeSessions(ctx: Context, userId: number, keep: string | null = null): void {
+  ctx.db
+    .prepare(
+      "DELETE FROM tokens WHERE user_id = ? AND kind IN ('access', 'refresh') AND session IS NOT ?",
+    )
+    .run(userId, keep);
+}
+
+/** The signed-in user's own new PIN: every other session of the user ends, the one that asked keeps going. */
+export async function changePin(
+  ctx: Context,
+  userId: number,
+  pin: string,
+  session: string | null,
+): Promise<void> {
+  const hash = await hashPin(pin);
+  ctx.db.transaction(() => {
+    storePinHash(ctx, userId, hash);
+    revokeSessions(ctx, userId, session);
+  })();
+}
+
+const tooManyResets = () =>
+  new ApiError(429, 'TooManyPinResets', 'Per daug PIN kodo atkūrimo užklausų. Bandykite vėliau.');
+
+/**
+ * A new PIN for the number, sent by SMS; the user is created when new, so a number nobody uses gets the same
+ * answer after the same work. Resets are limited per number and per client. The count of wrong PINs is kept:
+ * a number blocked by wrong PINs gets only a few guesses at the new PIN, which is enough for its owner who holds
+ * the SMS. Every session of the user ends.
+ */
+export async function resetPinBySms(ctx: Context, phone: string, client: string): Promise<void> {
+  const keys = [`phone:${phone}`, `client:${client}`];
+  if (!ctx.pinResets.allows(keys, ctx.now())) throw tooManyResets();
+  ctx.pinResets.record(keys, ctx.now());
   const pin = newPin();
-  setPin(ctx, user.id, pin);
+  const hash = await hashPin(pin);
+  const ceiling = ctx.opts.pinAttemptLimit - ctx.opts.pinAttemptsAfterReset;
+  const earlier = ctx.strangerPinFailures.get(phone) ?? 0;
+  ctx.db.transaction(() => {
+    const user = ensureUser(ctx, phone);
+    ctx.db
+      .prepare(
+        'UPDATE users SET pin_hash = ?, failed_pin_attempts = MIN(MAX(failed_pin_attempts, ?), ?) WHERE id = ?',
+      )
+      .run(hash, earlier, ceiling, user.id);
+    revokeSessions(ctx, user.id);
+  })();
+  ctx.strangerPinFailures.delete(phone);
   const text = `Jūsų Ridora PIN kodas: ${pin}`;
   ctx.sms.push({ to: phone, text, pin, at: formatLocal(ctx.now()) });
   // The console stands in for the phone's SMS inbox; outside simulation the code itself is not printed.
@@ -109,20 +159,57 @@ const pinBlocked = () =>
     'PIN kodas per daug kartų įvestas neteisingai. Atkurkite PIN kodą ir gaukite naują SMS žinute.',
   );
 
-/** Judges a PIN for a number, counting wrong attempts. */
-export function checkPin(ctx: Context, phone: string, pin: string | undefined): UserRow {
-  const user = findUserByPhone(ctx, phone);
-  if (!pin) throw wrongPin();
-  if (!user || !user.pin_hash) throw wrongPin();
-  if (user.failed_pin_attempts >= ctx.opts.pinAttemptLimit) throw pinBlocked();
-  if (!verifyPin(pin, user.pin_hash)) {
-    const attempts = user.failed_pin_attempts + 1;
-    ctx.db.prepare('UPDATE users SET failed_pin_attempts = ? WHERE id = ?').run(attempts, user.id);
-    throw attempts >= ctx.opts.pinAttemptLimit ? pinBlocked() : wrongPin();
+const STRANGERS_KEPT = 100_000;
+
+/**
+ * Takes one attempt from the number's allowance before the PIN is judged, so that guesses sent side by side
+ * cannot pass the limit together. Numbers without a PIN of their own are counted too: their answers are the
+ * same as a user's. Answers the attempt's number, or none when the number is blocked.
+ */
+function claimAttempt(ctx: Context, phone: string, user: UserRow | undefined): number | null {
+  const limit = ctx.opts.pinAttemptLimit;
+  if (user?.pin_hash) {
+    const row = ctx.db
+      .prepare(
+        `UPDATE users SET failed_pin_attempts = failed_pin_attempts + 1
+         WHERE id = ? AND failed_pin_attempts < ? RETURNING failed_pin_attempts AS n`,
+      )
+      .get(user.id, limit) as { n: number } | undefined;
+    return row ? row.n : null;
   }
-  if (user.failed_pin_attempts > 0)
-    ctx.db.prepare('UPDATE users SET failed_pin_attempts = 0 WHERE id = ?').run(user.id);
-  return user;
+  const n = ctx.strangerPinFailures.get(phone) ?? 0;
+  if (n >= limit) return null;
+  ctx.strangerPinFailures.delete(phone);
+  ctx.strangerPinFailures.set(phone, n + 1);
+  if (ctx.strangerPinFailures.size > STRANGERS_KEPT) {
+    const oldest = ctx.strangerPinFailures.keys().next().value;
+    if (oldest !== undefined) ctx.strangerPinFailures.delete(oldest);
+  }
+  return n + 1;
+}
+
+/**
+ * Judges a PIN for a number, counting wrong attempts (kept across PIN resets, cleared by a good PIN). A known and
+ * an unknown number get the same answers after the same hashing work.
+ */
+export async function checkPin(
+  ctx: Context,
+  phone: string,
+  pin: string | undefined,
+): Promise<UserRow> {
+  if (!pin) throw wrongPin();
+  const user = findUserByPhone(ctx, phone);
+  const attempt = claimAttempt(ctx, phone, user);
+  if (attempt === null) throw pinBlocked();
+  const stored = user?.pin_hash ?? null;
+  const good = await verifyPin(pin, stored);
+  // A PIN changed while this one was judged is no longer the one to compare with.
+  const now = user ? findUserByPhone(ctx, phone) : undefined;
+  if (!good || !user || !now || now.pin_hash !== stored) {
+    throw attempt >= ctx.opts.pinAttemptLimit ? pinBlocked() : wrongPin();
+  }
+  ctx.db.prepare('UPDATE users SET failed_pin_attempts = 0 WHERE id = ?').run(user.id);
+  return { ...now, failed_pin_attempts: 0 };
 }
 
 export interface TokenAnswer {
@@ -135,40 +222,68 @@ export interface TokenAnswer {
   notifications: { id: number; message: string }[];
 }
 
-export function issueTokens(ctx: Context, user: UserRow): TokenAnswer {
-  const now = ctx.now();
-  const access = newToken();
-  const refresh = newToken();
-  const accessTtl = Math.round(ctx.opts.accessTokenTtlSeconds);
-  const refreshTtl = Math.round(ctx.opts.refreshTokenTtlSeconds);
-  const insert = ctx.db.prepare(
-    'INSERT INTO tokens (hash, kind, user_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  ctx.db.transaction(() => {
-    // Spent and expired tokens are of no further use.
-    ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now - REFRESH_REUSE_GRACE_MS);
-    insert.run(tokenHash(access), 'access', user.id, now + accessTtl * 1000, now);
-    insert.run(tokenHash(refresh), 'refresh', user.id, now + refreshTtl * 1000, now);
-  })();
-  const notifications = ctx.db
+interface Successors {
+  access: string;
+  refresh: string;
+  accessExpiresAt: number;
+  refreshExpiresAt: number;
+}
+
+function newsFor(ctx: Context, userId: number) {
+  return ctx.db
     .prepare(
       `SELECT id, message FROM news WHERE id NOT IN (SELECT news_id FROM news_seen WHERE user_id = ?) ORDER BY id`,
     )
-    .all(user.id) as { id: number; message: string }[];
+    .all(userId) as { id: number; message: string }[];
+}
+
+function tokenAnswer(ctx: Context, user: UserRow, t: Successors): TokenAnswer {
+  const now = ctx.now();
   return {
-    access_token: access,
+    access_token: t.access,
     token_type: 'bearer',
-    expires_in: accessTtl,
-    refresh_token: refresh,
-    refresh_token_expires_in: refreshTtl,
+    expires_in: Math.max(0, Math.round((t.accessExpiresAt - now) / 1000)),
+    refresh_token: t.refresh,
+    refresh_token_expires_in: Math.max(0, Math.round((t.refreshExpiresAt - now) / 1000)),
     userName: user.phone,
-    notifications,
+    notifications: newsFor(ctx, user.id),
   };
 }
 
+function insertPair(ctx: Context, userId: number, session: string): Successors {
+  const now = ctx.now();
+  const pair: Successors = {
+    access: newToken(),
+    refresh: newToken(),
+    accessExpiresAt: now + Math.round(ctx.opts.accessTokenTtlSeconds) * 1000,
+    refreshExpiresAt: now + Math.round(ctx.opts.refreshTokenTtlSeconds) * 1000,
+  };
+  const insert = ctx.db.prepare(
+    'INSERT INTO tokens (hash, kind, user_id, session, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  // Spent and expired tokens are of no further use.
+  ctx.db
+    .prepare(
+      `DELETE FROM tokens WHERE expires_at <= @before
+       OR (kind = 'refresh' AND used_at IS NOT NULL AND used_at < @before)`,
+    )
+    .run({ before: now - REFRESH_REUSE_GRACE_MS });
+  insert.run(tokenHash(pair.access), 'access', userId, session, pair.accessExpiresAt, now);
+  insert.run(tokenHash(pair.refresh), 'refresh', userId, session, pair.refreshExpiresAt, now);
+  return pair;
+}
+
+/** A new session for a user who has just proved the PIN. */
+export function issueTokens(ctx: Context, user: UserRow): TokenAnswer {
+  const pair = ctx.db.transaction(() => insertPair(ctx, user.id, newToken(16)))();
+  return tokenAnswer(ctx, user, pair);
+}
+
 /**
- * Trades a refresh token for new tokens. A used refresh token stays good for a short while, so that two renewals
- * started at the same time both succeed.
+ * Trades a refresh token for new tokens of the same session. A used refresh token stays good for a short while
+ * and answers the same successors again, so that two renewals started at the same time end with one session.
+ * The successors are kept sealed with a key derived from the used refresh token itself: the database alone
+ * cannot give them away.
  */
 export function useRefreshToken(ctx: Context, token: string | undefined): TokenAnswer {
   const invalid = () =>
@@ -176,25 +291,62 @@ export function useRefreshToken(ctx: Context, token: string | undefined): TokenA
   if (!token) throw invalid();
   const hash = tokenHash(token);
   const row = ctx.db
-    .prepare("SELECT user_id, expires_at, used_at FROM tokens WHERE hash = ? AND kind = 'refresh'")
-    .get(hash) as { user_id: number; expires_at: number; used_at: number | null } | undefined;
+    .prepare(
+      "SELECT user_id, session, expires_at, used_at, successor FROM tokens WHERE hash = ? AND kind = 'refresh'",
+    )
+    .get(hash) as
+    | {
+        user_id: number;
+        session: string | null;
+        expires_at: number;
+        used_at: number | null;
+        successor: string | null;
+      }
+    | undefined;
   const now = ctx.now();
   if (!row || row.expires_at <= now) throw invalid();
-  if (row.used_at !== null && row.used_at + REFRESH_REUSE_GRACE_MS < now) throw invalid();
-  if (row.used_at === null)
-    ctx.db.prepare('UPDATE tokens SET used_at = ? WHERE hash = ?').run(now, hash);
   const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as
     UserRow | undefined;
   if (!user) throw invalid();
-  return issueTokens(ctx, user);
+  if (row.used_at !== null) {
+    if (row.used_at + REFRESH_REUSE_GRACE_MS < now || !row.successor) throw invalid();
+    const opened = openWith(token, row.successor);
+    if (!opened) throw invalid();
+    const pair = JSON.parse(opened) as Successors;
+    // Successors that have ended since (a PIN change, a reset) are not handed out again.
+    const alive = ctx.db
+      .prepare("SELECT 1 FROM tokens WHERE hash = ? AND kind = 'refresh'")
+      .get(tokenHash(pair.refresh));
+    if (!alive) throw invalid();
+    return tokenAnswer(ctx, user, pair);
+  }
+  const pair = ctx.db.transaction(() => {
+    const next = insertPair(ctx, user.id, row.session ?? newToken(16));
+    ctx.db
+      .prepare('UPDATE tokens SET used_at = ?, successor = ? WHERE hash = ?')
+      .run(now, sealFor(token, JSON.stringify(next)), hash);
+    return next;
+  })();
+  return tokenAnswer(ctx, user, pair);
+}
+
+/** The user and session of a valid access token. */
+export function sessionForAccessToken(
+  ctx: Context,
+  token: string,
+): { user: UserRow; session: string | null } | undefined {
+  const row = ctx.db
+    .prepare("SELECT user_id, session, expires_at FROM tokens WHERE hash = ? AND kind = 'access'")
+    .get(tokenHash(token)) as
+    { user_id: number; session: string | null; expires_at: number } | undefined;
+  if (!row || row.expires_at <= ctx.now()) return undefined;
+  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as
+    UserRow | undefined;
+  return user ? { user, session: row.session } : undefined;
 }
 
 export function userForAccessToken(ctx: Context, token: string): UserRow | undefined {
-  const row = ctx.db
-    .prepare("SELECT user_id, expires_at FROM tokens WHERE hash = ? AND kind = 'access'")
-    .get(tokenHash(token)) as { user_id: number; expires_at: number } | undefined;
-  if (!row || row.expires_at <= ctx.now()) return undefined;
-  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow | undefined;
+  return sessionForAccessToken(ctx, token)?.user;
 }
 
 // ---------------------------------------------------------------- catalogue

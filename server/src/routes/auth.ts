@@ -3,14 +3,14 @@ import { z } from 'zod';
 
 import type { Context } from '../context';
 import { badRequest, notIdentified } from '../errors';
-import { parse, requireUser } from '../http';
+import { parse, requestSession, requireUser } from '../http';
 import {
+  changePin,
   checkPin,
   consumeMobileToken,
   issueMobileToken,
   issueTokens,
   resetPinBySms,
-  setPin,
   useRefreshToken,
 } from '../service';
 
@@ -51,13 +51,13 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     switch (form.grant_type) {
       case 'mobileProvider': {
         const phone = consumeMobileToken(ctx, form.mobileToken || undefined);
-        return issueTokens(ctx, checkPin(ctx, phone, pin));
+        return issueTokens(ctx, await checkPin(ctx, phone, pin));
       }
       case 'pinOnce': {
         const phone = (form.PhoneNumber ?? '').replace(/^\+/, '');
         if (!zPhone.safeParse(phone).success)
           throw badRequest('InvalidPhoneNumber', 'Neteisingas telefono numeris.');
-        return issueTokens(ctx, checkPin(ctx, phone, pin));
+        return issueTokens(ctx, await checkPin(ctx, phone, pin));
       }
       case 'refreshToken':
         return useRefreshToken(ctx, form.refresh_token);
@@ -82,7 +82,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       if (!ctx.operator.identified) throw notIdentified();
       phone = ctx.operator.simNumber;
     }
-    resetPinBySms(ctx, phone);
+    await resetPinBySms(ctx, phone, req.ip);
     return reply.status(204).send();
   });
 
@@ -92,7 +92,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     if (!zPin.safeParse(body?.newPin).success) {
       throw badRequest('InvalidPinCode', 'PIN kodą turi sudaryti 4 skaitmenys.');
     }
-    setPin(ctx, user.id, String(body!.newPin));
+    await changePin(ctx, user.id, String(body!.newPin), requestSession(ctx, req));
     return reply.status(204).send();
   });
 }

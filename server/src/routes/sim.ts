@@ -6,6 +6,7 @@ import type { Context, FailRule } from '../context';
 import { wipe } from '../db';
 import { badRequest, errorBody, notFound } from '../errors';
 import { parse, zId } from '../http';
+import { hashPin } from '../security';
 import { SEED, seedIfEmpty } from '../seed';
 import {
   activateOne,
@@ -15,7 +16,7 @@ import {
   findUserByPhone,
   getProduct,
   isOnOffer,
-  setPin,
+  storePinHash,
   type TicketRow,
 } from '../service';
 
@@ -199,9 +200,10 @@ export function simRoutes(app: FastifyInstance, ctx: Context): void {
       return { ...t, product };
     });
     const cardIds: number[] = [];
+    const pinHash = body.pin ? await hashPin(body.pin) : null;
     const user = ctx.db.transaction(() => {
       const u = ensureUser(ctx, phone);
-      if (body.pin) setPin(ctx, u.id, body.pin);
+      if (pinHash) storePinHash(ctx, u.id, pinHash);
       const insertCard = ctx.db.prepare(
         `INSERT INTO cards (user_id, scheme, pan, is_legal, name, surname, email, billing_address, company_name,
          company_code, vat_code, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -1,0 +1,41 @@
+/** Counts events per key within a sliding time window (in memory; a restart forgets them). */
+export class WindowCounter {
+  private readonly events = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit: () => number,
+    private readonly windowMs: () => number,
+    /** Keys kept at most; the oldest are forgotten first, so a flood of keys cannot exhaust memory. */
+    private readonly maxKeys = 100_000,
+  ) {}
+
+  private recent(key: string, now: number): number[] {
+    const since = now - this.windowMs();
+    const list = (this.events.get(key) ?? []).filter((t) => t > since && t <= now);
+    if (list.length === 0) this.events.delete(key);
+    else this.events.set(key, list);
+    return list;
+  }
+
+  /** Whether one more event of each key fits within the limit. */
+  allows(keys: string[], now: number): boolean {
+    return keys.every((k) => this.recent(k, now).length < this.limit());
+  }
+
+  record(keys: string[], now: number): void {
+    for (const key of keys) {
+      const list = this.recent(key, now);
+      this.events.delete(key);
+      this.events.set(key, [...list, now]);
+    }
+    while (this.events.size > this.maxKeys) {
+      const oldest = this.events.keys().next().value;
+      if (oldest === undefined) break;
+      this.events.delete(oldest);
+    }
+  }
+
+  clear(): void {
+    this.events.clear();
+  }
+}
