@@ -148,6 +148,36 @@ export const lt = {
       'Mums nepavyko nustatyti jūsų telefono numerio. Patikrinkite, ar esate atsijungęs nuo WiFi tinklo (vartotojas autentifikuojamas per operatoriaus ryšį).',
     checkAgain: 'Tikrinti dar kartą',
   },
+  purchase: {
+    // texts of this area
+  },
+  payment: {
+    // texts of this area
+  },
+  cards: {
+    // texts of this area
+  },
+  cardForm: {
+    // texts of this area
+  },
+  tickets: {
+    // texts of this area
+  },
+  transfer: {
+    // texts of this area
+  },
+  evaluation: {
+    // texts of this area
+  },
+  info: {
+    // texts of this area
+  },
+  changePin: {
+    // texts of this area
+  },
+  push: {
+    // texts of this area
+  },
 } as const;
 
 export type Texts = typeof lt;
