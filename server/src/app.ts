@@ -11,6 +11,8 @@ import {
   installBearerCheck,
   installCommon,
   installJsonParsers,
+  installSimOriginCheck,
+  simOriginAllowed,
 } from './http';
 import { page } from './pages';
 import { authRoutes } from './routes/auth';
@@ -54,9 +56,11 @@ export async function buildMainApp(ctx: Context): Promise<FastifyInstance> {
         }
       : undefined,
     corsFor: (req) =>
-      (ctx.opts.simulation && req.url.startsWith('/__sim/')) ||
-      corsAllowed(ctx, req.headers.origin),
+      ctx.opts.simulation && req.url.startsWith('/__sim/')
+        ? simOriginAllowed(ctx, req)
+        : corsAllowed(ctx, req.headers.origin),
   });
+  if (ctx.opts.simulation) installSimOriginCheck(app, ctx);
 
   if (ctx.opts.simulation) installFailures(app, ctx);
   installBearerCheck(app, ctx);

@@ -198,3 +198,35 @@ export function corsAllowed(ctx: Context, origin: string | undefined): boolean {
   const list = ctx.opts.corsOrigins;
   return list.includes('*') || list.includes(origin.replace(/\/+$/, ''));
 }
+
+const LOCAL_HOST = /^(localhost|\d{1,3}(\.\d{1,3}){3}|\[[0-9a-fA-F:.]+\])(:\d{1,5})?$/;
+
+/**
+ * Browser pages that may use the simulation API: the stand-in's own origin (its base address, or the address a
+ * phone on the network reached it by, when that is an IP address or localhost: a page of some other name that
+ * resolves here is not ours) and the origins named by `--sim-origins`. A request without an Origin (curl,
+ * tests) is no browser page's.
+ */
+export function simOriginAllowed(ctx: Context, req: FastifyRequest): boolean {
+  const origin = req.headers.origin?.replace(/\/+$/, '');
+  if (!origin) return false;
+  if (ctx.opts.simOrigins.includes(origin) || ctx.opts.simOrigins.includes('*')) return true;
+  if (ctx.baseUrl && origin === new URL(ctx.baseUrl).origin) return true;
+  const host = req.headers.host ?? '';
+  return LOCAL_HOST.test(host) && origin === `http://${host}`;
+}
+
+/** Simulation calls that change anything are refused to pages of other origins (a form post needs no CORS). */
+export function installSimOriginCheck(app: FastifyInstance, ctx: Context): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') return;
+    if (!req.url.startsWith('/__sim/') || req.headers.origin === undefined) return;
+    if (simOriginAllowed(ctx, req)) return;
+    return sendError(
+      reply,
+      403,
+      'ForeignOrigin',
+      'Simuliacijos valdymas leidžiamas tik iš paties serverio puslapių.',
+    );
+  });
+}

@@ -11,7 +11,8 @@ const USAGE = `Usage: npm run backend -- [options]
   --activation-delay S     seconds from activation to validity (default 10)
   --access-ttl S           access token lifetime in seconds (default 300)
   --refresh-ttl S          refresh token lifetime in seconds (default 2592000)
-  --cors ORIGINS           comma-separated browser origins allowed to call the API ("*" for any)`;
+  --cors ORIGINS           comma-separated browser origins allowed to call the API ("*" for any)
+  --sim-origins ORIGINS    comma-separated browser origins, besides the stand-in's own, allowed to use /__sim/`;
 
 function fail(message: string): never {
   console.error(`${message}\n\n${USAGE}`);
@@ -61,6 +62,9 @@ export function parseArgs(argv: string[]): StandInOptions {
         break;
       case '--cors':
         opts.corsOrigins = (value() ?? fail('--cors needs a list')).split(',');
+        break;
+      case '--sim-origins':
+        opts.simOrigins = (value() ?? fail('--sim-origins needs a list')).split(',');
         break;
       case '--help':
       case '-h':

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -155,7 +156,7 @@ test('device registration, and deleting personal data drops cards, devices and f
   expect((await w.api('GET', '/api/ticket', { token })).body.paidTickets).toHaveLength(1);
 });
 
-test('CORS only for configured origins; the sim routes for any origin', async () => {
+test('CORS only for configured origins', async () => {
   const token = await w.user(ME);
   const allowed = await w.api('GET', '/api/ticket', {
     token,
@@ -176,8 +177,57 @@ test('CORS only for configured origins; the sim routes for any origin', async ()
   });
   expect(preflight.status).toBe(204);
   expect(preflight.headers.get('access-control-allow-headers')).toBe('authorization');
-  const sim = await w.api('GET', '/__sim/state', { headers: { origin: 'http://evil.example' } });
-  expect(sim.headers.get('access-control-allow-origin')).toBe('http://evil.example');
+});
+
+test("the sim API answers only the stand-in's own pages and the origins named for it", async () => {
+  const own = new URL(w.s.baseUrl).origin;
+  const port = new URL(w.s.baseUrl).port;
+  const named = await world({ simOrigins: ['http://localhost:19006'] });
+  try {
+    const cases: [World, string, boolean][] = [
+      [w, own, true],
+      [w, 'http://evil.example', false],
+      [w, 'null', false],
+      // A foreign name resolving to this machine is not the stand-in's own page.
+      [w, `http://evil.example:${port}`, false],
+      [w, 'http://localhost:8081', false],
+      [named, 'http://localhost:19006', true],
+      [named, 'http://evil.example', false],
+    ];
+    for (const [where, origin, allowed] of cases) {
+      const read = await where.api('GET', '/__sim/sms', { headers: { origin } });
+      expect([origin, read.headers.get('access-control-allow-origin')]).toEqual([
+        origin,
+        allowed ? origin : null,
+      ]);
+      const reset = await where.api('POST', '/__sim/reset', { headers: { origin } });
+      expect([origin, reset.status]).toEqual([origin, allowed ? 200 : 403]);
+    }
+    // A form posted by a foreign page changes nothing.
+    const form = await w.api('POST', '/__sim/state', {
+      form: { identified: 'false' },
+      headers: { origin: 'http://evil.example' },
+    });
+    expectErrorBody(form, 403, 'ForeignOrigin');
+    // Reached by the machine's address (a phone on the network), the page of that address is the stand-in's own.
+    const byAddress = await new Promise<number>((done, fail) => {
+      const req = request(`${w.s.baseUrl}/__sim/reset`, {
+        method: 'POST',
+        headers: { origin: `http://192.168.1.5:${port}`, host: `192.168.1.5:${port}` },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        done(res.statusCode ?? 0);
+      });
+      req.on('error', fail);
+      req.end();
+    });
+    expect(byAddress).toBe(200);
+    // Calls without an Origin (tests, curl) are no browser page's.
+    expect((await w.api('POST', '/__sim/reset')).status).toBe(200);
+  } finally {
+    await named.close();
+  }
 });
 
 test('sim API: state, SMS outbox, catalogue ids, reset', async () => {
