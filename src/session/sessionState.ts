@@ -150,82 +150,137 @@ export const SessionPinCodeActionTypes = {
 } as const;
 
 // Creators.
-export const sessionLoadFromStorageAction = (persistedSession?: PersistedSession | null) => ({
-  type: SESSION_LOAD_FROM_STORAGE,
-  persistedSession: persistedSession ?? undefined,
-});
-export const sessionLoadFromStorageCompletedAction = () => ({
-  type: SESSION_LOAD_FROM_STORAGE_COMPLETED,
-});
+export const sessionLoadFromStorageAction = (persistedSession?: PersistedSession | null) =>
+  ({
+    type: SESSION_LOAD_FROM_STORAGE,
+    persistedSession: persistedSession ?? undefined,
+  }) as const;
+export const sessionLoadFromStorageCompletedAction = () =>
+  ({
+    type: SESSION_LOAD_FROM_STORAGE_COMPLETED,
+  }) as const;
 export const sessionInitializationCompletedAction = (
   status: SessionStatus = SessionStatus.unauthorized,
-) => ({ type: SESSION_INITIALIZATION_COMPLETED, status });
-export const newTokenReceived = (pinCode: string | undefined, tokenData: TokenData) => ({
-  type: SESSION_NEW_TOKEN_RECEIVED,
-  pinCode,
-  tokenData,
-});
-export const notificationsReceived = (notifications?: NewsNotification[] | null) => ({
-  type: SESSION_NOTIFICATIONS_RECEIVED,
-  notifications: notifications ?? undefined,
-});
-export const pinEntered = (pinCode: string) => ({ type: SESSION_PIN_ENTERED, pinCode });
-export const temporaryPinReceived = (temporaryPinCode: string) => ({
-  type: SESSION_TEMPORARY_PIN_ENTERED,
-  temporaryPinCode,
-});
-export const sessionError = (error: SessionError) => ({ type: SESSION_ERROR, error });
-export const sessionRefreshToken = () => ({ type: SESSION_REFRESH_TOKEN });
-export const sessionBecomeActive = () => ({ type: SESSION_BECOME_ACTIVE, timestamp: Date.now() });
-export const sessionBecomeInactive = () => ({
-  type: SESSION_BECOME_INACTIVE,
-  timestamp: Date.now(),
-});
-export const sessionSetMobileProviderAvailableAction = (mobileProviderAvailable: boolean) => ({
-  type: SESSION_SET_MOBILE_PROVIDER_AVAILABLE,
-  mobileProviderAvailable,
-});
-export const sessionPersistedToStorageAction = () => ({ type: SESSION_PERSISTED_TO_STORAGE });
-export const sessionSoftResetAction = () => ({ type: SESSION_SOFT_RESET });
-export const sessionResetAction = () => ({ type: SESSION_RESET });
-export const sessionResetCompletedAction = () => ({ type: SESSION_RESET_COMPLETED });
-export const sessionChangePinCodeAction = (pinCode: string) => ({
-  type: SESSION_PIN_CODE_CHANGE,
-  pinCode,
-});
-export const sessionPinCodeChangedAction = (pinCode: string) => ({
-  type: SESSION_PIN_CODE_CHANGED,
-  pinCode,
-});
-export const sessionPinCodeResetAction = () => ({ type: SESSION_PIN_CODE_RESET });
-export const sessionPinCodeResetCompletedAction = () => ({
-  type: SESSION_PIN_CODE_RESET_COMPLETED,
-});
-export const sessionAuthWithPhoneNumberStartAction = () => ({
-  type: SESSION_AUTH_WITH_PHONE_NUMBER_START,
-});
-export const sessionAuthWithPhoneNumberRequestPinCodeAction = (phoneNumber: string) => ({
-  type: SESSION_AUTH_WITH_PHONE_NUMBER_REQUEST_PIN_CODE,
-  phoneNumber,
-});
-export const sessionAuthWithPhoneNumberSmsSentAction = () => ({
-  type: SESSION_AUTH_WITH_PHONE_NUMBER_SMS_SENT,
-});
-export const sessionAuthWithPhoneNumberPinEnteredAction = (pinCode: string) => ({
-  type: SESSION_AUTH_WITH_PHONE_NUMBER_PIN_ENTERED,
-  pinCode,
-});
-export const sessionAuthWithPhoneNumberCompletedAction = () => ({
-  type: SESSION_AUTH_WITH_PHONE_NUMBER_COMPLETED,
-});
-export const sessionAuthWithPhoneNumberCanceledAction = () => ({
-  type: SESSION_AUTH_WITH_PHONE_NUMBER_CANCELED,
-});
+) => ({ type: SESSION_INITIALIZATION_COMPLETED, status }) as const;
+export const newTokenReceived = (pinCode: string | undefined, tokenData: TokenData) =>
+  ({
+    type: SESSION_NEW_TOKEN_RECEIVED,
+    pinCode,
+    tokenData,
+  }) as const;
+export const notificationsReceived = (notifications?: NewsNotification[] | null) =>
+  ({
+    type: SESSION_NOTIFICATIONS_RECEIVED,
+    notifications: notifications ?? undefined,
+  }) as const;
+export const pinEntered = (pinCode: string) => ({ type: SESSION_PIN_ENTERED, pinCode }) as const;
+export const temporaryPinReceived = (temporaryPinCode: string) =>
+  ({
+    type: SESSION_TEMPORARY_PIN_ENTERED,
+    temporaryPinCode,
+  }) as const;
+export const sessionError = (error: SessionError) => ({ type: SESSION_ERROR, error }) as const;
+export const sessionRefreshToken = () => ({ type: SESSION_REFRESH_TOKEN }) as const;
+export const sessionBecomeActive = () =>
+  ({ type: SESSION_BECOME_ACTIVE, timestamp: Date.now() }) as const;
+export const sessionBecomeInactive = () =>
+  ({
+    type: SESSION_BECOME_INACTIVE,
+    timestamp: Date.now(),
+  }) as const;
+export const sessionSetMobileProviderAvailableAction = (mobileProviderAvailable: boolean) =>
+  ({
+    type: SESSION_SET_MOBILE_PROVIDER_AVAILABLE,
+    mobileProviderAvailable,
+  }) as const;
+export const sessionPersistedToStorageAction = () =>
+  ({ type: SESSION_PERSISTED_TO_STORAGE }) as const;
+export const sessionSoftResetAction = () => ({ type: SESSION_SOFT_RESET }) as const;
+export const sessionResetAction = () => ({ type: SESSION_RESET }) as const;
+export const sessionResetCompletedAction = () => ({ type: SESSION_RESET_COMPLETED }) as const;
+export const sessionChangePinCodeAction = (pinCode: string) =>
+  ({
+    type: SESSION_PIN_CODE_CHANGE,
+    pinCode,
+  }) as const;
+export const sessionPinCodeChangedAction = (pinCode: string) =>
+  ({
+    type: SESSION_PIN_CODE_CHANGED,
+    pinCode,
+  }) as const;
+export const sessionPinCodeResetAction = () => ({ type: SESSION_PIN_CODE_RESET }) as const;
+export const sessionPinCodeResetCompletedAction = () =>
+  ({
+    type: SESSION_PIN_CODE_RESET_COMPLETED,
+  }) as const;
+export const sessionAuthWithPhoneNumberStartAction = () =>
+  ({
+    type: SESSION_AUTH_WITH_PHONE_NUMBER_START,
+  }) as const;
+export const sessionAuthWithPhoneNumberRequestPinCodeAction = (phoneNumber: string) =>
+  ({
+    type: SESSION_AUTH_WITH_PHONE_NUMBER_REQUEST_PIN_CODE,
+    phoneNumber,
+  }) as const;
+export const sessionAuthWithPhoneNumberSmsSentAction = () =>
+  ({
+    type: SESSION_AUTH_WITH_PHONE_NUMBER_SMS_SENT,
+  }) as const;
+export const sessionAuthWithPhoneNumberPinEnteredAction = (pinCode: string) =>
+  ({
+    type: SESSION_AUTH_WITH_PHONE_NUMBER_PIN_ENTERED,
+    pinCode,
+  }) as const;
+export const sessionAuthWithPhoneNumberCompletedAction = () =>
+  ({
+    type: SESSION_AUTH_WITH_PHONE_NUMBER_COMPLETED,
+  }) as const;
+export const sessionAuthWithPhoneNumberCanceledAction = () =>
+  ({
+    type: SESSION_AUTH_WITH_PHONE_NUMBER_CANCELED,
+  }) as const;
+
+/** Every action of the session slice. */
+export type SessionAction =
+  | ReturnType<typeof sessionLoadFromStorageAction>
+  | ReturnType<typeof sessionLoadFromStorageCompletedAction>
+  | ReturnType<typeof sessionInitializationCompletedAction>
+  | ReturnType<typeof newTokenReceived>
+  | ReturnType<typeof notificationsReceived>
+  | ReturnType<typeof pinEntered>
+  | ReturnType<typeof temporaryPinReceived>
+  | ReturnType<typeof sessionError>
+  | ReturnType<typeof sessionRefreshToken>
+  | ReturnType<typeof sessionBecomeActive>
+  | ReturnType<typeof sessionBecomeInactive>
+  | ReturnType<typeof sessionSetMobileProviderAvailableAction>
+  | ReturnType<typeof sessionPersistedToStorageAction>
+  | ReturnType<typeof sessionSoftResetAction>
+  | ReturnType<typeof sessionResetAction>
+  | ReturnType<typeof sessionResetCompletedAction>
+  | ReturnType<typeof sessionChangePinCodeAction>
+  | ReturnType<typeof sessionPinCodeChangedAction>
+  | ReturnType<typeof sessionPinCodeResetAction>
+  | ReturnType<typeof sessionPinCodeResetCompletedAction>
+  | ReturnType<typeof sessionAuthWithPhoneNumberStartAction>
+  | ReturnType<typeof sessionAuthWithPhoneNumberRequestPinCodeAction>
+  | ReturnType<typeof sessionAuthWithPhoneNumberSmsSentAction>
+  | ReturnType<typeof sessionAuthWithPhoneNumberPinEnteredAction>
+  | ReturnType<typeof sessionAuthWithPhoneNumberCompletedAction>
+  | ReturnType<typeof sessionAuthWithPhoneNumberCanceledAction>;
+
+const SESSION_ACTION_TYPES: ReadonlySet<string> = new Set<string>([
+  ...Object.values(SessionActionTypes),
+  ...Object.values(SessionPinCodeActionTypes),
+]);
+
+/** Narrows any action to the session's own records, by their type. */
+export function isSessionAction(action: { type: string }): action is SessionAction {
+  return SESSION_ACTION_TYPES.has(action.type);
+}
 
 /** Twin of `sessionSoftResetAction` that dispatches at once (the header's user element). */
 export const softResetSession = () => dispatch(sessionSoftResetAction());
-
-type Payload<T> = T & UnknownAction;
 
 function storeRecord(
   records: SessionRecords,
@@ -245,9 +300,10 @@ export function sessionState(
   state: SessionState = InitialSessionState,
   action: UnknownAction,
 ): SessionState {
+  if (!isSessionAction(action)) return state;
   switch (action.type) {
     case SESSION_LOAD_FROM_STORAGE: {
-      const stored = (action as Payload<{ persistedSession?: PersistedSession }>).persistedSession;
+      const stored = action.persistedSession;
       const userName =
         typeof stored?.activeSession === 'string' && stored.activeSession
           ? stored.activeSession
@@ -258,14 +314,11 @@ export function sessionState(
       return { ...state, userName, sessionRecords, pinCode };
     }
     case SESSION_INITIALIZATION_COMPLETED: {
-      const { status } = action as Payload<{ status: SessionStatus }>;
+      const { status } = action;
       return { ...state, status };
     }
     case SESSION_NEW_TOKEN_RECEIVED: {
-      const { pinCode, tokenData } = action as Payload<{
-        pinCode?: string;
-        tokenData: TokenData;
-      }>;
+      const { pinCode, tokenData } = action;
       const pin = pinCode || undefined;
       return {
         ...state,
@@ -284,11 +337,11 @@ export function sessionState(
     case SESSION_PIN_CODE_CHANGE:
       return { ...state, loading: true, error: undefined };
     case SESSION_NOTIFICATIONS_RECEIVED: {
-      const { notifications } = action as Payload<{ notifications?: NewsNotification[] }>;
+      const { notifications } = action;
       return { ...state, notifications: Array.isArray(notifications) ? notifications : [] };
     }
     case SESSION_ERROR: {
-      const { error } = action as Payload<{ error: SessionError }>;
+      const { error } = action;
       return { ...state, loading: false, error };
     }
     case SESSION_BECOME_ACTIVE: {
@@ -302,7 +355,7 @@ export function sessionState(
         : { ...state, lockStatus: LockStatus.locked };
     }
     case SESSION_PIN_CODE_CHANGED: {
-      const { pinCode } = action as Payload<{ pinCode: string }>;
+      const { pinCode } = action;
       const data = state.tokenData;
       return {
         ...state,
@@ -334,7 +387,7 @@ export function sessionState(
         error: undefined,
       };
     case SESSION_AUTH_WITH_PHONE_NUMBER_REQUEST_PIN_CODE: {
-      const { phoneNumber } = action as Payload<{ phoneNumber: string }>;
+      const { phoneNumber } = action;
       return { ...state, phoneNumber, loading: true, error: undefined };
     }
     case SESSION_AUTH_WITH_PHONE_NUMBER_SMS_SENT:
@@ -355,7 +408,7 @@ export function sessionState(
     case SESSION_RESET_COMPLETED:
       return InitialSessionState;
     case SESSION_SET_MOBILE_PROVIDER_AVAILABLE: {
-      const { mobileProviderAvailable } = action as Payload<{ mobileProviderAvailable: boolean }>;
+      const { mobileProviderAvailable } = action;
       return { ...state, mobileProviderAvailable: mobileProviderAvailable === true };
     }
     default:

@@ -1,3 +1,5 @@
+import { actionGuard } from './dispatch';
+
 export const ALERT_IS_DISPLAYED = 'alert/ALERT_IS_DISPLAYED';
 
 export interface ErrorsState {
@@ -9,6 +11,10 @@ export interface AlertIsDisplayedAction {
   flag: boolean;
 }
 
+/** Every action of the alert-flag slice. */
+export type ErrorsAction = AlertIsDisplayedAction;
+const isErrorsAction = actionGuard<ErrorsAction>([ALERT_IS_DISPLAYED]);
+
 export const initialErrorsState: ErrorsState = { alertIsDisplayed: false };
 
 export function alertIsDisplayed(flag: boolean): AlertIsDisplayedAction {
@@ -19,8 +25,8 @@ export function errorsState(
   state: ErrorsState = initialErrorsState,
   action: { type: string },
 ): ErrorsState {
-  if (action.type === ALERT_IS_DISPLAYED) {
-    const flag = (action as AlertIsDisplayedAction).flag === true;
+  if (isErrorsAction(action)) {
+    const flag = action.flag === true;
     return state.alertIsDisplayed === flag ? state : { alertIsDisplayed: flag };
   }
   return state;

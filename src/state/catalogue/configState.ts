@@ -1,3 +1,4 @@
+import { actionGuard } from '../dispatch';
 import type { Id, Owner } from './records';
 
 export const SET_CONFIG = 'config/SET_CONFIG';
@@ -33,6 +34,7 @@ export interface SetConfigOnSyncFlagAction {
   flag: boolean;
 }
 export type ConfigAction = SetConfigAction | SetConfigOnSyncFlagAction;
+const isConfigAction = actionGuard<ConfigAction>([SET_CONFIG, SET_CONFIG_ON_SYNC_FLAG]);
 
 export const setConfig = (data: ConfigData): SetConfigAction => ({ type: SET_CONFIG, data });
 export const setConfigOnSyncFlag = (flag: boolean): SetConfigOnSyncFlagAction => ({
@@ -44,7 +46,8 @@ export function configState(
   state: ConfigState = initialConfigState,
   action: { type: string },
 ): ConfigState {
-  const a = action as ConfigAction;
+  if (!isConfigAction(action)) return state;
+  const a = action;
   switch (a.type) {
     case SET_CONFIG:
       return {

@@ -1,4 +1,4 @@
-import { dispatch } from '../dispatch';
+import { actionGuard, dispatch } from '../dispatch';
 
 import type { Id, Location } from './records';
 
@@ -47,6 +47,12 @@ export type LocationsAction =
   | SetLocationsOnSyncFlagAction
   | SelectLocationAction
   | UpdateLocationCountAction;
+const isLocationsAction = actionGuard<LocationsAction>([
+  SET_LOCATIONS,
+  SET_LOCATIONS_ON_SYNC_FLAG,
+  SELECT_LOCATION,
+  UPDATE_LOCATION_COUNT,
+]);
 
 export const setLocations = (data: LocationsData): SetLocationsAction => ({
   type: SET_LOCATIONS,
@@ -72,7 +78,8 @@ export function locationsState(
   state: LocationsState = initialLocationsState,
   action: { type: string },
 ): LocationsState {
-  const a = action as LocationsAction;
+  if (!isLocationsAction(action)) return state;
+  const a = action;
   switch (a.type) {
     case SET_LOCATIONS:
       return { ...state, ids: a.data.ids, locations: a.data.locations };

@@ -1,3 +1,4 @@
+import { actionGuard } from '../dispatch';
 import type { DiscountType, Id, Product } from './records';
 
 export const SET_DISCOUNT_TYPES = 'products/SET_DISCOUNT_TYPES';
@@ -52,6 +53,12 @@ export type ProductsAction =
   | SetProductsInfoAction
   | SetSortedProductsInfoAction
   | SetProductsOnSyncFlagAction;
+const isProductsAction = actionGuard<ProductsAction>([
+  SET_DISCOUNT_TYPES,
+  SET_PRODUCTS_INFORMATION,
+  SET_SORTED_PRODUCTS_INFORMATION,
+  SET_PRODUCTS_ON_SYNC_FLAG,
+]);
 
 export const setDiscountTypes = (
   byId: Record<string, DiscountType>,
@@ -74,7 +81,8 @@ export function productsState(
   state: ProductsState = initialProductsState,
   action: { type: string },
 ): ProductsState {
-  const a = action as ProductsAction;
+  if (!isProductsAction(action)) return state;
+  const a = action;
   switch (a.type) {
     case SET_DISCOUNT_TYPES:
       return { ...state, sortedDiscountTypes: { byId: a.sortedById, asArray: a.asArray } };

@@ -1,5 +1,7 @@
 import { NetworkKind, type NetworkReport } from '@/platform';
 
+import { actionGuard } from '../dispatch';
+
 export const NETWORK_SET_STATE = 'network/SET_STATE';
 export const NETWORK_CHECK_STATE = 'network/CHECK_STATE';
 
@@ -54,13 +56,18 @@ function fromReport(report: Partial<NetworkReport> | null | undefined): NetworkS
   };
 }
 
+/** Every action of the network slice. */
+export type NetworkAction = SetNetworkStateAction | NetworkCheckAction;
+const isNetworkAction = actionGuard<NetworkAction>([NETWORK_SET_STATE, NETWORK_CHECK_STATE]);
+
 export function networkState(
   state: NetworkState = initialNetworkState,
   action: { type: string },
 ): NetworkState {
+  if (!isNetworkAction(action)) return state;
   switch (action.type) {
     case NETWORK_SET_STATE:
-      return fromReport((action as SetNetworkStateAction).networkState);
+      return fromReport(action.networkState);
     default:
       return state;
   }

@@ -2,7 +2,7 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import type { LocationsState } from '../catalogue/locationsState';
 import type { Id, Ticket, UserTicketLists } from '../catalogue/records';
-import { dispatch } from '../dispatch';
+import { actionGuard, dispatch } from '../dispatch';
 
 export const SET_TICKETS_ON_SYNC_FLAG = 'tickets/SET_TICKETS_ON_SYNC_FLAG';
 export const SET_USER_TICKETS = 'tickets/SET_USER_TICKETS';
@@ -66,6 +66,15 @@ export type TicketAction =
   | SetActivatingFlagAction
   | RefreshUserTicketsAction
   | TransferTicketsAction;
+const isTicketAction = actionGuard<TicketAction>([
+  SET_TICKETS_ON_SYNC_FLAG,
+  SET_USER_TICKETS,
+  SET_TIME_DIFF,
+  SET_SOON_TO_END_ACTIVE_TICKET,
+  SET_ACTIVATING_FLAG,
+  REFRESH_USER_TICKETS,
+  TRANSFER_TICKETS,
+]);
 
 export const setTicketsOnSyncFlag = (flag: boolean): SetTicketsOnSyncFlagAction => ({
   type: SET_TICKETS_ON_SYNC_FLAG,
@@ -108,7 +117,8 @@ export function ticketState(
   state: TicketState = initialTicketState,
   action: { type: string },
 ): TicketState {
-  const a = action as TicketAction;
+  if (!isTicketAction(action)) return state;
+  const a = action;
   switch (a.type) {
     case SET_TICKETS_ON_SYNC_FLAG:
       return state.isOnSync === a.flag ? state : { ...state, isOnSync: a.flag };
