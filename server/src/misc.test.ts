@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { type World, call, expectErrorBody, world } from './testSupport';
+import { type World, call, expectErrorBody, tinyJpeg, world } from './testSupport';
 
 let w: World;
 beforeEach(async () => {
@@ -13,7 +13,7 @@ beforeEach(async () => {
 afterEach(() => w.close());
 
 const ME = '37061111111';
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 1)]);
+const JPEG = tinyJpeg();
 
 function upload(token: string, parts: [string, Buffer, string][]) {
   const form = new FormData();

@@ -1,3 +1,6 @@
+import { deflateSync } from 'node:zlib';
+
+import { crc32 } from './images';
 import { startStandIn, type StandIn, type StandInOptions } from './index';
 
 export interface Answer {
@@ -85,4 +88,49 @@ export function expectErrorBody(a: Answer, status: number, name?: string): void 
       { name: name ?? expect.any(String), code: String(status), message: expect.any(String) },
     ],
   });
+}
+
+/** The smallest real JPEG: an 8×8 grey picture (one block, DC 0, end of block), decodable by any viewer. */
+export function tinyJpeg(): Buffer {
+  const seg = (marker: number, body: number[]) => [
+    0xff,
+    marker,
+    (body.length + 2) >> 8,
+    (body.length + 2) & 0xff,
+    ...body,
+  ];
+  const oneCode = (tableClass: number, symbol: number) =>
+    seg(0xc4, [tableClass << 4, 1, ...new Array<number>(15).fill(0), symbol]);
+  return Buffer.from([
+    0xff,
+    0xd8,
+    ...seg(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
+    ...seg(0xdb, [0, ...new Array<number>(64).fill(1)]),
+    ...seg(0xc0, [8, 0, 8, 0, 8, 1, 1, 0x11, 0]),
+    ...oneCode(0, 0),
+    ...oneCode(1, 0),
+    ...seg(0xda, [1, 1, 0x00, 0, 63, 0]),
+    0x3f,
+    0xff,
+    0xd9,
+  ]);
+}
+
+/** A 1×1 grey PNG with correct CRCs. */
+export function tinyPng(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), 8 + data.length);
+    return out;
+  };
+  const ihdr = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 0, 0, 0, 0]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.from([0, 128]))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }

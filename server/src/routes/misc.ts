@@ -8,37 +8,12 @@ import { z } from 'zod';
 import type { Context } from '../context';
 import { ApiError, badRequest, notFound } from '../errors';
 import { parse, pathId, requireUser } from '../http';
+import { checkImage } from '../images';
 import { escapeHtml, page } from '../pages';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 export const MAX_PHOTOS_PER_REQUEST = 4;
-
-/** The picture's kind from its first bytes; declared types are not trusted. */
-export function imageKind(buf: Buffer): { mime: string; ext: string } | null {
-  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff)
-    return { mime: 'image/jpeg', ext: 'jpg' };
-  if (
-    buf.length >= 8 &&
-    buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  ) {
-    return { mime: 'image/png', ext: 'png' };
-  }
-  if (buf.length >= 6 && /^GIF8[79]a$/.test(buf.subarray(0, 6).toString('latin1')))
-    return { mime: 'image/gif', ext: 'gif' };
-  if (
-    buf.length >= 12 &&
-    buf.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    buf.subarray(8, 12).toString('latin1') === 'WEBP'
-  ) {
-    return { mime: 'image/webp', ext: 'webp' };
-  }
-  if (buf.length >= 12 && buf.subarray(4, 8).toString('latin1') === 'ftyp') {
-    const brand = buf.subarray(8, 12).toString('latin1');
-    if (['heic', 'heix', 'heif', 'mif1', 'msf1'].includes(brand))
-      return { mime: 'image/heic', ext: 'heic' };
-  }
-  return null;
-}
+const DAY_MS = 24 * 3600_000;
 
 const star = z.number().int().min(0).max(5);
 const ratingBody = z.object({
@@ -64,8 +39,8 @@ export function miscRoutes(app: FastifyInstance, ctx: Context): void {
           throw new ApiError(413, 'PayloadTooLarge', 'Nuotrauka per didelė (daugiausia 10 MB).');
         }
         if (part.fieldname !== 'photo') continue;
-        const kind = imageKind(buf);
-        if (!part.mimetype.startsWith('image/') || !kind) {
+        const kind = checkImage(part.mimetype, buf);
+        if (!kind) {
           throw new ApiError(415, 'NotAnImage', 'Galima įkelti tik nuotraukas.');
         }
         photos.push({ buf, ...kind });
@@ -77,6 +52,23 @@ export function miscRoutes(app: FastifyInstance, ctx: Context): void {
       throw badRequest('ValidationError', 'Neteisinga multipart/form-data užklausa.');
     }
     if (photos.length === 0) throw badRequest('PhotoMissing', 'Nepridėta nuotrauka.');
+    // A day's allowance per user; checked and taken without a pause, so parallel uploads cannot both pass.
+    const used = ctx.db
+      .prepare(
+        'SELECT COUNT(*) AS n, COALESCE(SUM(size), 0) AS bytes FROM files WHERE user_id = ? AND created_at > ?',
+      )
+      .get(user.id, ctx.now() - DAY_MS) as { n: number; bytes: number };
+    const bytes = photos.reduce((sum, p) => sum + p.buf.length, 0);
+    if (
+      used.n + photos.length > ctx.opts.uploadFilesPerDay ||
+      used.bytes + bytes > ctx.opts.uploadBytesPerDay
+    ) {
+      throw new ApiError(
+        429,
+        'UploadQuotaExceeded',
+        'Šiandien įkėlėte per daug nuotraukų. Bandykite rytoj.',
+      );
+    }
     mkdirSync(ctx.uploadsDir, { recursive: true });
     const insert = ctx.db.prepare(
       'INSERT INTO files (id, user_id, mime, size, path, created_at) VALUES (?, ?, ?, ?, ?, ?)',
