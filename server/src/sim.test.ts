@@ -161,3 +161,25 @@ test('reads of the simulation API leave no log line; other calls keep theirs', a
     expect.stringMatching(/^\[HTTP\] GET \/api\/nothing 404 /),
   ]);
 });
+
+test('the payment-types answer takes the fields the simulation sets, after its own checks, until a reset', async () => {
+  const token = await w.user(ME);
+  const items = [{ productId: 1001, amount: 1 }];
+  const banks = [{ id: 7, name: 'Kitas bankas', available: true, paymentTypeId: 9 }];
+  await w.api('POST', '/__sim/payment-types', { json: { paymentTypes: [{ id: 2 }], banks } });
+  const answer = await w.api('POST', '/api/ticket/order/paymenttypes', { json: { items }, token });
+  expect(answer.status).toBe(200);
+  expect(answer.body).toMatchObject({ paymentTypes: [{ id: 2 }], banks });
+  expect(answer.body.merchantInfo).toBeDefined(); // fields not set stay as they were
+  // the bearer check still runs
+  expect((await w.api('POST', '/api/ticket/order/paymenttypes', { json: { items } })).status).toBe(
+    401,
+  );
+  await w.api('POST', '/__sim/reset', { json: {} });
+  const token2 = await w.user(ME);
+  const plain = await w.api('POST', '/api/ticket/order/paymenttypes', {
+    json: { items },
+    token: token2,
+  });
+  expect(plain.body.paymentTypes.map((t: { id: number }) => t.id)).toEqual([1, 2, 4]);
+});

@@ -101,11 +101,31 @@ function failRuleMatches(rule: FailRule, req: FastifyRequest, path: string): boo
   return rule.path === path || rule.path === req.routeOptions.url;
 }
 
+/** Fields that replace those of the payment-types answer, per stand-in, until cleared or reset. */
+const paymentTypesOverrides = new WeakMap<Context, Record<string, unknown>>();
+const PAYMENT_TYPES_PATH = '/api/ticket/order/paymenttypes';
+const paymentTypesOverrideBody = z.object({
+  paymentTypes: z.array(z.record(z.string(), z.unknown())).max(20).optional(),
+  banks: z.array(z.record(z.string(), z.unknown())).max(20).optional(),
+  bankCards: z.array(z.record(z.string(), z.unknown())).max(20).optional(),
+  merchantInfo: z.record(z.string(), z.unknown()).nullable().optional(),
+  purchaseSummary: z.record(z.string(), z.unknown()).nullable().optional(),
+});
+
 /**
  * Makes the next matching calls fail as the simulation asked: the status with the usual error body, or the
  * connection dropped without an answer. The simulation's own routes never fail this way.
  */
 export function installFailures(app: FastifyInstance, ctx: Context): void {
+  // A successful payment-types answer takes the fields the simulation set (after the real checks ran).
+  app.addHook('onSend', async (req, reply, payload) => {
+    const override = paymentTypesOverrides.get(ctx);
+    if (!override || req.method !== 'POST' || reply.statusCode !== 200) return payload;
+    if ((req.url.split('?')[0] ?? '') !== PAYMENT_TYPES_PATH || typeof payload !== 'string') {
+      return payload;
+    }
+    return JSON.stringify({ ...(JSON.parse(payload) as object), ...override });
+  });
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     if (ctx.failRules.length === 0 || req.method === 'OPTIONS') return;
     const path = req.url.split('?')[0] ?? '/';
@@ -188,7 +208,19 @@ export function simRoutes(app: FastifyInstance, ctx: Context): void {
     wipe(ctx.db);
     seedIfEmpty(ctx.db, ctx.now());
     ctx.resetSimulation();
+    paymentTypesOverrides.delete(ctx);
     return state();
+  });
+
+  app.get('/__sim/payment-types', async () => paymentTypesOverrides.get(ctx) ?? {});
+  app.post('/__sim/payment-types', async (req) => {
+    const body = parse(paymentTypesOverrideBody, req.body);
+    paymentTypesOverrides.set(ctx, body);
+    return body;
+  });
+  app.delete('/__sim/payment-types', async (_req, reply) => {
+    paymentTypesOverrides.delete(ctx);
+    return reply.status(204).send();
   });
 
   app.post('/__sim/users', async (req) => {
