@@ -179,14 +179,28 @@ export function* refreshUserTicketsTask(): SagaIterator<void> {
   }
 }
 
-/** Waits for the end of the soon-to-end ticket, then asks for fresh lists (offline: drops it). */
-export function* expiryTimer(ticket: Ticket): SagaIterator<void> {
+/**
+ * How long to wait before asking again when a refresh after a ticket's end still lists it as
+ * active (a backend that closes tickets a little late): 2 s, doubling, never more than a minute.
+ */
+export const overdueRecheckDelayMs = (attempt: number): number =>
+  Math.min(2_000 * 2 ** Math.max(0, attempt - 1), 60_000);
+
+/**
+ * Waits for the end of the soon-to-end ticket by the backend's clock, then asks for fresh lists
+ * (offline: drops it). A later attempt for a ticket still listed after its end waits the back-off.
+ */
+export function* expiryTimer(ticket: Ticket, attempt = 0): SagaIterator<void> {
   const end = timeOf(ticket.activeTo);
   if (end === undefined) {
     console.warn('[TICKETS] soon-to-end ticket has no readable end:', ticket.id);
     return;
   }
-  yield call(waitUntil, end);
+  const diff: number | null = yield select(getDeviceServerTimeDiff);
+  // the backend's clock reads the device's plus the difference: its end on the device's clock
+  const deviceEnd = end - (diff ?? 0);
+  if (attempt > 0) yield call(waitFor, overdueRecheckDelayMs(attempt));
+  yield call(waitUntil, deviceEnd);
   const online: boolean = yield select(getNetwork);
   if (online) {
     yield put(refreshUserTicketsRequest());
@@ -234,6 +248,8 @@ function sameRecord(a: Ticket, b: Ticket): boolean {
 export function* setSoonToEndActiveTicketTask(): SagaIterator<void> {
   const queue = yield actionChannel([SET_USER_TICKETS, SELECT_LOCATION]);
   let timer: Task | undefined;
+  // refreshes that still listed the timed ticket after its end
+  let overdue = 0;
   try {
     while (true) {
       const action: SetUserTicketsAction | SelectLocationAction = yield take(queue);
@@ -259,13 +275,19 @@ export function* setSoonToEndActiveTicketTask(): SagaIterator<void> {
       } else if (!current || current.id !== first.id) {
         yield put(setSoonToEndActiveTicket(first));
         if (timer) yield cancel(timer);
+        overdue = 0;
         timer = yield fork(expiryTimer, first);
       } else {
         // The same ticket again: show its newer record; time it anew only if its end moved.
         if (!sameRecord(current, first)) yield put(setSoonToEndActiveTicket(first));
         if (!timer || current.activeTo !== first.activeTo) {
           if (timer) yield cancel(timer);
+          overdue = 0;
           timer = yield fork(expiryTimer, first);
+        } else if (!timer.isRunning()) {
+          // Its timer has fired and the refresh still lists it: ask again after a back-off.
+          overdue += 1;
+          timer = yield fork(expiryTimer, first, overdue);
         }
       }
 
