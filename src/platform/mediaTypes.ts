@@ -53,6 +53,14 @@ export interface AppWebViewProps {
   scalesPageToFit?: boolean;
   geolocationEnabled?: boolean;
   /**
+   * An outside site that may use the phone's location: while the view shows a page of this origin
+   * (e.g. "https://stops.example") the page may ask for the location, pages of other origins get
+   * none. The view then loads only http and https pages (other addresses: "tel:" and "mailto:"
+   * go to the phone, the rest are refused) and reads no files. Takes the place of
+   * `geolocationEnabled`.
+   */
+  geolocationOrigin?: string;
+  /**
    * A static page of our own: no scripts, no file access, and a tap on a link to an outside site
    * opens the phone's browser instead of navigating inside the view.
    */

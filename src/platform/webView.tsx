@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { WebView, type WebViewNavigation as NativeNavigation } from 'react-native-webview';
 
 import { lt } from '@/i18n';
@@ -6,6 +7,7 @@ import type { AppWebViewComponent } from './contracts';
 import { isOutsideLink } from './linkSchemes';
 import { links } from './links';
 import type { AppWebViewProps } from './mediaTypes';
+import { webOriginOf } from './webOrigin';
 
 /** For a static page: the page itself loads, links to outside sites go to the phone's browser. */
 export function keepStaticPageInView(url: string): boolean {
@@ -15,6 +17,39 @@ export function keepStaticPageInView(url: string): boolean {
   });
   return false;
 }
+
+/**
+ * For a view that lets one site use the location: web pages load in the view, "tel:" and "mailto:"
+ * go to the phone, anything else (files, scripts, other apps' schemes) is refused.
+ */
+export function keepWebPageInView(url: string): boolean {
+  if (/^(https?:|about:(blank|srcdoc)$)/i.test(url)) return true;
+  if (isOutsideLink(url)) {
+    links.open(url).catch((error: unknown) => {
+      console.warn('[WebView] could not open the link', (error as Error)?.message);
+    });
+  }
+  return false;
+}
+
+/**
+ * Whether the location is on for the page being shown: only while the page in the main frame is
+ * of the allowed origin. It goes off as soon as the main frame starts for another origin and comes
+ * back only when a page of the allowed origin is reported.
+ */
+function useGeolocationForOrigin(allowedOrigin: string | undefined) {
+  const [pageOrigin, setPageOrigin] = useState<string | null>(null);
+  const enabled = allowedOrigin !== undefined && pageOrigin === webOriginOf(allowedOrigin);
+  const pageAt = (url: string) => setPageOrigin(webOriginOf(url));
+  const offUnlessAllowed = (url: string) => {
+    if (allowedOrigin === undefined || webOriginOf(url) !== webOriginOf(allowedOrigin)) {
+      setPageOrigin(null);
+    }
+  };
+  return { enabled, pageAt, offUnlessAllowed };
+}
+
+type GuardedRequest = { url: string; isTopFrame?: boolean };
 
 export type { AppWebViewProps };
 
@@ -28,11 +63,20 @@ export const AppWebView = function AppWebView({
   originWhitelist,
   scalesPageToFit,
   geolocationEnabled,
+  geolocationOrigin,
   staticContent,
   style,
   testID,
   accessibilityLabel,
 }) {
+  const location = useGeolocationForOrigin(geolocationOrigin);
+  const guarded = geolocationOrigin !== undefined && !staticContent;
+  const guardedRequest = (request: GuardedRequest) => {
+    const load = keepWebPageInView(request.url);
+    // Android asks only for the main frame; iOS also for frames inside the page
+    if (load && request.isTopFrame !== false) location.offUnlessAllowed(request.url);
+    return load;
+  };
   return (
     <WebView
       source={source}
@@ -40,25 +84,40 @@ export const AppWebView = function AppWebView({
       testID={testID}
       accessibilityLabel={accessibilityLabel ?? lt.platform.webViewLabel}
       userAgent={userAgent}
-      originWhitelist={originWhitelist}
+      // a guarded view decides every address itself
+      originWhitelist={guarded ? ['*'] : originWhitelist}
       scalesPageToFit={scalesPageToFit}
-      geolocationEnabled={geolocationEnabled}
+      geolocationEnabled={geolocationOrigin !== undefined ? location.enabled : geolocationEnabled}
       javaScriptEnabled={!staticContent}
-      allowFileAccess={!staticContent}
+      allowFileAccess={!staticContent && !guarded}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       // the library's platform prop types intersect this handler away; its call shape is the same
       onShouldStartLoadWithRequest={
         (staticContent
           ? (request: { url: string }) => keepStaticPageInView(request.url)
-          : undefined) as never
+          : guarded
+            ? guardedRequest
+            : undefined) as never
       }
-      onLoadStart={onLoadStart ? () => onLoadStart() : undefined}
+      onLoadStart={
+        onLoadStart || guarded
+          ? (e: { nativeEvent?: { url?: string } }) => {
+              if (guarded) location.offUnlessAllowed(e?.nativeEvent?.url ?? '');
+              onLoadStart?.();
+            }
+          : undefined
+      }
       onLoadEnd={onLoadEnd ? () => onLoadEnd() : undefined}
       onNavigationStateChange={
-        onNavigationStateChange
-          ? (e: NativeNavigation) =>
-              onNavigationStateChange({ url: e.url, loading: e.loading, title: e.title })
+        onNavigationStateChange || guarded
+          ? (e: NativeNavigation) => {
+              if (guarded) {
+                if (e.loading) location.offUnlessAllowed(e.url);
+                else location.pageAt(e.url);
+              }
+              onNavigationStateChange?.({ url: e.url, loading: e.loading, title: e.title });
+            }
           : undefined
       }
     />

@@ -6,6 +6,7 @@ import { lt } from '@/i18n';
 import type { AppWebViewComponent } from './contracts';
 import type { AppWebViewProps } from './mediaTypes';
 import { navigationFromMessage, readFrameAddress } from './webFrame';
+import { webOriginOf } from './webOrigin';
 
 export type { AppWebViewProps };
 
@@ -23,6 +24,11 @@ export function withLinksInNewTab(html: string): string {
   return html.slice(0, end) + LINKS_IN_NEW_TAB + html.slice(end);
 }
 
+/** A view that lets a site use the location opens web addresses only. */
+function guardedAddressLoads(uri: string | undefined, geolocationOrigin: string | undefined) {
+  return geolocationOrigin === undefined || (uri !== undefined && webOriginOf(uri) !== null);
+}
+
 /**
  * Browser simulator: an <iframe> in place of the phone's web view. HTML text loads through
  * `srcDoc`, an address through `src`. Each finished page load is reported with the page's address:
@@ -35,10 +41,14 @@ export const AppWebView = function AppWebView({
   onLoadStart,
   onLoadEnd,
   staticContent,
+  geolocationOrigin,
   style,
   testID,
   accessibilityLabel,
 }) {
+  // the browser grants the location to documents of this origin inside the frame, and to no other
+  const locationOrigin =
+    geolocationOrigin !== undefined && !staticContent ? webOriginOf(geolocationOrigin) : null;
   const frame = useRef<HTMLIFrameElement | null>(null);
   const handlers = useRef({ onNavigationStateChange, onLoadStart, onLoadEnd });
   useEffect(() => {
@@ -91,8 +101,9 @@ export const AppWebView = function AppWebView({
         ref={frame}
         title={accessibilityLabel ?? lt.platform.webViewLabel}
         srcDoc={html}
-        src={html === undefined ? uri : undefined}
+        src={html === undefined && guardedAddressLoads(uri, geolocationOrigin) ? uri : undefined}
         sandbox={staticContent ? STATIC_SANDBOX : SANDBOX}
+        allow={locationOrigin ? `geolocation ${locationOrigin}` : undefined}
         onLoad={onLoad}
         style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#fff' }}
       />

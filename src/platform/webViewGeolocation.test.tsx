@@ -1,0 +1,96 @@
+import { act, render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { AppWebView } from './webView';
+import { AppWebView as BrowserWebView } from './webView.web';
+import { webOriginOf } from './webOrigin';
+
+const STOPS = 'https://stops.example.lt';
+
+// the browser's window events, which the native test environment lacks
+const g = globalThis as unknown as Record<string, unknown>;
+beforeAll(() => {
+  g.addEventListener ??= jest.fn();
+  g.removeEventListener ??= jest.fn();
+});
+
+describe('origins of web addresses', () => {
+  it.each([
+    ['https://Stops.Example.lt/m/?x=1#a', 'https://stops.example.lt'],
+    ['http://127.0.0.1:8081/stops', 'http://127.0.0.1:8081'],
+    ['https://stops.example.lt:443/m', 'https://stops.example.lt'],
+    ['http://stops.example.lt:80', 'http://stops.example.lt'],
+    // the user info is no part of the host
+    ['https://stops.example.lt@evil.example/m', 'https://evil.example'],
+    ['https://evil.example\\@stops.example.lt', 'https://evil.example'],
+    ['file:///data/secret.db', null],
+    ['javascript:alert(1)', null],
+    ['tel:+37060000000', null],
+    ['https://', null],
+  ])('%s → %s', (address, origin) => {
+    expect(webOriginOf(address)).toBe(origin);
+  });
+});
+
+describe('a web view whose site may use the location', () => {
+  beforeEach(() => jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true));
+
+  function mount() {
+    const view = render(
+      <AppWebView source={{ uri: `${STOPS}/m/` }} geolocationOrigin={STOPS} testID="page" />,
+    );
+    const props = () => view.getByTestId('page').props;
+    return { props };
+  }
+
+  it('has the location only while a page of that origin is shown', () => {
+    const { props } = mount();
+    // nothing has loaded yet
+    expect(props().geolocationEnabled).toBe(false);
+    act(() => props().onNavigationStateChange({ url: `${STOPS}/m/`, loading: false }));
+    expect(props().geolocationEnabled).toBe(true);
+
+    // a link to another site: off before that page starts, and it stays off there
+    act(() => {
+      expect(props().onShouldStartLoadWithRequest({ url: 'https://maps.example/x' })).toBe(true);
+    });
+    expect(props().geolocationEnabled).toBe(false);
+    act(() => props().onNavigationStateChange({ url: 'https://maps.example/x', loading: false }));
+    expect(props().geolocationEnabled).toBe(false);
+
+    // a frame inside the page of the allowed site changes nothing; a look-alike host gets nothing
+    act(() => props().onNavigationStateChange({ url: `${STOPS}/m/`, loading: false }));
+    act(() => {
+      props().onShouldStartLoadWithRequest({ url: 'https://ads.example/f', isTopFrame: false });
+    });
+    expect(props().geolocationEnabled).toBe(true);
+    act(() => {
+      props().onShouldStartLoadWithRequest({ url: `${STOPS}.evil.example/` });
+    });
+    expect(props().geolocationEnabled).toBe(false);
+  });
+
+  it.each([
+    ['a web page', `${STOPS}/timetable`, true, false],
+    ['the dialler', 'tel:+37052100000', false, true],
+    ['a local file', 'file:///data/secret.db', false, false],
+    ['a script address', 'javascript:alert(1)', false, false],
+    ['another app', 'intent://scan/#Intent;scheme=zxing;end', false, false],
+  ])('%s (%s): loads %s, opens outside %s', (_name, url, loads, outside) => {
+    const { props } = mount();
+    expect(props()).toMatchObject({ originWhitelist: ['*'], allowFileAccess: false });
+    expect(props().onShouldStartLoadWithRequest({ url })).toBe(loads);
+    expect(Linking.openURL).toHaveBeenCalledTimes(outside ? 1 : 0);
+  });
+
+  it('in the browser: the frame grants the location to that origin alone', () => {
+    const view = render(
+      <BrowserWebView source={{ uri: `${STOPS}/m/` }} geolocationOrigin={`${STOPS}/m/`} />,
+    );
+    const frame = view.UNSAFE_root.find((node) => (node.type as unknown) === 'iframe');
+    expect(frame.props).toMatchObject({ allow: `geolocation ${STOPS}`, src: `${STOPS}/m/` });
+    const plain = render(<BrowserWebView source={{ uri: `${STOPS}/m/` }} />);
+    const other = plain.UNSAFE_root.find((node) => (node.type as unknown) === 'iframe');
+    expect(other.props.allow).toBeUndefined();
+  });
+});
