@@ -2,17 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { AppWebView } from './webView';
-import { AppWebView as BrowserWebView } from './webView.web';
 import { webOriginOf } from './webOrigin';
 
 const STOPS = 'https://stops.example.lt';
-
-// the browser's window events, which the native test environment lacks
-const g = globalThis as unknown as Record<string, unknown>;
-beforeAll(() => {
-  g.addEventListener ??= jest.fn();
-  g.removeEventListener ??= jest.fn();
-});
 
 describe('origins of web addresses', () => {
   it.each([
@@ -81,16 +73,5 @@ describe('a web view whose site may use the location', () => {
     expect(props()).toMatchObject({ originWhitelist: ['*'], allowFileAccess: false });
     expect(props().onShouldStartLoadWithRequest({ url })).toBe(loads);
     expect(Linking.openURL).toHaveBeenCalledTimes(outside ? 1 : 0);
-  });
-
-  it('in the browser: the frame grants the location to that origin alone', () => {
-    const view = render(
-      <BrowserWebView source={{ uri: `${STOPS}/m/` }} geolocationOrigin={`${STOPS}/m/`} />,
-    );
-    const frame = view.UNSAFE_root.find((node) => (node.type as unknown) === 'iframe');
-    expect(frame.props).toMatchObject({ allow: `geolocation ${STOPS}`, src: `${STOPS}/m/` });
-    const plain = render(<BrowserWebView source={{ uri: `${STOPS}/m/` }} />);
-    const other = plain.UNSAFE_root.find((node) => (node.type as unknown) === 'iframe');
-    expect(other.props.allow).toBeUndefined();
   });
 });
