@@ -8,7 +8,8 @@ import { productsState } from './catalogue/productsState';
 import { errorsState } from './errorsState';
 import { networkState } from './network/networkState';
 import { ticketState } from './tickets/ticketState';
-import { buyTicketsState, paymentCards } from './placeholderSlices';
+import { paymentCards } from './placeholderSlices';
+import { buyTicketsState } from './purchase/buyTicketsState';
 
 /** Hands each action to every slice and assembles the results. */
 export const appReducer = combineReducers({

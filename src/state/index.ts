@@ -30,6 +30,7 @@ export {
 export type { NetworkCheckAction, NetworkState, SetNetworkStateAction } from './network';
 export * from './catalogue';
 export * from './tickets';
+export * from './purchase';
 export * from './appUtils';
 export {
   zCardSetupAnswer,
