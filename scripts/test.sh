@@ -25,6 +25,9 @@ npm run --silent export:android -- --no-minify > /tmp/ridora-export-android.log 
 }
 echo "android bundle built"
 
+step "native projects (expo prebuild, android and ios)"
+RIDORA_PREBUILD_SUMMARY="$summary_dir/prebuild.json" node scripts/prebuild-check.mjs
+
 if [ -f e2e/run.mjs ]; then
   step "journeys in Chromium"
   RIDORA_E2E_SUMMARY="$summary_dir/e2e.json" node e2e/run.mjs
@@ -36,9 +39,10 @@ const fs = require("fs");
 const dir = process.argv[1];
 const jest = JSON.parse(fs.readFileSync(dir + "/jest.json", "utf8"));
 let passed = jest.numPassedTests, failed = jest.numFailedTests;
-if (fs.existsSync(dir + "/e2e.json")) {
-  const e2e = JSON.parse(fs.readFileSync(dir + "/e2e.json", "utf8"));
-  passed += e2e.passed; failed += e2e.failed;
+for (const extra of ["prebuild.json", "e2e.json"]) {
+  if (!fs.existsSync(dir + "/" + extra)) continue;
+  const counts = JSON.parse(fs.readFileSync(dir + "/" + extra, "utf8"));
+  passed += counts.passed; failed += counts.failed;
 }
 console.log(`\n${passed} passed, ${failed} failed`);
 ' "$summary_dir"
