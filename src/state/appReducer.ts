@@ -8,7 +8,7 @@ import { productsState } from './catalogue/productsState';
 import { errorsState } from './errorsState';
 import { networkState } from './network/networkState';
 import { ticketState } from './tickets/ticketState';
-import { paymentCards } from './placeholderSlices';
+import { paymentCards } from './cards/paymentCardsState';
 import { buyTicketsState } from './purchase/buyTicketsState';
 
 /** Hands each action to every slice and assembles the results. */

@@ -31,6 +31,7 @@ export type { NetworkCheckAction, NetworkState, SetNetworkStateAction } from './
 export * from './catalogue';
 export * from './tickets';
 export * from './purchase';
+export * from './cards';
 export * from './appUtils';
 export {
   zCardSetupAnswer,

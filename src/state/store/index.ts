@@ -7,6 +7,11 @@ export type { RootWorkflows } from './rootSaga';
 export { dispatch } from '../dispatch';
 
 // The workflows by name, for tests that run a chosen few in a real store.
+export {
+  removePaymentCardHandler,
+  removePaymentCardTask,
+  syncPaymentCardsTask,
+} from '../cards/cardsTasks';
 export { syncConfigTask, syncLocationsTask, syncProductsTask } from '../catalogue/catalogueTasks';
 export {
   createNetworkChannel,

@@ -1,6 +1,7 @@
 import { manageAlertsTask } from '@/api';
 import { pinCodeWorkflow, sessionWorkflow } from '@/session';
 
+import { removePaymentCardTask, syncPaymentCardsTask } from '../cards/cardsTasks';
 import { syncConfigTask, syncLocationsTask, syncProductsTask } from '../catalogue/catalogueTasks';
 import { networkWorkflows } from '../network/networkTasks';
 import {
@@ -24,11 +25,12 @@ export function appWorkflows(): RootWorkflows {
     sync: [
       syncLocationsTask,
       syncConfigTask,
-      // payment card workflow
+      syncPaymentCardsTask,
       syncProductsTask,
       syncUserTicketsTask,
       refreshUserTicketsTask,
       setSoonToEndActiveTicketTask,
+      removePaymentCardTask,
     ],
     // sessionWorkflow, PIN workflows
     session: [sessionWorkflow, pinCodeWorkflow],
