@@ -104,13 +104,62 @@ describe('malformed answers', () => {
     jest.restoreAllMocks();
   });
 
+  it.each<[keyof typeof calls, string, Canned]>([
+    ['getProducts', 'an empty record', json({})],
+    ['getProducts', 'no products list', json({ discountTypes: [] })],
+    ['getConfig', 'an empty record', json({})],
+    ['getLocations', 'no usable city', json([{ name: 'Vilnius', valid: true }])],
+    ['getUserTickets', 'no usable ticket of a list', json({ paidTickets: [{ status: 1 }] })],
+  ])('%s with %s is a failed answer', async (name, _what, answer) => {
+    const [route, callIt] = calls[name];
+    canned = { [route]: answer };
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(callIt()).rejects.toMatchObject({ kind: 'malformed', answerStatus: 200 });
+    jest.restoreAllMocks();
+  });
+
+  it('leaves out only the records that lack what the application needs, and logs no data', async () => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    canned = {
+      'GET /api/ticket/location': json([
+        { id: 1, name: 'Vilnius', valid: true },
+        { id: 2, name: 'Kaunas', valid: null },
+        { id: 3, valid: false },
+        { id: 4, valid: true },
+        { name: 'Be numerio', valid: true },
+      ]),
+      'GET /api/ticket/products': json({ products: [{ id: 1 }, { title: 'no id' }, { id: 2 }] }),
+      'GET /api/ticket': json({
+        paidTickets: [{ id: 5, status: 0 }, { id: 6, status: 'x' }],
+        activeTickets: [{ qrCode: 'no id' }, { id: 7, status: 1 }],
+      }),
+      'GET /api/ticket/config': json({ owners: [{ id: 10, locations: [1, 'x', null] }, {}] }),
+    };
+    const cities = (await ApiClient.getLocations()).data;
+    expect(cities.map((c) => [c.id, c.name, c.valid])).toEqual([
+      [1, 'Vilnius', true],
+      [2, 'Kaunas', false],
+      [3, '', false],
+    ]);
+    expect((await ApiClient.getProducts()).data.products.map((p) => p.id)).toEqual([1, 2]);
+    const tickets = (await ApiClient.getUserTickets()).data;
+    expect(tickets.paidTickets.map((t) => t.id)).toEqual([5]);
+    expect(tickets.activeTickets.map((t) => t.id)).toEqual([7]);
+    const owners = (await ApiClient.getConfig()).data.owners;
+    expect(owners).toEqual([expect.objectContaining({ id: 10, locations: [1, 'x'] })]);
+    const lines = warned.mock.calls.map((c) => String(c[0]));
+    expect(lines).toContain('[API] cities: 2 of 5 records left out');
+    expect(lines.join('\n')).not.toMatch(/Be numerio|no id/);
+    jest.restoreAllMocks();
+  });
+
   it('accepts what the backend may leave out or add', async () => {
     canned = {
       'GET /api/ticket/products': json({
         products: [{ id: 1, validTo: null, extra: 'kept' }],
       }),
       'GET /api/ticket': json({ currency: 'EUR', activeTickets: null }),
-      'GET /api/ticket/config': json({ ticketTransferDescription: null }),
+      'GET /api/ticket/config': json({ owners: [], ticketTransferDescription: null }),
     };
     const catalogue = await ApiClient.getProducts();
     expect(catalogue.data).toEqual({

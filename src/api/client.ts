@@ -9,6 +9,7 @@ import {
   zCardSetupAnswer,
   zCatalogue,
   zConfig,
+  answerList,
   zLocation,
   zMobileTokenAnswer,
   zOrderAnswer,
@@ -354,8 +355,8 @@ const main = <T = unknown>(
   extra: Partial<RequestSpec<T>> = {},
 ) => request<T>({ method, path, bearer: true, body, decode, ...extra });
 
-const zLocations = zLocation.array();
-const zPaymentCards = zPaymentCard.array();
+const zLocations = answerList(zLocation, 'cities');
+const zPaymentCards = answerList(zPaymentCard, 'payment cards');
 const zActivatedTicket = zTicket.partial().optional();
 
 export const ApiClient = {

@@ -34,6 +34,7 @@ export * from './purchase';
 export * from './cards';
 export * from './appUtils';
 export {
+  answerList,
   zCardSetupAnswer,
   zCatalogue,
   zConfig,

@@ -9,11 +9,44 @@ const optional = <T extends z.ZodType>(schema: T) =>
     .transform((v): z.output<T> | undefined => v ?? undefined)
     .optional();
 
-const list = <T extends z.ZodType>(item: T) =>
+/**
+ * The usable records of a list: each record is decoded on its own, and one that lacks what the
+ * application needs of it is left out (logged by count, never with its data). A list none of whose
+ * records is usable fails the answer, so what the application holds is kept rather than emptied.
+ */
+function usableRecords<T extends z.ZodType>(
+  item: T,
+  records: unknown[],
+  what: string,
+  ctx: { addIssue(issue: { code: 'custom'; message: string }): void },
+): z.output<T>[] {
+  const kept: z.output<T>[] = [];
+  for (const record of records) {
+    const decoded = item.safeParse(record);
+    if (decoded.success) kept.push(decoded.data);
+  }
+  if (kept.length < records.length) {
+    console.warn(
+      `[API] ${what}: ${records.length - kept.length} of ${records.length} records left out`,
+    );
+    if (kept.length === 0) ctx.addIssue({ code: 'custom', message: `${what}: no usable record` });
+  }
+  return kept;
+}
+
+/** A list inside an answer: absent reads as empty, unusable records are left out. */
+const list = <T extends z.ZodType>(item: T, what = 'list') =>
   z
-    .array(item)
+    .array(z.unknown())
     .nullish()
-    .transform((v): z.output<T>[] => v ?? []);
+    .transform((v, ctx): z.output<T>[] => usableRecords(item, v ?? [], what, ctx));
+
+/** A list the answer must carry: absent, or not a list, fails the answer. */
+const requiredList = <T extends z.ZodType>(item: T, what: string) =>
+  z.array(z.unknown()).transform((v, ctx): z.output<T>[] => usableRecords(item, v, what, ctx));
+
+/** A whole answer that is a list of records. */
+export const answerList = requiredList;
 
 export const zId = z.union([z.number(), z.string()]);
 export type Id = z.output<typeof zId>;
@@ -31,26 +64,32 @@ export const zTokenAnswer = z.looseObject({
   refresh_token: z.string(),
   refresh_token_expires_in: num,
   userName: text,
-  notifications: list(zNewsNotification),
+  notifications: list(zNewsNotification, 'news'),
 });
 export type TokenAnswer = z.output<typeof zTokenAnswer>;
 
 export const zMobileTokenAnswer = z.looseObject({ mobileToken: z.string() });
 
-export const zLocation = z.looseObject({
-  id: zId,
-  name: z.string(),
-  valid: z.boolean(),
-  ticketCount: num,
-  hasQuickActivationProducts: flag,
-});
+// A city needs its id; one that is offered (valid) needs its name to be listed. An absent or null
+// `valid` reads as not offered.
+export const zLocation = z
+  .looseObject({
+    id: zId,
+    name: text,
+    valid: flag,
+    ticketCount: num,
+    hasQuickActivationProducts: flag,
+  })
+  .refine((l) => l.valid !== true || (typeof l.name === 'string' && l.name.length > 0))
+  .transform((l) => ({ ...l, name: l.name ?? '', valid: l.valid === true }));
 export type Location = z.output<typeof zLocation>;
 
-export const zOwner = z.looseObject({ id: zId, name: text, locations: list(zId) });
+export const zOwner = z.looseObject({ id: zId, name: text, locations: list(zId, 'owner cities') });
 export type Owner = z.output<typeof zOwner>;
 
+// The configuration's answer must carry its carriers; without them it is a failed answer.
 export const zConfig = z.looseObject({
-  owners: list(zOwner),
+  owners: requiredList(zOwner, 'owners'),
   ticketTransferDescription: text,
   ticketActivationDescription: text,
 });
@@ -82,9 +121,10 @@ export const zDiscountType = z.looseObject({
 });
 export type DiscountType = z.output<typeof zDiscountType>;
 
+// The products' answer must carry its products; without them it is a failed answer.
 export const zCatalogue = z.looseObject({
-  products: list(zProduct),
-  discountTypes: list(zDiscountType),
+  products: requiredList(zProduct, 'products'),
+  discountTypes: list(zDiscountType, 'discount types'),
 });
 export type Catalogue = z.output<typeof zCatalogue>;
 
@@ -106,15 +146,16 @@ export type Ticket = z.output<typeof zTicket>;
 export const zUserTickets = z.looseObject({
   currency: text,
   currentTime: text,
-  paidTickets: list(zTicket),
-  activeTickets: list(zTicket),
-  closedTickets: list(zTicket),
+  paidTickets: list(zTicket, 'paid tickets'),
+  activeTickets: list(zTicket, 'active tickets'),
+  closedTickets: list(zTicket, 'closed tickets'),
 });
 export type UserTickets = z.output<typeof zUserTickets>;
 
 export const zPaymentOptions = z.looseObject({
   paymentTypes: list(
     z.looseObject({ id: zId, available: flag, selected: flag, description: text }),
+    'payment types',
   ),
   banks: list(
     z.looseObject({
@@ -125,8 +166,9 @@ export const zPaymentOptions = z.looseObject({
       selected: flag,
       paymentTypeId: id,
     }),
+    'banks',
   ),
-  bankCards: list(z.looseObject({ id: zId, selected: flag })),
+  bankCards: list(z.looseObject({ id: zId, selected: flag }), 'bank cards'),
   merchantInfo: optional(z.looseObject({ name: text, address: text })),
   purchaseSummary: optional(z.looseObject({ name: text, description: text })),
 });
