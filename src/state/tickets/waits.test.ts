@@ -17,7 +17,7 @@ afterEach(() => {
 
 function run(saga: (...args: never[]) => Iterator<unknown>, ...args: unknown[]) {
   const dispatched: { type: string }[] = [];
-  const state = { networkState: { network: true } };
+  const state = { networkState: { network: true }, ticketState: { deviceServerTimeDiff: null } };
   const task = runSaga(
     { dispatch: (a: { type: string }) => dispatched.push(a), getState: () => state },
     function* wrapped() {
