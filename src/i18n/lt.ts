@@ -176,7 +176,12 @@ export const lt = {
     // texts of this area
   },
   push: {
-    // texts of this area
+    /** Name and description of the one notification channel, as the phone's settings show them. */
+    channelName: 'Notifications',
+    channelDescription: 'Notifications',
+    /** The browser simulator's in-page notification. */
+    banner: 'Pranešimas',
+    bannerDismiss: 'Uždaryti pranešimą',
   },
 } as const;
 

@@ -57,6 +57,10 @@ export type DeviceService = {
   appVersion(): string;
   /** May throw when the platform cannot tell. */
   modelName(): string;
+  /** Whether Google's mobile services are present (Android; false elsewhere). */
+  hasGoogleServices(): Promise<boolean>;
+  /** Whether Huawei's mobile services are present (Android; false elsewhere). */
+  hasHuaweiServices(): Promise<boolean>;
 };
 
 /** Opens addresses outside the app. */
@@ -89,11 +93,15 @@ export type PhotosService = {
 
 /** Push messaging and the notifications the phone shows itself. */
 export type PushService = {
-  available: boolean;
+  /** Asks the push service for permission to notify (the question iOS shows); its status. */
   requestAuthorization(): Promise<PushAuthorizationStatus>;
+  /** The phone's push token (a secret of the device), registering for remote messages first. */
   getToken(): Promise<string | null>;
+  /** Calls `listener` with each new token the push service issues; returns the unsubscribe. */
   onTokenRefresh(listener: (token: string) => void): () => void;
+  /** Calls `listener` for each message that arrives in the foreground; returns the unsubscribe. */
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  /** The notification channels that exist (none where the platform has no channels). */
   getChannels(): Promise<NotificationChannel[]>;
   deleteChannel(id: string): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;

@@ -25,6 +25,7 @@ export type {
 } from './mediaTypes';
 export type {
   LocalNotification,
+  LocalNotificationPriority,
   NotificationChannel,
   PushAuthorizationStatus,
   PushMessage,

@@ -7,18 +7,16 @@ import {
   registerDeviceForRemoteMessages,
   requestPermission,
 } from '@react-native-firebase/messaging';
-import notifee, { type Notification } from '@notifee/react-native';
+import notifee, { AndroidImportance, type Notification } from '@notifee/react-native';
 
 import type { PushService } from './contracts';
 import type {
   LocalNotification,
+  LocalNotificationPriority,
   NotificationChannel,
   PushAuthorizationStatus,
   PushMessage,
 } from './pushTypes';
-
-/** Push messaging exists on phones; the browser simulator has none. */
-export const pushAvailable = true;
 
 const messaging = () => getMessaging();
 
@@ -31,7 +29,7 @@ export async function requestPushAuthorization(): Promise<PushAuthorizationStatu
 export async function getPushToken(): Promise<string | null> {
   const m = messaging();
   if (!isDeviceRegisteredForRemoteMessages(m)) await registerDeviceForRemoteMessages(m);
-  return getToken(m);
+  return (await getToken(m)) || null;
 }
 
 /** Calls `listener` with each new token the push service issues; returns the unsubscribe. */
@@ -44,6 +42,7 @@ export function onForegroundPushMessage(listener: (message: PushMessage) => void
   return onMessage(messaging(), (message) => listener(message as PushMessage));
 }
 
+/** The channels of this app (Android 8 and later); other phones have none. */
 export async function getNotificationChannels(): Promise<NotificationChannel[]> {
   const channels = await notifee.getChannels();
   return channels.map((c) => ({ id: c.id, name: c.name, description: c.description }));
@@ -57,12 +56,46 @@ export async function createNotificationChannel(channel: NotificationChannel): P
   await notifee.createChannel(channel);
 }
 
+// Phones with channels take the importance from the channel; older ones from the notification.
+// The library's highest level stands for both "high" and "max".
+const IMPORTANCE: Record<LocalNotificationPriority, AndroidImportance> = {
+  default: AndroidImportance.DEFAULT,
+  high: AndroidImportance.HIGH,
+  max: AndroidImportance.HIGH,
+  low: AndroidImportance.LOW,
+  min: AndroidImportance.MIN,
+};
+
+/** The library's notification for one of ours: every field of ours has its place in it. */
+export function toLibraryNotification(n: LocalNotification): Notification {
+  return {
+    id: n.id,
+    title: n.title,
+    body: n.body,
+    data: n.data,
+    android: {
+      channelId: n.channelId,
+      smallIcon: n.smallIcon,
+      sound: n.sound,
+      autoCancel: n.autoCancel,
+      importance: IMPORTANCE[n.priority],
+      // tapping opens the app (and, with autoCancel, dismisses the notification)
+      pressAction: { id: 'default' },
+    },
+    ios: {
+      sound: n.sound,
+      foregroundPresentationOptions: n.showInForeground
+        ? { alert: true, banner: true, list: true, sound: true, badge: true }
+        : { alert: false, banner: false, list: false, sound: false, badge: false },
+    },
+  };
+}
+
 export async function displayLocalNotification(notification: LocalNotification): Promise<void> {
-  await notifee.displayNotification(notification as Notification);
+  await notifee.displayNotification(toLibraryNotification(notification));
 }
 
 export const push = {
-  available: pushAvailable,
   requestAuthorization: requestPushAuthorization,
   getToken: getPushToken,
   onTokenRefresh: onPushTokenRefresh,

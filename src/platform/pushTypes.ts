@@ -5,12 +5,14 @@
  * authorized 1, provisional 2, ephemeral 3. */
 export type PushAuthorizationStatus = -1 | 0 | 1 | 2 | 3;
 
+/** A message as the push service hands it over while the app is in the foreground. */
 export interface PushMessage {
   messageId?: string;
   notification?: {
     title?: string;
     body?: string;
-    android?: { priority?: string | number };
+    /** `priority`: the sender's notification priority (-2 min … 2 max, or its name). */
+    android?: { priority?: string | number; channelId?: string };
   };
   data?: Record<string, string | object>;
 }
@@ -21,12 +23,26 @@ export interface NotificationChannel {
   description?: string;
 }
 
-/** A notification shown by the phone itself; `android` and `ios` carry the platform options. */
+export type LocalNotificationPriority = 'default' | 'high' | 'low' | 'max' | 'min';
+
+/** A notification the phone shows itself, with everything the phone needs to show it. */
 export interface LocalNotification {
+  /** The remote message's id, when it has one. */
   id?: string;
   title?: string;
-  body?: string;
-  data?: Record<string, string | object | number>;
-  android?: Record<string, unknown>;
-  ios?: Record<string, unknown>;
+  /** The text under the title (empty when the message has none). */
+  body: string;
+  /** The message's data, handed back when the notification is opened. */
+  data: Record<string, string | object>;
+  /** An existing notification channel (Android). */
+  channelId: string;
+  priority: LocalNotificationPriority;
+  /** "default": the phone's default notification sound. */
+  sound: string;
+  /** Android resource name of the status-bar icon. */
+  smallIcon: string;
+  /** Dismissed when tapped. */
+  autoCancel: boolean;
+  /** Shown also while the app is in the foreground. */
+  showInForeground: boolean;
 }

@@ -10,7 +10,9 @@ import type { SimulatorHost } from './simulatorTypes';
 export type {
   SimulatedConnection,
   SimulatedContact,
+  SimulatedMobileServices,
   SimulatedPermission,
+  SimulatedPushEvent,
   SimulatorHost,
 } from './simulatorTypes';
 
@@ -21,6 +23,7 @@ export const SIMULATOR_DEFAULTS: SimulatorHost = {
   deviceModel: 'Simulator',
   appVersion: '1.0.0',
   countryCode: '246',
+  mobileServices: 'gms',
 };
 
 type WithHost = { __ridoraSimulator?: Partial<SimulatorHost> };

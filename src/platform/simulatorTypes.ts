@@ -5,6 +5,14 @@ import type { AppPermissionName, PermissionResult } from './adapterTypes';
 export type SimulatedConnection = 'cellular' | 'wifi' | 'none';
 export type SimulatedPermission = PermissionResult;
 
+/** Which push service families the simulated phone offers. */
+export type SimulatedMobileServices = 'gms' | 'hms' | 'none';
+
+/** What the panel's push controls send: a new push token, or a message arriving in the foreground
+ * (as the push service would hand it over; the app checks its shape). */
+export type SimulatedPushEvent =
+  { kind: 'token'; token: string } | { kind: 'message'; message: unknown };
+
 export interface SimulatedContact {
   name: string;
   phoneNumbers: string[];
@@ -24,6 +32,11 @@ export interface SimulatorHost {
   brightness?: number;
   /** Called by the app when it sets the brightness. */
   onBrightness?: (level: number) => void;
+  mobileServices: SimulatedMobileServices;
+  /** The push token the simulated push service gives (undefined: none). */
+  pushToken?: string;
+  /** The app listens here for the panel's push events; returns the unsubscribe. */
+  subscribePush?: (listener: (event: SimulatedPushEvent) => void) => () => void;
   /** The app listens here for changes of the simulated phone (connection, scan code, ...). */
   subscribe?: (listener: () => void) => () => void;
 }
