@@ -9,3 +9,13 @@ export { PinCodeSetup as PinCodeSetupScreen } from './PinCodeSetupScreen';
 export { PinCodeSetupVerification } from './PinCodeSetupVerification';
 export { SmsVerification } from './SmsVerification';
 export { SmsVerificationNavigator } from './SmsVerificationNavigator';
+export {
+  ChangePinCodeCompleted,
+  ChangePinCodeCurrent,
+  ChangePinCodeNavigator,
+  ChangePinCodeNew,
+  ChangePinCodeProvider,
+  ChangePinCodeVerification,
+  useChangePinCode,
+} from './changePin';
+export type { ChangePinCode } from './changePin';

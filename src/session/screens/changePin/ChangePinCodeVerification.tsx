@@ -1,0 +1,69 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+
+import { lt } from '@/i18n';
+import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
+import type { ChangePinCodeParamList } from '@/shell/routes';
+
+import { PinPad, usePinCodeInput } from '@/session/pinPad';
+import { PadScroll } from '../shared';
+
+import { useChangePinCode } from './ChangePinCodeProvider';
+
+type Props = StackScreenProps<ChangePinCodeParamList, 'ChangePinCodeVerification'>;
+
+/** Repeat the new PIN; a match sends it to the backend. */
+export function ChangePinCodeVerification({ navigation }: Props) {
+  const { pinCodeLength, loading, error, completed, setNewPinCodeVerification, verify, change } =
+    useChangePinCode();
+  const input = usePinCodeInput(pinCodeLength);
+  const { code } = input;
+  const [shownError, setShownError] = useState<string | undefined>(undefined);
+  const [submitted, setSubmitted] = useState(false);
+
+  useEffect(() => {
+    if (pinCodeLength > 0 && code.length === pinCodeLength) {
+      setNewPinCodeVerification(code);
+      if (verify()) {
+        // eslint-disable-next-line react-hooks/set-state-in-effect
+        setSubmitted(true);
+        change();
+      } else {
+        setShownError(lt.changePin.mismatch);
+      }
+    } else {
+      setShownError(undefined);
+    }
+    // only a change of the typed code sends anything
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [code, pinCodeLength]);
+
+  useEffect(() => {
+    if (!error) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setShownError(error);
+    setSubmitted(false);
+  }, [error]);
+
+  useEffect(() => {
+    if (completed && submitted) navigation.navigate('ChangePinCodeCompleted');
+  }, [completed, submitted, navigation]);
+
+  return (
+    <ScreenContainer>
+      <ScreenHeader title="" LeftComponent={<BackButton />} />
+      <PadScroll>
+        <PinPad
+          title={lt.changePin.repeatTitle}
+          maxLength={pinCodeLength}
+          value={code}
+          loading={loading}
+          error={shownError}
+          onNumberPress={input.onNumberPress}
+          onBackspacePress={input.onBackspacePress}
+          onClearPress={input.onClearPress}
+        />
+      </PadScroll>
+    </ScreenContainer>
+  );
+}
