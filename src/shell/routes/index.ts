@@ -1,5 +1,5 @@
 // Route names, the parameters of every navigator and navigation from outside a screen.
-export { Routes } from './routes';
+export { BuyTicketsRoutes, Routes } from './routes';
 export type { RootRouteName, RootStackParamList, RouteName } from './routes';
 export type {
   AppParamList,

@@ -28,6 +28,12 @@ export const Routes = {
   InitialTerms: 'InitialTerms',
 } as const;
 
+/** The screens of the purchase navigator; each route's name is the text of its key. */
+export const BuyTicketsRoutes = {
+  TicketList: 'TicketList',
+  BankLink: 'BankLink',
+} as const;
+
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
 /** The six screens the root gate chooses between. */

@@ -21,6 +21,7 @@ export {
   networkWorkflows,
 } from '../network/networkTasks';
 export { askPermissionTask } from '../permissions';
+export { buyTicketOrdersTask, buyTicketTask } from '../purchase/purchaseTasks';
 export {
   refreshUserTicketsTask,
   setSoonToEndActiveTicketTask,

@@ -4,6 +4,7 @@ import { pinCodeWorkflow, sessionWorkflow } from '@/session';
 import { removePaymentCardTask, syncPaymentCardsTask } from '../cards/cardsTasks';
 import { syncConfigTask, syncLocationsTask, syncProductsTask } from '../catalogue/catalogueTasks';
 import { networkWorkflows } from '../network/networkTasks';
+import { buyTicketOrdersTask } from '../purchase/purchaseTasks';
 import {
   refreshUserTicketsTask,
   setSoonToEndActiveTicketTask,
@@ -30,6 +31,7 @@ export function appWorkflows(): RootWorkflows {
       syncUserTicketsTask,
       refreshUserTicketsTask,
       setSoonToEndActiveTicketTask,
+      buyTicketOrdersTask,
       removePaymentCardTask,
     ],
     // sessionWorkflow, PIN workflows

@@ -1,0 +1,102 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, cancelled, put, select, takeLatest } from 'redux-saga/effects';
+
+import {
+  ApiClient,
+  buyTicketsAlert,
+  handleError,
+  type ApiAnswer,
+  type ErrorObject,
+  type OrderAnswer,
+  type TicketOrder,
+} from '@/api';
+import { BuyTicketsRoutes, NavigationService, Routes } from '@/shell/routes';
+
+import { refreshUserTicketsRequest } from '../tickets/ticketState';
+
+import {
+  SUBMIT_ORDER,
+  orderFinished,
+  selectBasketItems,
+  setBuyTicketsSyncFlag,
+  type BasketEntry,
+  type SubmitOrderAction,
+} from './buyTicketsState';
+
+const isSubmit = (action: { type: string }): action is SubmitOrderAction =>
+  action.type === SUBMIT_ORDER;
+
+function orderOf(items: BasketEntry[], action: SubmitOrderAction): TicketOrder {
+  const { paymentTypeId, cardId, banklinkId } = action.payment;
+  const order: TicketOrder = { items, paymentTypeId };
+  if (cardId !== undefined) order.cardId = cardId;
+  if (banklinkId !== undefined) order.banklinkId = banklinkId;
+  return order;
+}
+
+/**
+ * Places one order for the basket with the submitted payment choice. Operator and card payments
+ * return to the home screen; a bank payment opens the bank's page. Answers true when the backend
+ * took the order.
+ */
+export function* buyTicketTask(action: SubmitOrderAction): SagaIterator<boolean> {
+  let placed = false;
+  yield put(setBuyTicketsSyncFlag(true));
+  try {
+    // The basket as it was at submit time: it stays so while the order is under way.
+    const items: BasketEntry[] = yield select(selectBasketItems);
+    if (items.length === 0) {
+      console.warn('[PURCHASE] no order sent: the basket is empty');
+      return false;
+    }
+    const answer: ApiAnswer<OrderAnswer> = yield call(
+      [ApiClient, ApiClient.postTicketOrder],
+      orderOf(items, action),
+    );
+    placed = true;
+    if (answer.status !== 200) return placed;
+    if (action.payment.paymentTypeId === 'banklink') {
+      yield call(NavigationService.goBack);
+      yield call(NavigationService.navigateToScene, Routes.BuyTicketsNavigator, {
+        screen: BuyTicketsRoutes.BankLink,
+        params: { html: answer.data?.banklinkHtml ?? '' },
+      });
+    } else {
+      yield call(NavigationService.navigateToScene, Routes.Main);
+      yield put(refreshUserTicketsRequest());
+      yield put(buyTicketsAlert());
+    }
+  } catch (e) {
+    const record: ErrorObject = { file: 'buyTicketSaga', error: e, method: 'buyTicketTask' };
+    yield call(handleError, record);
+  } finally {
+    if (yield cancelled()) console.log('buyTicketTask task was cancelled');
+    yield put(setBuyTicketsSyncFlag(false));
+  }
+  return placed;
+}
+
+/**
+ * Starts `buyTicketTask` for each submit, a newer one cancelling one still running. A submit that
+ * arrives while an order is under way (a second tap on confirm) is ignored, so one confirmation
+ * places one order.
+ */
+export function* buyTicketOrdersTask(): SagaIterator<void> {
+  let pending = false;
+  const admitted = (action: { type: string }): action is SubmitOrderAction => {
+    if (!isSubmit(action)) return false;
+    if (pending) console.log('[PURCHASE] an order is under way; the new confirmation is ignored');
+    return !pending;
+  };
+  function* placeOrder(action: SubmitOrderAction): SagaIterator<void> {
+    pending = true;
+    let placed = false;
+    try {
+      placed = yield call(buyTicketTask, action);
+    } finally {
+      pending = false;
+      yield put(orderFinished(placed));
+    }
+  }
+  yield takeLatest(admitted, placeOrder);
+}
