@@ -43,6 +43,8 @@ export const assets = {
   makerLogo: require('./images/makerLogo.png') as ImageSourcePropType,
   cityAppsLogo: require('./images/cityAppsLogo.png') as ImageSourcePropType,
   cityAppsButton: require('./images/cityAppsButton.png') as ImageSourcePropType,
+  stalloApp: require('./images/stalloApp.png') as ImageSourcePropType,
+  ridoraApp: require('./images/ridoraApp.png') as ImageSourcePropType,
 } as const;
 
 export type AssetName = keyof typeof assets;
