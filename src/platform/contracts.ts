@@ -21,6 +21,7 @@ import type {
   PushAuthorizationStatus,
   PushMessage,
 } from './pushTypes';
+import type { ScaleLimits } from './imageScaleSize';
 import type { SimulatorHost } from './simulatorTypes';
 
 // What each phone service offers. The phone adapter (`x.ts`) and its browser-simulator sibling
@@ -51,6 +52,8 @@ export type PermissionsService<Id extends string = string> = {
   /** The identifiers the application asks for, for this platform. */
   appPermissions: Readonly<Record<AppPermissionName, Id>>;
   requestPermission(permission: Id): Promise<PermissionResult>;
+  /** The permission's present state, without asking the user anything. */
+  checkPermission(permission: Id): Promise<PermissionResult>;
 };
 
 export type DeviceService = {
@@ -115,6 +118,15 @@ export type AlertsService = {
   AlertHost: ComponentType;
 };
 
+/** Pictures made ready for upload: scaled down and saved as JPEG. */
+export type ImageScaleService = {
+  /**
+   * A JPEG copy of the picture whose longest side is at most `limits.maxSide` pixels (a smaller
+   * picture keeps its size), at `limits.quality` (0..1). Rejects when the picture cannot be read.
+   */
+  scaleForUpload(picture: PickedPhoto, limits?: Partial<ScaleLimits>): Promise<PickedPhoto>;
+};
+
 export type PictureFileService = {
   /** Adds the picture file at a local address to a multipart body. */
   appendPictureFile(
@@ -133,3 +145,21 @@ export type SimulatorService = {
 export type QrScannerComponent = ComponentType<QrScannerProps>;
 
 export type AppWebViewComponent = ComponentType<AppWebViewProps>;
+
+/** Keeps the screen from turning off while something must stay visible (the ticket control). */
+export type KeepAwakeService = {
+  /** Keeps the screen on until `releaseScreen` with the same tag. */
+  keepScreenOn(tag: string): Promise<void>;
+  releaseScreen(tag: string): Promise<void>;
+};
+
+export interface QrCodeProps {
+  /** The exact text the code encodes. */
+  value: string;
+  /** Width and height, in units. */
+  size: number;
+  testID?: string;
+}
+
+/** Draws a QR code. */
+export type QrCodeComponent = ComponentType<QrCodeProps>;

@@ -1,4 +1,4 @@
-export { appPermissions, requestPermission } from './permissions';
+export { appPermissions, checkPermission, requestPermission } from './permissions';
 export type { PermissionId, PermissionResult } from './permissions';
 export { secureStorage } from './secureStorage';
 export { getSimulator } from './simulator';
@@ -8,6 +8,8 @@ export { links } from './links';
 export { fetchNetworkState, NetworkKind, subscribeNetwork } from './network';
 export type { NetworkListener, NetworkReport } from './network';
 export { brightness } from './brightness';
+export { keepAwake } from './keepAwake';
+export { QrCode } from './qrCode';
 export { carrier, getMobileCountryCode } from './carrier';
 export { contacts } from './contacts';
 export { photos } from './photos';
@@ -33,6 +35,9 @@ export type {
 export { AlertHost, showAlert } from './alerts';
 export type { AlertButton, AlertOptions } from './alerts';
 export { appendPictureFile } from './pictureFile';
+export { scaleForUpload } from './imageScale';
+export { UPLOAD_LIMITS, fitWithin } from './imageScaleSize';
+export type { ScaleLimits } from './imageScaleSize';
 export type { PictureFilePart } from './pictureFile';
 export type {
   AlertsService,
@@ -41,6 +46,8 @@ export type {
   CarrierService,
   ContactsService,
   DeviceService,
+  ImageScaleService,
+  KeepAwakeService,
   KeyValueStore,
   LinksService,
   NetworkService,
@@ -48,6 +55,8 @@ export type {
   PhotosService,
   PictureFileService,
   PushService,
+  QrCodeComponent,
+  QrCodeProps,
   QrScannerComponent,
   SecureStorageService,
   SimulatorService,

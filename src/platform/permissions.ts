@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 import {
   PERMISSIONS,
+  check,
+  checkNotifications,
   request,
   requestNotifications,
   type Permission,
@@ -31,7 +33,17 @@ export async function requestPermission(permission: PermissionId): Promise<Permi
   return request(permission);
 }
 
+/** The permission's present state; shows the user nothing. */
+export async function checkPermission(permission: PermissionId): Promise<PermissionResult> {
+  if (permission === NOTIFICATIONS_PERMISSION) {
+    const { status } = await checkNotifications();
+    return status;
+  }
+  return check(permission);
+}
+
 export const permissions = {
   appPermissions,
   requestPermission,
+  checkPermission,
 } satisfies PermissionsService<PermissionId>;

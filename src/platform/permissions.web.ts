@@ -27,7 +27,11 @@ export async function requestPermission(permission: PermissionId): Promise<Permi
   return RESULTS.find((r) => r === answer) ?? 'granted';
 }
 
+/** Browser simulator: the panel's answer is also the present state. */
+export const checkPermission = requestPermission;
+
 export const permissions = {
   appPermissions,
   requestPermission,
+  checkPermission,
 } satisfies PermissionsService<PermissionId>;
