@@ -5,6 +5,7 @@
 //   contacts=[{"name":"…","phoneNumbers":["…"]}] or Name:number,number;Name2:number
 //   cameraPermission= contactsPermission= notificationsPermission= (granted|denied|blocked|limited|unavailable)
 //   deviceModel= countryCode= appVersion= brightness=0..1  apiURL= environment= (handed to the app)
+//   mobileServices=gms|hms|none  pushToken=TEXT (the simulated push service)
 (function () {
   'use strict';
 
@@ -292,6 +293,126 @@
     });
   }
 
+  // ---- push messages ---------------------------------------------------------------------------
+  // The panel plays the push service: the phone's token, a new token on request, and messages that
+  // arrive while the app is in the foreground. Query: mobileServices=gms|hms|none  pushToken=TEXT
+
+  let MOBILE_SERVICES = ['gms', 'hms', 'none'];
+  let pushListeners = new Set();
+  let pushMessageSeq = 0;
+
+  function newPushToken() {
+    let bytes = new Uint8Array(24);
+    window.crypto.getRandomValues(bytes);
+    return (
+      'sim-' +
+      Array.from(bytes, function (b) {
+        return ('0' + b.toString(16)).slice(-2);
+      }).join('')
+    );
+  }
+
+  host.mobileServices = pick(query.get('mobileServices'), MOBILE_SERVICES, 'gms');
+  host.pushToken = query.get('pushToken') || newPushToken();
+  host.subscribePush = function (listener) {
+    if (typeof listener !== 'function') return function () {};
+    pushListeners.add(listener);
+    return function () {
+      pushListeners.delete(listener);
+    };
+  };
+
+  function emitPush(event) {
+    Array.from(pushListeners).forEach(function (listener) {
+      try {
+        listener(event);
+      } catch (e) {
+        console.warn('[simulator] a push listener failed:', e && e.message);
+      }
+    });
+  }
+
+  function showPushToken() {
+    // the token is the phone's secret: the panel shows only its end
+    $('push-token').textContent = host.pushToken ? '…' + host.pushToken.slice(-6) : '–';
+  }
+
+  function pushStatus(text) {
+    $('push-status').textContent = text;
+  }
+
+  let pushPanel = {
+    /** Issues a new token and tells the app, as the push service does; answers the token. */
+    refreshToken: function () {
+      host.pushToken = newPushToken();
+      showPushToken();
+      emitPush({ kind: 'token', token: host.pushToken });
+      pushStatus('Išduotas naujas žetonas');
+      return host.pushToken;
+    },
+    /** Sends a foreground message; `fields`: title, body, channelId, priority, data, messageId. */
+    sendMessage: function (fields) {
+      let f = fields || {};
+      pushMessageSeq += 1;
+      let data = Object.assign({}, f.data || {});
+      if (f.channelId) data.channel_id = String(f.channelId);
+      let notification = { title: f.title, body: f.body };
+      if (f.priority !== undefined && f.priority !== '') {
+        notification.android = { priority: Number(f.priority) };
+      }
+      let message = {
+        messageId: f.messageId || 'sim-message-' + pushMessageSeq,
+        notification: notification,
+        data: data,
+      };
+      emitPush({ kind: 'message', message: message });
+      pushStatus(pushListeners.size ? 'Pranešimas išsiųstas' : 'Programa pranešimų dabar nelaukia');
+      return message.messageId;
+    },
+  };
+
+  function setUpPushPanel() {
+    $('push-services').value = host.mobileServices;
+    $('push-services').addEventListener('change', function () {
+      update({ mobileServices: pick($('push-services').value, MOBILE_SERVICES, 'gms') });
+      pushStatus('Paslaugos pakeistos: paleiskite programą iš naujo');
+    });
+    showPushToken();
+    $('push-refresh-token').addEventListener('click', pushPanel.refreshToken);
+    $('push-send').addEventListener('click', function () {
+      pushPanel.sendMessage({
+        title: $('push-title').value,
+        body: $('push-body').value || undefined,
+        channelId: $('push-channel').value.trim() || undefined,
+        priority: $('push-priority').value,
+      });
+    });
+    $('push-browser-permission').addEventListener('click', function () {
+      if (typeof Notification !== 'function') {
+        pushStatus('Ši naršyklė pranešimų nerodo');
+        return;
+      }
+      Notification.requestPermission().then(function (answer) {
+        pushStatus(
+          answer === 'granted'
+            ? 'Naršyklė rodys pranešimus'
+            : 'Naršyklė pranešimų nerodys: jie bus rodomi ekrane',
+        );
+      });
+    });
+    $('app').addEventListener('load', function () {
+      try {
+        $('app').contentWindow.addEventListener('pagehide', function () {
+          pushListeners.clear();
+        });
+      } catch {
+        // reported by the frame's own load handler
+      }
+    });
+  }
+
+  setUpPushPanel();
+
   // ---- the app ---------------------------------------------------------------------------------
 
   function appAddress() {
@@ -342,4 +463,5 @@
     });
 
   window.__ridoraSimulatorPanel = { ready: ready, update: update, restartApp: startApp };
+  window.__ridoraSimulatorPanel.push = pushPanel;
 })();

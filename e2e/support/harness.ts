@@ -29,6 +29,10 @@ export interface SimulatorSettings {
   deviceModel?: string;
   countryCode?: string;
   brightness?: number;
+  /** The push service families of the phone (Google's by default). */
+  mobileServices?: 'gms' | 'hms' | 'none';
+  /** The phone's push token (a random one by default). */
+  pushToken?: string;
 }
 
 export interface Sms {

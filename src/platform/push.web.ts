@@ -115,13 +115,9 @@ function browserMayNotify(): boolean {
 
 function showBanner(n: LocalNotification) {
   if (typeof document === 'undefined' || !document.body) return;
-  const banner = document.createElement('button');
-  banner.type = 'button';
+  const banner = document.createElement('div');
   banner.setAttribute('role', 'alert');
-  banner.setAttribute(
-    'aria-label',
-    `${lt.push.banner}: ${n.title ?? ''}. ${lt.push.bannerDismiss}`,
-  );
+  banner.setAttribute('aria-label', lt.push.banner);
   banner.dataset.pushNotification = n.id ?? '';
   banner.dataset.channel = n.channelId;
   banner.dataset.priority = n.priority;
@@ -131,10 +127,7 @@ function showBanner(n: LocalNotification) {
     left: '8px',
     right: '8px',
     zIndex: '2147483647',
-    display: 'block',
-    textAlign: 'left',
-    padding: '12px 14px',
-    border: 'none',
+    padding: '12px 40px 12px 14px',
     borderRadius: '12px',
     background: 'rgba(32, 33, 36, 0.95)',
     color: '#fff',
@@ -148,7 +141,21 @@ function showBanner(n: LocalNotification) {
   const body = document.createElement('span');
   body.style.display = 'block';
   body.textContent = n.body;
-  banner.append(title, body);
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.setAttribute('aria-label', lt.push.bannerDismiss);
+  close.textContent = '×';
+  Object.assign(close.style, {
+    position: 'absolute',
+    top: '6px',
+    right: '8px',
+    border: 'none',
+    background: 'transparent',
+    color: '#fff',
+    font: '20px/1 sans-serif',
+    cursor: 'pointer',
+  });
+  banner.append(title, body, close);
   const dismiss = () => banner.remove();
   // dismissed when tapped, like the phone's own
   banner.addEventListener('click', dismiss);
