@@ -2,10 +2,15 @@ import { Alert, type AlertButton } from 'react-native';
 import { take } from 'redux-saga/effects';
 
 import { device } from '@/platform';
-import { SESSION_REFRESH_TOKEN } from '@/session/sessionState';
+import {
+  SESSION_LOCK,
+  SESSION_NEW_TOKEN_RECEIVED,
+  SESSION_REFRESH_TOKEN,
+} from '@/session/sessionState';
 import { getAlertIsDisplayed } from '@/state';
 import { createAppStore } from '@/state/store';
 
+import { ApiClient } from './client';
 import { ApiError } from './errorTypes';
 import {
   handleError,
@@ -173,12 +178,67 @@ describe('the alert workflow', () => {
 
     noNetworkErrorAction();
     noNetworkErrorAction();
+    // another token has been installed since (a scheduled renewal): its refusal is renewed at once
+    ApiClient.setToken('scheduled');
     handleError(record(failure(401)));
     handleError(record(failure(401)));
-    expect(renewals).toBe(3);
+    expect(renewals).toBe(2);
     expect(shown).toHaveLength(1);
     acknowledge();
     expect(shown).toHaveLength(2);
+  });
+
+  describe('a run of 401s', () => {
+    /** A 401 of a call sent with the token installed now. */
+    const refusedNow = () =>
+      new ApiError('status', 'status 401', {
+        response: { status: 401, data: {} },
+        tokenGeneration: ApiClient.tokenGeneration,
+      });
+    /** The session workflow installing a token, as a renewal or a sign-in does. */
+    const install = (store: ReturnType<typeof makeStore>, token: string) => {
+      ApiClient.setToken(token);
+      store.dispatch({ type: SESSION_NEW_TOKEN_RECEIVED, tokenData: {} });
+    };
+
+    it('asks for one renewal, and one alert when the renewed token is refused too', () => {
+      const store = makeStore();
+      install(store, 'signed-in');
+      const sentBefore = [refusedNow(), refusedNow(), refusedNow()];
+      for (const error of sentBefore) handleError(record(error));
+      expect(renewals).toBe(1);
+
+      install(store, 'renewed');
+      // late answers of calls sent with the old token change nothing
+      handleError(record(sentBefore[0]));
+      expect([renewals, shown.length]).toEqual([1, 0]);
+      // refused with the renewed token: reported once, never renewed again
+      for (let i = 0; i < 5; i += 1) handleError(record(refusedNow()));
+      expect(renewals).toBe(1);
+      expect(shown.map((a) => [a.title, a.message])).toEqual([['Klaida', GENERIC]]);
+      acknowledge();
+      handleError(record(refusedNow()));
+      expect([renewals, shown.length]).toEqual([1, 1]);
+    });
+
+    it('renews again after a scheduled renewal or a new sign-in', () => {
+      const store = makeStore();
+      install(store, 'signed-in');
+      handleError(record(refusedNow()));
+      install(store, 'renewed');
+      handleError(record(refusedNow()));
+      expect([renewals, shown.length]).toEqual([1, 1]);
+      acknowledge();
+
+      install(store, 'scheduled'); // a token nobody asked for because of a 401
+      handleError(record(refusedNow()));
+      expect(renewals).toBe(2);
+
+      store.dispatch({ type: SESSION_LOCK });
+      install(store, 'pin sign-in');
+      handleError(record(refusedNow()));
+      expect([renewals, shown.length]).toEqual([3, 1]);
+    });
   });
 
   it('holds an error while the flag is set, and shows it once the flag is cleared', () => {

@@ -3,12 +3,20 @@ import { call, cancelled, put, select, take, takeEvery } from 'redux-saga/effect
 
 import { lt } from '@/i18n';
 import { showAlert } from '@/platform';
-import { sessionRefreshToken } from '@/session/sessionState';
+import {
+  SESSION_LOCK,
+  SESSION_NEW_TOKEN_RECEIVED,
+  SESSION_RESET_COMPLETED,
+  sessionRefreshToken,
+} from '@/session/sessionState';
 import { ALERT_IS_DISPLAYED, alertIsDisplayed, getAlertIsDisplayed } from '@/state';
 
+import { ApiClient } from './client';
+import { ApiError } from './errorTypes';
 import {
   ERRORS_NO_NETWORK,
   ERRORS_REQUEST_ERROR,
+  ERRORS_UNAUTHORIZED_AFTER_RENEWAL,
   ERRORS_SHOW_BUY_TICKETS_ALERT,
   ERRORS_SHOW_TRANSFER_SUCCESS_ALERT,
   ERRORS_SHOW_TRANSFER_TICKETS_ALERT,
@@ -60,6 +68,8 @@ export function alertFor(action: AnyErrorAction): AlertContent | undefined {
       return { title: alerts.errorTitle, message: genericMessage(), button: alerts.ok };
     case ERRORS_REQUEST_ERROR:
       return requestErrorAlert(action);
+    case ERRORS_UNAUTHORIZED_AFTER_RENEWAL:
+      return { title: alerts.errorTitle, message: genericMessage(), button: alerts.ok };
     default:
       return undefined;
   }
@@ -89,8 +99,54 @@ function* showWorkflowAlert(content: AlertContent) {
   ]);
 }
 
-function* renewToken() {
-  yield put(sessionRefreshToken());
+/**
+ * How a run of 401s is answered: one renewal for the token the calls were sent with; a call sent
+ * with a token installed since is not renewed again. When a call sent with the very token that
+ * renewal brought is refused too, a renewal does not cure it: that is reported once, and nothing
+ * more is renewed for 401s until a sign-in or a scheduled renewal installs another token.
+ */
+export function createUnauthorizedRuns() {
+  /** The token generation a renewal was asked for and has not come yet. */
+  let askedFor: number | undefined;
+  /** The current token is the one a 401's renewal brought. */
+  let renewedForUnauthorized = false;
+  let reported = false;
+
+  function* onUnauthorized(action: AnyErrorAction) {
+    const failure = action.error?.error;
+    const current = ApiClient.tokenGeneration;
+    const sentWith =
+      failure instanceof ApiError && failure.tokenGeneration !== undefined
+        ? failure.tokenGeneration
+        : current;
+    if (sentWith < current) return; // a newer token is installed already
+    if (renewedForUnauthorized) {
+      if (!reported) {
+        reported = true;
+        console.warn('[ERRORS] a request is refused with the renewed token; not renewed again');
+        yield put({ type: ERRORS_UNAUTHORIZED_AFTER_RENEWAL, error: action.error });
+      }
+      return;
+    }
+    if (askedFor === sentWith) return; // this token's renewal is under way
+    askedFor = sentWith;
+    yield put(sessionRefreshToken());
+  }
+
+  function* onNewToken() {
+    renewedForUnauthorized = askedFor !== undefined;
+    askedFor = undefined;
+    if (!renewedForUnauthorized) reported = false;
+  }
+
+  /** A locked or ended session starts afresh with its next sign-in. */
+  function* onSessionEnded() {
+    askedFor = undefined;
+    renewedForUnauthorized = false;
+    reported = false;
+  }
+
+  return { onUnauthorized, onNewToken, onSessionEnded };
 }
 
 /**
@@ -100,7 +156,10 @@ function* renewToken() {
  */
 export function* manageAlertsTask() {
   try {
-    yield takeEvery(isUnauthorized, renewToken);
+    const runs = createUnauthorizedRuns();
+    yield takeEvery(SESSION_NEW_TOKEN_RECEIVED, runs.onNewToken);
+    yield takeEvery([SESSION_LOCK, SESSION_RESET_COMPLETED], runs.onSessionEnded);
+    yield takeEvery(isUnauthorized, runs.onUnauthorized);
     while (true) {
       const action: AnyErrorAction = yield take(isErrorAction);
       if (isUnauthorized(action)) continue;

@@ -130,7 +130,10 @@ describe('malformed answers', () => {
       ]),
       'GET /api/ticket/products': json({ products: [{ id: 1 }, { title: 'no id' }, { id: 2 }] }),
       'GET /api/ticket': json({
-        paidTickets: [{ id: 5, status: 0 }, { id: 6, status: 'x' }],
+        paidTickets: [
+          { id: 5, status: 0 },
+          { id: 6, status: 'x' },
+        ],
         activeTickets: [{ qrCode: 'no id' }, { id: 7, status: 1 }],
       }),
       'GET /api/ticket/config': json({ owners: [{ id: 10, locations: [1, 'x', null] }, {}] }),

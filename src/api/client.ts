@@ -109,6 +109,8 @@ const JSON_TYPE = 'application/json';
 
 let baseUrl = DEFAULT_API_URL;
 let bearer: string | undefined;
+/** How many tokens have been installed; a bearer call's failure names the one it was sent with. */
+let tokenGeneration = 0;
 let mainChannel = makeChannel(baseUrl);
 let operatorChannel = makeChannel(operatorAddress(baseUrl));
 
@@ -191,6 +193,7 @@ function describe(spec: RequestSpec<unknown>): string {
 async function request<T>(spec: RequestSpec<T>): Promise<ApiAnswer<T>> {
   // The token is read when the call is issued.
   const headers: Record<string, string> = { ...spec.headers };
+  const sentWith = spec.bearer ? tokenGeneration : undefined;
   if (spec.bearer) headers.Authorization = bearer ?? '';
   if (spec.contentType) headers['Content-Type'] = spec.contentType;
   let data: unknown = spec.body;
@@ -220,6 +223,7 @@ async function request<T>(spec: RequestSpec<T>): Promise<ApiAnswer<T>> {
   if (answer.status < 200 || answer.status > 299) {
     throw new ApiError('status', `${describe(spec)}: status ${answer.status}`, {
       response: { status: answer.status, data: parsed.ok ? parsed.value : parsed.text },
+      tokenGeneration: sentWith,
     });
   }
   if (!spec.decode) {
@@ -365,6 +369,11 @@ export const ApiClient = {
   getBaseUrl: (): string => baseUrl,
   setToken(accessToken: string | undefined | null): void {
     bearer = accessToken ? `Bearer ${accessToken}` : undefined;
+    tokenGeneration += 1;
+  },
+  /** How many tokens have been installed so far (see `ApiError.tokenGeneration`). */
+  get tokenGeneration(): number {
+    return tokenGeneration;
   },
   /** The stored Authorization text ("Bearer …"), or nothing. */
   get token(): string | undefined {

@@ -27,16 +27,22 @@ export class ApiError extends Error {
   readonly response?: FailedAnswer;
   /** The status of a malformed success answer, for diagnosis only. */
   readonly answerStatus?: number;
+  /**
+   * Which installed token a bearer call was sent with (a count of tokens installed, never the
+   * token): tells a refusal of the current token from one of a token replaced since.
+   */
+  readonly tokenGeneration?: number;
 
   constructor(
     kind: ApiFailureKind,
     message: string,
-    extra: { response?: FailedAnswer; answerStatus?: number } = {},
+    extra: { response?: FailedAnswer; answerStatus?: number; tokenGeneration?: number } = {},
   ) {
     super(message);
     this.name = 'ApiError';
     this.kind = kind;
     if (extra.response) this.response = extra.response;
     if (extra.answerStatus !== undefined) this.answerStatus = extra.answerStatus;
+    if (extra.tokenGeneration !== undefined) this.tokenGeneration = extra.tokenGeneration;
   }
 }

@@ -19,6 +19,8 @@ export interface ErrorObject {
 export const ERRORS_NO_NETWORK = 'errors/NO_NETWORK';
 export const ERRORS_UNHANDLED_ERROR = 'errors/UNHANDLED_ERROR';
 export const ERRORS_REQUEST_ERROR = 'errors/REQUEST_ERROR';
+/** A request still refused with the token its renewal just brought: reported once. */
+export const ERRORS_UNAUTHORIZED_AFTER_RENEWAL = 'errors/UNAUTHORIZED_AFTER_RENEWAL';
 export const ERRORS_SHOW_BUY_TICKETS_ALERT = 'errors/SHOW_BUY_TICKETS_ALERT';
 export const ERRORS_SHOW_TRANSFER_TICKETS_ALERT = 'errors/SHOW_TRANSFER_TICKETS_ALERT';
 export const ERRORS_SHOW_TRANSFER_SUCCESS_ALERT = 'errors/SHOW_TRANSFER_SUCCESS_ALERT';
@@ -41,6 +43,10 @@ export interface RequestErrorAction {
   type: typeof ERRORS_REQUEST_ERROR;
   error: ErrorObject;
 }
+export interface UnauthorizedAfterRenewalAction {
+  type: typeof ERRORS_UNAUTHORIZED_AFTER_RENEWAL;
+  error: ErrorObject | undefined;
+}
 export interface NoticeAction {
   type:
     | typeof ERRORS_SHOW_BUY_TICKETS_ALERT
@@ -48,7 +54,11 @@ export interface NoticeAction {
     | typeof ERRORS_SHOW_TRANSFER_SUCCESS_ALERT;
 }
 export type ErrorAction =
-  NoNetworkErrorAction | UnhandledErrorAction | RequestErrorAction | NoticeAction;
+  | NoNetworkErrorAction
+  | UnhandledErrorAction
+  | RequestErrorAction
+  | UnauthorizedAfterRenewalAction
+  | NoticeAction;
 
 export const noNetworkError = (): NoNetworkErrorAction => ({ type: ERRORS_NO_NETWORK });
 export const noNetworkErrorAction = () => dispatch(noNetworkError());

@@ -102,6 +102,8 @@ export const SESSION_PERSISTED_TO_STORAGE = 'session/PERSISTED_TO_STORAGE';
 export const SESSION_SOFT_RESET = 'session/SOFT_RESET';
 export const SESSION_RESET = 'session/RESET';
 export const SESSION_RESET_COMPLETED = 'session/RESET_COMPLETED';
+/** Locks an open session whose tokens can no longer be renewed: the lock screen signs in again. */
+export const SESSION_LOCK = 'session/LOCK';
 
 export const SessionActionTypes = {
   SESSION_LOAD_FROM_STORAGE,
@@ -120,6 +122,7 @@ export const SessionActionTypes = {
   SESSION_SOFT_RESET,
   SESSION_RESET,
   SESSION_RESET_COMPLETED,
+  SESSION_LOCK,
 } as const;
 
 // PIN-code and phone-number types.
@@ -198,6 +201,7 @@ export const sessionPersistedToStorageAction = () =>
 export const sessionSoftResetAction = () => ({ type: SESSION_SOFT_RESET }) as const;
 export const sessionResetAction = () => ({ type: SESSION_RESET }) as const;
 export const sessionResetCompletedAction = () => ({ type: SESSION_RESET_COMPLETED }) as const;
+export const sessionLockAction = () => ({ type: SESSION_LOCK }) as const;
 export const sessionChangePinCodeAction = (pinCode: string) =>
   ({
     type: SESSION_PIN_CODE_CHANGE,
@@ -258,6 +262,7 @@ export type SessionAction =
   | ReturnType<typeof sessionSoftResetAction>
   | ReturnType<typeof sessionResetAction>
   | ReturnType<typeof sessionResetCompletedAction>
+  | ReturnType<typeof sessionLockAction>
   | ReturnType<typeof sessionChangePinCodeAction>
   | ReturnType<typeof sessionPinCodeChangedAction>
   | ReturnType<typeof sessionPinCodeResetAction>
@@ -407,6 +412,10 @@ export function sessionState(
       return { ...state, status: SessionStatus.unauthorized, lockStatus: LockStatus.locked };
     case SESSION_RESET_COMPLETED:
       return InitialSessionState;
+    case SESSION_LOCK:
+      return state.lockStatus === LockStatus.locked
+        ? state
+        : { ...state, lockStatus: LockStatus.locked };
     case SESSION_SET_MOBILE_PROVIDER_AVAILABLE: {
       const { mobileProviderAvailable } = action;
       return { ...state, mobileProviderAvailable: mobileProviderAvailable === true };

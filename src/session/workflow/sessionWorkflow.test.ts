@@ -397,7 +397,8 @@ describe('renewal', () => {
       expect((error as { response?: { status: number } }).response?.status).toBe(401);
       handleError({ file: 'test', error, method: 'syncTickets' });
     }
-    await until(() => count(session.SESSION_REFRESH_TOKEN) === 2, 'the renewal requests');
+    // one renewal is asked for the whole run of 401s sent with the same token
+    await until(() => count(session.SESSION_REFRESH_TOKEN) === 1, 'the renewal request');
     await until(() => count(session.SESSION_NEW_TOKEN_RECEIVED) === 2, 'the renewal');
     await settle();
     expect(count(session.SESSION_NEW_TOKEN_RECEIVED)).toBe(2);
@@ -490,6 +491,28 @@ describe('renewal', () => {
     await until(() => count(session.SESSION_NEW_TOKEN_RECEIVED) === 2, 'the PIN sign-in');
     expect(sessionOf().lockStatus).toBe('unlocked');
   });
+
+  it.each([
+    ['the renewal check', () => jest.advanceTimersByTimeAsync(6_000)],
+    ['a 401', () => void store!.dispatch(session.sessionRefreshToken())],
+  ])(
+    'locks an open session whose refresh token has run out, found by %s; the PIN stays',
+    async (_by, discover) => {
+      useFakeClock();
+      const first = await signedIn();
+      const renewals = jest.spyOn(ApiClient, 'refreshToken');
+      // the app stayed open and unlocked past the refresh token's end
+      jest.setSystemTime((first.refreshTokenExpiresAtTimestamp + 60) * 1000);
+      expect(sessionOf().lockStatus).toBe('unlocked');
+      await discover();
+      await settle();
+      expect(sessionOf()).toMatchObject({ status: 'AUTHORIZED', lockStatus: 'locked' });
+      expect(renewals).not.toHaveBeenCalled();
+      renewals.mockRestore();
+      expect(count(session.SESSION_RESET)).toBe(0);
+      expect((await storedSession())?.records?.[first.userName]?.pinCode).toBe(PIN);
+    },
+  );
 
   it('leaves a soft-reset session alone', async () => {
     await signedIn();

@@ -25,6 +25,7 @@ import {
   sessionAuthWithPhoneNumberCompletedAction,
   sessionError,
   sessionInitializationCompletedAction,
+  sessionLockAction,
   sessionResetAction,
   sessionResetCompletedAction,
   sessionSetMobileProviderAvailableAction,
@@ -190,8 +191,9 @@ export function* refreshSessionToken() {
     return;
   }
   if (!isRefreshTokenUsable(tokenData)) {
-    // The lock screen's PIN sign-in makes the next token.
+    // Nothing can renew it: locked, the lock screen's PIN sign-in makes the next token.
     console.warn('[SESSION][refreshTokenIfNeeded] refreshToken expired');
+    if (session.status === SessionStatus.authorized) yield put(sessionLockAction());
     return;
   }
   const grantType = (tokenData.grantType || 'mobileProvider') as GrantType;
@@ -261,7 +263,12 @@ export function* refreshTokenIfNeeded(guard: RenewalGuard = createRenewalGuard()
   // A locked or signed-out session, or one whose refresh token has run out, waits for the PIN.
   if (session.status !== SessionStatus.authorized) return;
   if (session.lockStatus === LockStatus.locked) return;
-  if (!isRefreshTokenUsable(tokenData)) return;
+  if (!isRefreshTokenUsable(tokenData)) {
+    // An open session whose tokens cannot be renewed would only meet refusals: locked instead.
+    console.warn('[SESSION] refreshToken expired; the session is locked');
+    yield put(sessionLockAction());
+    return;
+  }
   yield call(renewOnce, guard);
 }
 
