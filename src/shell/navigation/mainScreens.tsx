@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { EvaluationNavigator } from '@/screens/evaluation';
 import { Main } from '@/screens/home';
 import { Cities } from '@/screens/purchase';
 import { InitialTerms, Terms } from '@/screens/info';
@@ -20,7 +21,7 @@ export const mainScreens: MainScreens = {
   Info: Placeholder,
   PaymentCards: Placeholder,
   OtherApps: Placeholder,
-  EvaluationNavigator: Placeholder,
+  EvaluationNavigator,
   BuyTicketsNavigator: Placeholder,
   BuyTicket: Placeholder,
   MyTickets: Placeholder,

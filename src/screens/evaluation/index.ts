@@ -1,0 +1,4 @@
+export { EvaluationNavigator } from './EvaluationNavigator';
+export { EvaluationCarId } from './EvaluationCarId';
+export { EvaluationForm } from './EvaluationForm';
+export { QRScanner } from './QRScanner';
