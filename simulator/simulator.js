@@ -120,6 +120,12 @@
       showBrightness();
       notify();
     },
+    keepAwake: false,
+    onKeepAwake: function (on) {
+      host.keepAwake = on === true;
+      $('keep-awake').textContent = host.keepAwake ? 'taip' : 'ne';
+      notify();
+    },
     subscribe: function (listener) {
       if (typeof listener !== 'function') return function () {};
       listeners.add(listener);

@@ -32,6 +32,10 @@ export interface SimulatorHost {
   brightness?: number;
   /** Called by the app when it sets the brightness. */
   onBrightness?: (level: number) => void;
+  /** Whether the app keeps the screen on (the ticket control), shown by the panel. */
+  keepAwake?: boolean;
+  /** Called by the app when it starts or stops keeping the screen on. */
+  onKeepAwake?: (on: boolean) => void;
   mobileServices: SimulatedMobileServices;
   /** The push token the simulated push service gives (undefined: none). */
   pushToken?: string;
