@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { EvaluationNavigator } from '@/screens/evaluation';
 import { Main } from '@/screens/home';
 import { Cities } from '@/screens/purchase';
+import { ClosedTickets, MyTickets, Ticket } from '@/screens/tickets';
 import { InitialTerms, Terms } from '@/screens/info';
 
 import { Placeholder } from '../frame';
@@ -24,9 +25,9 @@ export const mainScreens: MainScreens = {
   EvaluationNavigator,
   BuyTicketsNavigator: Placeholder,
   BuyTicket: Placeholder,
-  MyTickets: Placeholder,
-  ClosedTickets: Placeholder,
-  Ticket: Placeholder,
+  MyTickets,
+  ClosedTickets,
+  Ticket,
   Routes: Placeholder,
   Terms,
   InitialTerms,

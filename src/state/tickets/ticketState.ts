@@ -183,3 +183,18 @@ export const calculateAvailableTickets = createSelector(
     activeTickets.length +
     paidTickets.reduce((sum, t) => sum + (Number.isFinite(t.count) ? Number(t.count) : 0), 0),
 );
+
+/** The record of the ticket with this id in the active, ended or paid list (in that order), or nothing. */
+export const selectUserTicketById = (
+  state: { ticketState: TicketState },
+  id: Id | null | undefined,
+): Ticket | undefined => {
+  if (id === null || id === undefined) return undefined;
+  const { paidTickets, activeTickets, closedTickets } = state.ticketState.userTickets;
+  const same = (t: Ticket) => String(t.id) === String(id);
+  return (
+    (activeTickets ?? []).find(same) ??
+    (closedTickets ?? []).find(same) ??
+    (paidTickets ?? []).find(same)
+  );
+};

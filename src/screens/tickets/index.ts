@@ -1,0 +1,3 @@
+export { ClosedTickets } from './ClosedTickets';
+export { MyTickets } from './MyTickets';
+export { Ticket } from './Ticket';
