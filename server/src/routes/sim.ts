@@ -171,6 +171,9 @@ export function simRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/__sim/state', async () => state());
 
+  // where the outside sites (bank, card provider, stops page) are, as this caller reaches them
+  app.get('/__sim/outside', async (req) => ({ outsideUrl: ctx.addressesFor(req).outside }));
+
   app.post('/__sim/state', async (req) => {
     const body = parse(stateBody, req.body);
     if (body.identified !== undefined) ctx.operator.identified = body.identified;

@@ -1,1 +1,7 @@
 export { InitialTerms, PAYMENT_CARDS_REMOVE_CARDS, Terms, useAcceptTerms } from './terms';
+export { Info } from './Info';
+export { ForwardArrow, InfoMenuRow } from './InfoMenuRow';
+export { OtherApps } from './OtherApps';
+export { Routes, stopsPageAddress } from './Routes';
+export { Security } from './Security';
+export { VersionBanner } from './VersionBanner';

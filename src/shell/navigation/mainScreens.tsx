@@ -5,7 +5,8 @@ import { EvaluationNavigator } from '@/screens/evaluation';
 import { Main } from '@/screens/home';
 import { Cities } from '@/screens/purchase';
 import { ClosedTickets, MyTickets, Ticket } from '@/screens/tickets';
-import { InitialTerms, Terms } from '@/screens/info';
+import { Info, InitialTerms, OtherApps, Routes, Security, Terms } from '@/screens/info';
+import { ChangePinCodeNavigator } from '@/session/screens';
 
 import { Placeholder } from '../frame';
 
@@ -19,20 +20,20 @@ export type MainScreens = {
 /** The component behind each route of the main navigator; each area replaces its placeholder. */
 export const mainScreens: MainScreens = {
   Main,
-  Info: Placeholder,
+  Info,
   PaymentCards: Placeholder,
-  OtherApps: Placeholder,
+  OtherApps,
   EvaluationNavigator,
   BuyTicketsNavigator: Placeholder,
   BuyTicket: Placeholder,
   MyTickets,
   ClosedTickets,
   Ticket,
-  Routes: Placeholder,
+  Routes,
   Terms,
   InitialTerms,
-  Security: Placeholder,
-  ChangePinCodeNavigator: Placeholder,
+  Security,
+  ChangePinCodeNavigator,
   ContactSelect: Placeholder,
   TicketTransfer: Placeholder,
   Cities,

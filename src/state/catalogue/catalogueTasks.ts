@@ -93,15 +93,36 @@ export function chooseCity(
   return ids[0] ?? null;
 }
 
+interface StoredSelection {
+  id: Id | undefined;
+  /** The stored value could not be read: the chosen city is written over it. */
+  unreadable: boolean;
+}
+
 /** The stored selected city; an unreadable value is reported and treated as not stored. */
-function* readStoredSelection(method: string): SagaIterator<Id | undefined> {
+function* readStoredSelection(method: string): SagaIterator<StoredSelection> {
   const text: string | null = yield call(readText, CACHE_KEYS.selectedLocationId);
-  if (text === null) return undefined;
+  if (text === null) return { id: undefined, unreadable: false };
   try {
-    return decodeCache(CACHE_KEYS.selectedLocationId, text, zId);
+    return { id: decodeCache(CACHE_KEYS.selectedLocationId, text, zId), unreadable: false };
   } catch (e) {
     yield report(e, method);
-    return undefined;
+    return { id: undefined, unreadable: true };
+  }
+}
+
+/** Selects the chosen city; an unreadable stored choice is replaced by it, so it is reported once. */
+function* selectChosenCity(city: Id | null, stored: StoredSelection): SagaIterator<void> {
+  yield put(selectLocation(city));
+  if (stored.unreadable && city !== null) {
+    try {
+      yield call(writeCache, CACHE_KEYS.selectedLocationId, city);
+    } catch (e) {
+      console.warn(
+        '[LOCATIONS] the chosen city could not be stored:',
+        e instanceof Error ? e.message : e,
+      );
+    }
   }
 }
 
@@ -118,14 +139,14 @@ function* syncLocationsOnline(): SagaIterator<void> {
   try {
     const answer: { data: Location[] } = yield call([ApiClient, ApiClient.getLocations]);
     const list = answer.data;
-    const storedId: Id | undefined = yield call(readStoredSelection, 'syncLocations');
+    const stored: StoredSelection = yield call(readStoredSelection, 'syncLocations');
     const data = toLocationsData(list);
     yield call(waitForTicketPass);
     const tickets: UserTicketLists = yield select(selectUserTickets);
-    const city = chooseCity(tickets.activeTickets, storedId, data.ids);
+    const city = chooseCity(tickets.activeTickets, stored.id, data.ids);
     yield call(writeCache, CACHE_KEYS.locations, data);
     yield put(setLocations(data));
-    yield put(selectLocation(city));
+    yield call(selectChosenCity, city, stored);
   } catch (e) {
     yield report(e, 'syncLocations');
   } finally {
@@ -137,7 +158,7 @@ function* loadLocationsOffline(): SagaIterator<void> {
   yield put(setLocationsOnSyncFlag(true));
   try {
     const text: string | null = yield call(readText, CACHE_KEYS.locations);
-    const storedId: Id | undefined = yield call(readStoredSelection, 'loadLocationsOffline');
+    const stored: StoredSelection = yield call(readStoredSelection, 'loadLocationsOffline');
     const data: LocationsData =
       text === null
         ? { ids: [], locations: {} }
@@ -145,9 +166,9 @@ function* loadLocationsOffline(): SagaIterator<void> {
     // An offline ticket pass with nothing stored sends no ticket list: wait for its end instead.
     yield call(waitForTicketPass);
     const tickets: UserTicketLists = yield select(selectUserTickets);
-    const city = chooseCity(tickets.activeTickets, storedId, data.ids);
+    const city = chooseCity(tickets.activeTickets, stored.id, data.ids);
     yield put(setLocations(data));
-    yield put(selectLocation(city));
+    yield call(selectChosenCity, city, stored);
   } catch (e) {
     yield report(e, 'loadLocationsOffline');
   } finally {

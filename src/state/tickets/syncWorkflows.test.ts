@@ -411,6 +411,23 @@ describe('failures', () => {
     for (const key of cacheKeys) expect(await storage.getItem(key)).toBeNull();
   });
 
+  it('an unreadable stored city is reported once: the chosen city is written over it', async () => {
+    await storage.setItem(
+      CACHE_KEYS.locations,
+      JSON.stringify({ ids: [1], locations: { '1': { id: 1, name: 'A', valid: true } } }),
+    );
+    await storage.setItem(CACHE_KEYS.selectedLocationId, '{oops');
+    const app = startApp(false);
+    await loadAndSettle(app);
+    await loadAndSettle(app, 2);
+    const reported = app
+      .errors()
+      .filter((e) => (e.error as { method: string }).method === 'loadLocationsOffline');
+    expect(reported).toHaveLength(1);
+    expect(await storage.getItem(CACHE_KEYS.selectedLocationId)).toBe('1');
+    expect(app.store.getState().locationsState.selectedLocationId).toBe(1);
+  });
+
   it('unreadable caches are reported under each offline operation and change nothing', async () => {
     await storage.setItem(
       CACHE_KEYS.locations,
