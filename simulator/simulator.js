@@ -454,6 +454,24 @@
   if (query.get('simNumber'))
     operatorPatch.simNumber = query.get('simNumber').replace(/[^\d]/g, '');
 
+  // The app shows the stand-in's stops page (?stopsPageUrl= names another) instead of the real site.
+  function findStopsPage() {
+    if (query.get('stopsPageUrl')) {
+      host.stopsPageUrl = query.get('stopsPageUrl');
+      return undefined;
+    }
+    return sim('/__sim/outside').then(
+      function (answer) {
+        if (answer && typeof answer.outsideUrl === 'string') {
+          host.stopsPageUrl = answer.outsideUrl.replace(/\/+$/, '') + '/stops';
+        }
+      },
+      function (e) {
+        console.warn('[simulator] no outside site:', e.message);
+      },
+    );
+  }
+
   // The operator's state is in place before the app starts, so its first check sees it.
   let ready = (
     Object.keys(operatorPatch).length ? sim('/__sim/state', operatorPatch) : sim('/__sim/state')
@@ -461,6 +479,7 @@
     .then(showOperator, function (e) {
       $('operator-status').textContent = 'Stand-in nepasiekiamas: ' + e.message;
     })
+    .then(findStopsPage)
     .then(function () {
       startApp();
       pollSms();

@@ -43,6 +43,9 @@ export const assets = {
   makerLogo: require('./images/makerLogo.png') as ImageSourcePropType,
   cityAppsLogo: require('./images/cityAppsLogo.png') as ImageSourcePropType,
   cityAppsButton: require('./images/cityAppsButton.png') as ImageSourcePropType,
+  cardMastercard: require('./images/cardMastercard.png') as ImageSourcePropType,
+  cardVisa: require('./images/cardVisa.png') as ImageSourcePropType,
+  smallButton: require('./images/smallButton.png') as ImageSourcePropType,
   stalloApp: require('./images/stalloApp.png') as ImageSourcePropType,
   ridoraApp: require('./images/ridoraApp.png') as ImageSourcePropType,
 } as const;

@@ -2,6 +2,7 @@ export { appPermissions, checkPermission, requestPermission } from './permission
 export type { PermissionId, PermissionResult } from './permissions';
 export { secureStorage } from './secureStorage';
 export { getSimulator } from './simulator';
+export type { SimulatorHost } from './simulatorTypes';
 export { storage } from './storage';
 export { device } from './device';
 export { links } from './links';

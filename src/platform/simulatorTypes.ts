@@ -41,6 +41,8 @@ export interface SimulatorHost {
   pushToken?: string;
   /** The app listens here for the panel's push events; returns the unsubscribe. */
   subscribePush?: (listener: (event: SimulatedPushEvent) => void) => () => void;
+  /** The stops page of the stand-in's outside site, shown in place of the built-in address. */
+  stopsPageUrl?: string;
   /** The app listens here for changes of the simulated phone (connection, scan code, ...). */
   subscribe?: (listener: () => void) => () => void;
 }

@@ -1,1 +1,2 @@
 export { Cities } from './Cities';
+export { PaymentMethods } from './PaymentMethods';

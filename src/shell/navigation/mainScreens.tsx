@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 
 import { EvaluationNavigator } from '@/screens/evaluation';
 import { Main } from '@/screens/home';
-import { Cities } from '@/screens/purchase';
+import { PaymentCards } from '@/screens/cards';
+import { Cities, PaymentMethods } from '@/screens/purchase';
 import { ClosedTickets, MyTickets, Ticket } from '@/screens/tickets';
 import { Info, InitialTerms, OtherApps, Routes, Security, Terms } from '@/screens/info';
 import { ChangePinCodeNavigator } from '@/session/screens';
@@ -21,7 +22,7 @@ export type MainScreens = {
 export const mainScreens: MainScreens = {
   Main,
   Info,
-  PaymentCards: Placeholder,
+  PaymentCards,
   OtherApps,
   EvaluationNavigator,
   BuyTicketsNavigator: Placeholder,
@@ -37,6 +38,6 @@ export const mainScreens: MainScreens = {
   ContactSelect: Placeholder,
   TicketTransfer: Placeholder,
   Cities,
-  PaymentMethods: Placeholder,
+  PaymentMethods,
   AddPaymentCard: Placeholder,
 };

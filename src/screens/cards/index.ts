@@ -1,0 +1,4 @@
+export { CardSchemeLogo, cardSchemeKind } from './CardSchemeLogo';
+export type { CardSchemeKind } from './CardSchemeLogo';
+export { PaymentCards } from './PaymentCards';
+export { TextButton } from './TextButton';
