@@ -63,13 +63,14 @@ async function devicesWhen(
 journey('after sign-in the phone is registered once; a new token is registered too', async (j) => {
   await signInFirstRun(j);
   const first = await devicesWhen(j, 'the registration', (d) => d.length >= 1);
-  expect(first.length === 1, `one registration, got ${first.length}`);
+  const [registered] = first;
+  expect(first.length === 1 && registered !== undefined, `one registration, got ${first.length}`);
   expect(
-    first[0].providerKey === FIRST_TOKEN &&
-      first[0].serviceId === 'ticket' &&
-      first[0].providerType === 'fcm' &&
-      first[0].phone.replace(/^\+/, '') === SIM_NUMBER,
-    `the simulator's token for the signed-in user: ${JSON.stringify({ ...first[0], providerKey: '…' })}`,
+    registered.providerKey === FIRST_TOKEN &&
+      registered.serviceId === 'ticket' &&
+      registered.providerType === 'fcm' &&
+      registered.phone.replace(/^\+/, '') === SIM_NUMBER,
+    `the simulator's token for the signed-in user: ${JSON.stringify({ ...registered, providerKey: '…' })}`,
   );
 
   await j.page.getByRole('button', { name: 'Išduoti naują žetoną', exact: true }).click();
@@ -81,7 +82,7 @@ journey('after sign-in the phone is registered once; a new token is registered t
   expect(second !== FIRST_TOKEN, 'the panel issued another token');
   const after = await devicesWhen(j, 'the second registration', (d) => d.length >= 2);
   expect(after.length === 2, `two registrations, got ${after.length}`);
-  expect(after[1].providerKey === second, 'the new token is the one registered last');
+  expect(after[1]?.providerKey === second, 'the new token is the one registered last');
 });
 
 journey('a foreground message from the panel shows its title and body', async (j) => {

@@ -196,7 +196,7 @@ describe('foreground messages and subscriptions', () => {
       ),
     );
     await until(() => jest.mocked(notifee.displayNotification).mock.calls.length === 1);
-    expect(jest.mocked(notifee.displayNotification).mock.calls[0][0]).toMatchObject({
+    expect(jest.mocked(notifee.displayNotification).mock.calls[0]?.[0]).toMatchObject({
       id: 'm-1',
       title: 'Naujiena',
       body: 'Tekstas',
