@@ -2,9 +2,11 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 
 import type { Context } from './context';
+import { notFound } from './errors';
 import {
   JSON_BODY_LIMIT,
   corsAllowed,
@@ -23,6 +25,19 @@ import { ticketRoutes } from './routes/tickets';
 
 const API_PREFIXES = ['/api/', '/pin/', '/__sim/', '/banklink/', '/bankcard/'];
 
+/** Text-like answers worth compressing: scripts, styles, pages, fonts, vector images, JSON. */
+const COMPRESSED_TYPES =
+  /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml|font\/|application\/(x-)?font-ttf)/;
+
+/**
+ * Bundle files of the web build carry a content hash in their names and never change: cached for a year.
+ * Everything else (index.html above all) is revalidated on each use, so a new build shows at once.
+ */
+export function cacheControlFor(webRoot: string, file: string): string {
+  const rel = relative(webRoot, file).split(sep).join('/');
+  return rel.startsWith('_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function buildMainApp(ctx: Context): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
   installJsonParsers(app);
@@ -37,6 +52,17 @@ export async function buildMainApp(ctx: Context): Promise<FastifyInstance> {
     },
   });
   const web = ctx.opts.web ? resolve(ctx.opts.web) : null;
+  if (web) {
+    // Before the other hooks and handlers, so that the app's fallback page is compressed too.
+    const { default: compress } = await import('@fastify/compress');
+    await app.register(compress, {
+      encodings: ['br', 'gzip'],
+      threshold: 1024,
+      customTypes: COMPRESSED_TYPES,
+      // Quick brotli: the files are compressed on each request, and a slow level costs more than it saves here.
+      brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+    });
+  }
   installCommon(app, ctx, {
     tag: 'HTTP',
     // Routes of the single-page app fall back to its index; API paths keep their JSON 404.
@@ -47,7 +73,10 @@ export async function buildMainApp(ctx: Context): Promise<FastifyInstance> {
             (req.method === 'GET' || req.method === 'HEAD') &&
             !API_PREFIXES.some((p) => path.startsWith(p))
           ) {
-            return reply.type('text/html; charset=utf-8').sendFile('index.html');
+            return reply
+              .type('text/html; charset=utf-8')
+              .header('Cache-Control', 'no-cache')
+              .sendFile('index.html');
           }
           return reply.status(404).send({
             errorTitle: 'Klaida',
@@ -77,7 +106,24 @@ export async function buildMainApp(ctx: Context): Promise<FastifyInstance> {
     if (!existsSync(resolve(web, 'index.html'))) throw new Error(`no index.html in ${web}`);
     // Loaded only when needed: one of its dependencies ships as an ES module only.
     const { default: fastifyStatic } = await import('@fastify/static');
-    app.register(fastifyStatic, { root: web, wildcard: false, index: 'index.html' });
+    app.register(fastifyStatic, {
+      root: web,
+      wildcard: false,
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('Cache-Control', cacheControlFor(web, path));
+      },
+    });
+    // The app's own routes as a route of ours rather than the not-found answer, which is never compressed.
+    app.get('/*', async (req, reply) => {
+      const path = req.url.split('?')[0] ?? '/';
+      if (API_PREFIXES.some((p) => path.startsWith(p))) throw notFound('Tokio adreso nėra.');
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .sendFile('index.html');
+    });
   } else {
     app.get('/', async (_req, reply) =>
       reply

@@ -1,8 +1,9 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { type World, call, expectErrorBody, tinyJpeg, world } from './testSupport';
 
@@ -320,4 +321,83 @@ test('the command line prints READY with both addresses, serves a web app and st
     child.kill('SIGTERM');
   });
   expect(code).toBe(0);
+}, 20_000);
+
+test('the web app: compressed text files, bundles cached for good, index and fallback revalidated', async () => {
+  const web = mkdtempSync(join(tmpdir(), 'ridora-web-'));
+  mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
+  const script = `console.log(${JSON.stringify('Ridora '.repeat(800))});`;
+  writeFileSync(
+    join(web, 'index.html'),
+    `<!DOCTYPE html><title>app</title>${'<p>x</p>'.repeat(300)}`,
+  );
+  writeFileSync(join(web, '_expo/static/js/web/index-0123abcd.js'), script);
+  const root = resolve(__dirname, '../..');
+  const child = spawn(
+    process.execPath,
+    [
+      join(root, 'node_modules/tsx/dist/cli.mjs'),
+      'server/src/main.ts',
+      '--port',
+      '0',
+      '--db',
+      ':memory:',
+      '--web',
+      web,
+    ],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  try {
+    const baseUrl = await new Promise<string>((res, rej) => {
+      let out = '';
+      child.stdout.on('data', (d: Buffer) => {
+        out += d.toString();
+        const m = /^READY (.+)$/m.exec(out);
+        if (m) res(JSON.parse(m[1]!).baseUrl);
+      });
+      child.on('exit', (code) => rej(new Error(`exited ${code}`)));
+    });
+    const get = (path: string, encoding: string) =>
+      new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+        (done, fail) => {
+          const req = request(`${baseUrl}${path}`, {
+            headers: { 'accept-encoding': encoding },
+          });
+          req.on('response', (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () =>
+              done({
+                status: res.statusCode ?? 0,
+                headers: res.headers,
+                body: Buffer.concat(chunks),
+              }),
+            );
+          });
+          req.on('error', fail);
+          req.end();
+        },
+      );
+    const bundle = await get('/_expo/static/js/web/index-0123abcd.js', 'br, gzip');
+    expect(bundle.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(bundle.body).toString()).toBe(script);
+    expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+
+    const index = await get('/', 'gzip');
+    expect(index.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(index.body).toString()).toContain('<title>app</title>');
+    expect(index.headers['cache-control']).toBe('no-cache');
+
+    const fallback = await get('/tickets/42', 'gzip');
+    expect(fallback.status).toBe(200);
+    expect(gunzipSync(fallback.body).toString()).toContain('<title>app</title>');
+    expect(fallback.headers['cache-control']).toBe('no-cache');
+
+    const plain = await get('/_expo/static/js/web/index-0123abcd.js', 'identity');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(script);
+    expectErrorBody(await call(baseUrl, 'GET', '/api/nothing'), 404);
+  } finally {
+    child.kill('SIGTERM');
+  }
 }, 20_000);
