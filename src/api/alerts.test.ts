@@ -80,7 +80,7 @@ describe('the alert workflow', () => {
   it('shows one alert at a time, holds one more and drops the rest', () => {
     const store = makeStore();
     noNetworkErrorAction();
-    noNetworkErrorAction();
+    handleError(record(new Error('boom')));
     noNetworkErrorAction();
     expect(shown).toHaveLength(1);
     expect(shown[0]).toMatchObject({
@@ -93,12 +93,24 @@ describe('the alert workflow', () => {
 
     acknowledge();
     expect(shown).toHaveLength(2);
+    expect(shown[1]).toMatchObject({ title: 'Klaida', message: GENERIC });
     acknowledge();
     expect(shown).toHaveLength(2);
     expect(getAlertIsDisplayed(store.getState())).toBe(false);
 
     noNetworkErrorAction();
     expect(shown).toHaveLength(3);
+  });
+
+  it('holds no copy of the alert on show: one failing pass of several calls gives one alert', () => {
+    const store = makeStore();
+    for (const method of ['syncLocations', 'syncProducts', 'syncTickets', 'syncConfig']) {
+      handleError({ file: 'sync', error: new Error('no answer'), method });
+    }
+    expect(shown).toHaveLength(1);
+    acknowledge();
+    expect(shown).toHaveLength(1);
+    expect(getAlertIsDisplayed(store.getState())).toBe(false);
   });
 
   it.each<[string, ErrorObject, Omit<Shown, 'buttons' | 'options'>]>([
@@ -177,7 +189,7 @@ describe('the alert workflow', () => {
     expect(getAlertIsDisplayed(store.getState())).toBe(false);
 
     noNetworkErrorAction();
-    noNetworkErrorAction();
+    handleError(record(new Error('boom')));
     // another token has been installed since (a scheduled renewal): its refusal is renewed at once
     ApiClient.setToken('scheduled');
     handleError(record(failure(401)));

@@ -92,6 +92,9 @@ function requestErrorAlert(action: AnyErrorAction): AlertContent | undefined {
   return { title: body.errorTitle ?? '', message: lines.join('\n'), button: alerts.ok };
 }
 
+const sameAlert = (a: AlertContent, b: AlertContent) =>
+  a.title === b.title && a.message === b.message && a.button === b.button;
+
 function* showWorkflowAlert(content: AlertContent) {
   yield put(alertIsDisplayed(true));
   showAlert(content.title, content.message, [
@@ -160,13 +163,19 @@ export function* manageAlertsTask() {
     yield takeEvery(SESSION_NEW_TOKEN_RECEIVED, runs.onNewToken);
     yield takeEvery([SESSION_LOCK, SESSION_RESET_COMPLETED], runs.onSessionEnded);
     yield takeEvery(isUnauthorized, runs.onUnauthorized);
+    let showing: AlertContent | undefined;
     while (true) {
       const action: AnyErrorAction = yield take(isErrorAction);
       if (isUnauthorized(action)) continue;
       const content = alertFor(action);
       if (!content) continue;
       const displayed: boolean = yield select(getAlertIsDisplayed);
-      if (displayed) yield take(isAlertClosed);
+      if (displayed) {
+        // the same alert once more (one failing pass of several calls) is not held for later
+        if (showing && sameAlert(showing, content)) continue;
+        yield take(isAlertClosed);
+      }
+      showing = content;
       yield call(showWorkflowAlert, content);
     }
   } finally {
