@@ -9,6 +9,7 @@ import { ApiClient, handleError, manageAlertsTask, setApiUrl } from './index';
 jest.mock('./settings', () => ({
   ...jest.requireActual('./settings'),
   REQUEST_TIMEOUT_MS: 300,
+  OPERATOR_REQUEST_TIMEOUT_MS: 100,
 }));
 // A development build, to check what its diagnostic log carries.
 jest.mock('@/shell/config', () => ({
@@ -191,6 +192,23 @@ describe('malformed answers', () => {
 });
 
 describe('a backend that does not answer', () => {
+  it('gives up on the operator channel sooner than on the main one', async () => {
+    canned = {
+      'GET /api/token?grant_type=mobileProvider&client_id=ridora&CountryCode=246': 'silent',
+      'GET /api/ticket': 'silent',
+    };
+    const operator = ApiClient.getMobileToken('246').then(
+      () => 'answered',
+      (e: { kind?: string }) => `operator ${e.kind}`,
+    );
+    const main = ApiClient.getUserTickets().then(
+      () => 'answered',
+      (e: { kind?: string }) => `main ${e.kind}`,
+    );
+    expect(await Promise.race([operator, main])).toBe('operator timeout');
+    expect(await main).toBe('main timeout');
+  });
+
   it('fails after the time limit without a response, reported as an unhandled error', async () => {
     canned = { 'GET /api/ticket': 'silent' };
     const error = await ApiClient.getUserTickets().then(

@@ -30,7 +30,12 @@ import {
   type TokenAnswer,
   type UserTickets,
 } from '@/state';
-import { CLIENT_ID, DEFAULT_API_URL, REQUEST_TIMEOUT_MS } from './settings';
+import {
+  CLIENT_ID,
+  DEFAULT_API_URL,
+  OPERATOR_REQUEST_TIMEOUT_MS,
+  REQUEST_TIMEOUT_MS,
+} from './settings';
 
 export { DEFAULT_API_URL } from './settings';
 
@@ -111,14 +116,14 @@ let baseUrl = DEFAULT_API_URL;
 let bearer: string | undefined;
 /** How many tokens have been installed; a bearer call's failure names the one it was sent with. */
 let tokenGeneration = 0;
-let mainChannel = makeChannel(baseUrl);
-let operatorChannel = makeChannel(operatorAddress(baseUrl));
+let mainChannel = makeChannel(baseUrl, REQUEST_TIMEOUT_MS);
+let operatorChannel = makeChannel(operatorAddress(baseUrl), OPERATOR_REQUEST_TIMEOUT_MS);
 
-function makeChannel(address: string): AxiosInstance {
+function makeChannel(address: string, timeout: number): AxiosInstance {
   // eslint-disable-next-line import/no-named-as-default-member -- the default export is the factory
   return axios.create({
     baseURL: address,
-    timeout: REQUEST_TIMEOUT_MS,
+    timeout,
     // The body is read and decoded here, so that a malformed answer becomes a failure.
     responseType: 'text',
     transformResponse: [(raw: unknown) => raw],
@@ -157,8 +162,8 @@ function setApiUrlImpl(address: string | undefined | null): void {
   }
   if (next === baseUrl) return;
   baseUrl = next;
-  mainChannel = makeChannel(next);
-  operatorChannel = makeChannel(operatorAddress(next));
+  mainChannel = makeChannel(next, REQUEST_TIMEOUT_MS);
+  operatorChannel = makeChannel(operatorAddress(next), OPERATOR_REQUEST_TIMEOUT_MS);
 }
 
 type Decoder<T> = z.ZodType<T, unknown>;

@@ -8,3 +8,9 @@ export const CLIENT_ID = 'ridora';
 
 /** A request with no answer after this long fails without a response. */
 export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * The operator channel's calls are tiny (a token, a PIN reset): one with no answer after this long
+ * fails, so a hanging operator channel holds the start-up check no longer than this.
+ */
+export const OPERATOR_REQUEST_TIMEOUT_MS = 5_000;
