@@ -1,0 +1,282 @@
+// Rating a trip: from the main view's rating button through the garage number (typed or scanned)
+// to the form, photos from the browser's picker and the stand-in's stored rating.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FrameLocator } from 'playwright-core';
+
+import { lt } from '../src/i18n/lt';
+
+import { journey, type Journey, type SimulatorSettings } from './support/harness';
+
+const APP_PIN = '2580';
+const texts = lt.evaluation;
+const TINY_PNG = readFileSync(join(__dirname, 'fixtures', 'tiny.png'));
+
+async function typeOnPad(app: FrameLocator, digits: string) {
+  for (const digit of digits) {
+    await app.getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
+async function dismissNoticeIfShown(app: FrameLocator, button = 'Gerai') {
+  const notice = app.getByRole('alertdialog');
+  try {
+    await notice.waitFor({ state: 'visible', timeout: 5_000 });
+  } catch {
+    return;
+  }
+  await notice.getByRole('button', { name: button, exact: true }).click();
+  await notice.waitFor({ state: 'hidden' });
+}
+
+async function waitForMainView(j: Journey) {
+  await j.app
+    .getByTestId('Main.ticketButton')
+    .first()
+    .waitFor({ state: 'visible', timeout: 20_000 });
+  await j.app
+    .getByText('ATNAUJINAMA', { exact: true })
+    .waitFor({ state: 'hidden', timeout: 20_000 });
+}
+
+/** A first run on mobile data up to the main view. */
+async function signInFirstRun(j: Journey, settings: SimulatorSettings = {}) {
+  await j.openSimulator({ connection: 'cellular', ...settings });
+  await j.expectRootScreen('InitialTerms');
+  await j.app.getByText('Sutinku su taisyklėmis', { exact: true }).click();
+  await j.expectRootScreen('SmsVerificationNavigator');
+  const smsPin = await j.waitForSmsPin();
+  await dismissNoticeIfShown(j.app);
+  await typeOnPad(j.app, smsPin);
+  await j.app.getByText('Susikurkite savo PIN kodą').waitFor({ timeout: 15_000 });
+  await dismissNoticeIfShown(j.app, 'Supratau');
+  await typeOnPad(j.app, APP_PIN);
+  await j.app.getByText('Patvirtinkite savo PIN kodą').waitFor();
+  await typeOnPad(j.app, APP_PIN);
+  await j.app.getByText('PIN Kodas sukurtas sėkmingai').waitFor({ timeout: 15_000 });
+  await j.app.getByRole('button', { name: 'Gerai', exact: true }).click();
+  await waitForMainView(j);
+}
+
+async function openEvaluation(j: Journey) {
+  await j.app.getByTestId('Main.rate').click();
+  await j.app.getByRole('button', { name: texts.scanButton }).waitFor();
+}
+
+const garageInput = (app: FrameLocator) => app.getByTestId('EvaluationCarId.input');
+
+async function alertWith(app: FrameLocator, title: string) {
+  const dialog = app.getByRole('alertdialog', { name: title });
+  await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+  return dialog;
+}
+
+/** A camera-sized picture (3000 x 2000) drawn in the browser, as PNG bytes. */
+async function largePicture(j: Journey): Promise<Buffer> {
+  const dataUrl = await j.page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 3000;
+    canvas.height = 2000;
+    const context = canvas.getContext('2d')!;
+    const gradient = context.createLinearGradient(0, 0, 3000, 2000);
+    gradient.addColorStop(0, '#1e6fa8');
+    gradient.addColorStop(1, '#f0a030');
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, 3000, 2000);
+    for (let i = 0; i < 400; i++) {
+      context.fillStyle = `hsl(${(i * 37) % 360}, 70%, 50%)`;
+      context.fillRect((i * 211) % 3000, (i * 97) % 2000, 60, 40);
+    }
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+/** Fills a tile from the picker's "choose a photo" with the given file. */
+async function pickPhoto(j: Journey, tile: number, file: { name: string; buffer: Buffer }) {
+  await j.app.getByTestId(`EvaluationForm.photo${tile}`).click();
+  const [chooser] = await Promise.all([
+    j.page.waitForEvent('filechooser'),
+    j.app.getByRole('button', { name: texts.choosePhoto, exact: true }).click(),
+  ]);
+  await chooser.setFiles({ name: file.name, mimeType: 'image/png', buffer: file.buffer });
+  await j.app
+    .getByTestId(`EvaluationForm.photo${tile}.picture`)
+    .waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let i = 2;
+  while (i + 9 < bytes.length) {
+    if (bytes[i] !== 0xff) return null;
+    const marker = bytes[i + 1]!;
+    const length = bytes.readUInt16BE(i + 2);
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    }
+    i += 2 + length;
+  }
+  return null;
+}
+
+type Captured = { type: string; base64: string };
+
+/** From now on keeps a copy of every "photo" part the app's frame sends. */
+async function watchUploads(j: Journey) {
+  await j.appFrame().evaluate(() => {
+    const w = window as unknown as { __photoParts?: Promise<Captured>[] };
+    w.__photoParts = [];
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (body) {
+      const photo = body instanceof FormData ? body.get('photo') : null;
+      if (photo instanceof Blob) {
+        w.__photoParts!.push(
+          photo.arrayBuffer().then((buffer) => {
+            let text = '';
+            const bytes = new Uint8Array(buffer);
+            for (let i = 0; i < bytes.length; i++) text += String.fromCharCode(bytes[i]!);
+            return { type: photo.type, base64: btoa(text) };
+          }),
+        );
+      }
+      return send.call(this, body);
+    };
+  });
+}
+
+async function uploadedPictures(j: Journey): Promise<{ type: string; bytes: Buffer }[]> {
+  const parts = await j
+    .appFrame()
+    .evaluate(() =>
+      Promise.all((window as unknown as { __photoParts: Promise<Captured>[] }).__photoParts),
+    );
+  return parts.map((p) => ({ type: p.type, bytes: Buffer.from(p.base64, 'base64') }));
+}
+
+function check(condition: unknown, what: string): asserts condition {
+  if (!condition) throw new Error(what);
+}
+
+interface StoredRating {
+  vehicleNumber: number;
+  speed: number;
+  driveability: number;
+  vehicleCleanliness: number;
+  comment: string;
+  photos: string[];
+}
+
+journey(
+  'a typed 0042 rates vehicle 42 with stars, a comment and two photos; one rating is stored',
+  async (j) => {
+    await signInFirstRun(j);
+    await watchUploads(j);
+    await openEvaluation(j);
+    await garageInput(j.app).fill('0042');
+    await j.app.getByRole('button', { name: texts.startButton }).click();
+    await j.app.getByRole('button', { name: texts.send }).waitFor();
+    await j.app.getByLabel(`${texts.vehicleLine1}\n${texts.vehicleLine2} 42`).waitFor();
+
+    await j.app.getByRole('button', { name: texts.starLabel(texts.driving, 4) }).click();
+    await j.app.getByRole('button', { name: texts.starLabel(texts.punctuality, 5) }).click();
+    await j.app.getByRole('button', { name: texts.starLabel(texts.cleanliness, 2) }).click();
+    await j.app.getByLabel(texts.commentHeading, { exact: true }).fill('Vairuotojas mandagus');
+    // the large picture goes to the first tile, the small one to the second
+    await pickPhoto(j, 1, { name: 'bus.png', buffer: await largePicture(j) });
+    await pickPhoto(j, 2, { name: 'seat.png', buffer: TINY_PNG });
+
+    await j.app.getByRole('button', { name: texts.send }).click();
+    const success = await alertWith(j.app, lt.alerts.infoTitle);
+    await success.getByText(texts.sent, { exact: true }).waitFor();
+    await success.getByRole('button', { name: lt.alerts.ok, exact: true }).click();
+    await waitForMainView(j);
+    check(
+      (await j.app.getByRole('button', { name: texts.scanButton }).count()) === 0,
+      'the evaluation is still open',
+    );
+
+    const ratings = await j.standIn.sim<StoredRating[]>('/__sim/ratings');
+    check(ratings.length === 1, `expected one rating, the stand-in holds ${ratings.length}`);
+    const [rating] = ratings as [StoredRating];
+    check(
+      rating.vehicleNumber === 42 &&
+        rating.driveability === 4 &&
+        rating.speed === 5 &&
+        rating.vehicleCleanliness === 2 &&
+        rating.comment === 'Vairuotojas mandagus',
+      `unexpected rating ${JSON.stringify(rating)}`,
+    );
+    const files = await j.standIn.sim<{ id: string; size: number; mime: string }[]>('/__sim/files');
+    check(files.length === 2 && rating.photos.length === 2, 'expected two photos');
+    const size = new Map(files.map((f) => [f.id, f.size]));
+    check(
+      size.get(rating.photos[0]!)! > size.get(rating.photos[1]!)!,
+      'the photos are not in tile order',
+    );
+
+    // both went up as JPEGs, the large one scaled to 1600 px on its longest side
+    const uploads = await uploadedPictures(j);
+    check(uploads.length === 2, `expected two uploads, saw ${uploads.length}`);
+    const sizes = uploads.map((picture) => {
+      check(picture.type === 'image/jpeg', `an upload is declared as "${picture.type}"`);
+      const dimensions = jpegSize(picture.bytes);
+      check(dimensions, 'an upload is not a JPEG');
+      return `${dimensions.width}x${dimensions.height}`;
+    });
+    check(
+      sizes.sort().join(' ') === '1600x1067 8x8',
+      `unexpected picture sizes ${sizes.join(', ')}`,
+    );
+  },
+);
+
+journey('a code with the query value 123 shown to the camera fills in 123', async (j) => {
+  await signInFirstRun(j);
+  await openEvaluation(j);
+  await j.app.getByRole('button', { name: texts.scanButton }).click();
+  await j.app.getByText(texts.scannerTitle, { exact: true }).waitFor();
+  // no dialog of the browser and no page change: the code is only read
+  j.page.on('dialog', () => {
+    throw new Error('a code opened a browser dialog');
+  });
+  await j.showCodeToCamera('https://ridora.lt/vehicle?car=123');
+  await j.app.getByRole('button', { name: texts.scanButton }).waitFor();
+  const value = await garageInput(j.app).inputValue();
+  check(value === '123', `the input holds "${value}"`);
+  await j.app.getByRole('button', { name: texts.startButton }).click();
+  await j.app.getByLabel(`${texts.vehicleLine1}\n${texts.vehicleLine2} 123`).waitFor();
+});
+
+journey('a code without "=" gives the wrong-number alert quoting it', async (j) => {
+  await signInFirstRun(j);
+  await openEvaluation(j);
+  await j.app.getByRole('button', { name: texts.scanButton }).click();
+  await j.app.getByText(texts.scannerTitle, { exact: true }).waitFor();
+  await j.showCodeToCamera('javascript:alert(1)');
+  const alert = await alertWith(j.app, texts.wrongNumberTitle('javascript:alert(1)'));
+  await alert.getByText(texts.wrongNumberMessage, { exact: true }).waitFor();
+  await alert.getByRole('button', { name: lt.alerts.ok, exact: true }).click();
+  // reading again: the next code is taken
+  await j.showCodeToCamera('car=55');
+  await j.app.getByRole('button', { name: texts.scanButton }).waitFor();
+  const value = await garageInput(j.app).inputValue();
+  check(value === '55', `the input holds "${value}"`);
+});
+
+journey('refused camera access gives the notice, and typing still works', async (j) => {
+  await signInFirstRun(j, { cameraPermission: 'denied' });
+  await openEvaluation(j);
+  await j.app.getByRole('button', { name: texts.scanButton }).click();
+  const notice = await alertWith(j.app, lt.alerts.infoTitle);
+  await notice.getByText(texts.cameraRefused, { exact: true }).waitFor();
+  await notice.getByRole('button', { name: texts.understood, exact: true }).click();
+  check(
+    (await j.app.getByText(texts.scannerTitle, { exact: true }).count()) === 0,
+    'the scanner opened without camera access',
+  );
+  await garageInput(j.app).fill('7');
+  await j.app.getByRole('button', { name: texts.startButton }).click();
+  await j.app.getByLabel(`${texts.vehicleLine1}\n${texts.vehicleLine2} 7`).waitFor();
+});
