@@ -149,7 +149,27 @@ export const lt = {
     checkAgain: 'Tikrinti dar kartą',
   },
   purchase: {
-    // texts of this area
+    cityArrow: ' ▾',
+    noCity: '-',
+    cityLabel: (city: string) => `Pasirinktas miestas: ${city}. Palieskite, kad pakeistumėte.`,
+    noCarriers: 'Pasirinktas miestas neturi vežėjų',
+    guidance: 'Bilietui įsigyti, pasirinkite jums taikomą nuolaidą',
+    guidanceNoTickets:
+      'Pasirinktame mieste neturite bilietų. Bilietui įsigyti, pasirinkite jums taikomą nuolaidą.',
+    noTitle: 'N/A',
+    discountInfoLabel: (title: string) => `Apie nuolaidą: ${title}`,
+    basketTitle: 'Pirkti bilietą',
+    price: 'Kaina',
+    pay: 'Sumokėti',
+    payTotal: (total: string) => `Sumokėti ${total} EUR`,
+    emptyBasketTitle: 'Informacija',
+    emptyBasket: 'Pasirinkite nors vieną bilietą ir bandykite dar kartą.',
+    ok: 'Gerai',
+    minusLabel: (title: string) => `Mažinti kiekį: ${title}`,
+    plusLabel: (title: string) => `Didinti kiekį: ${title}`,
+    countLabel: (title: string, count: number) => `${title}, pasirinkta: ${count}`,
+    priceLabel: (price: string, currency: string) => `Kaina ${price} ${currency}`.trim(),
+    bankPageLabel: 'Banko mokėjimo puslapis',
   },
   payment: {
     payee: 'Gavėjas',

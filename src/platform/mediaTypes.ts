@@ -65,6 +65,13 @@ export interface AppWebViewProps {
    * opens the phone's browser instead of navigating inside the view.
    */
   staticContent?: boolean;
+  /**
+   * An outside site's pages (a bank's payment page): scripts run, but the view loads only http and
+   * https pages ("tel:" and "mailto:" go to the phone, the rest are refused), reads no files and
+   * offers the page no way into the app; in the browser the frame is sandboxed away from the app's
+   * origin.
+   */
+  webPagesOnly?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;

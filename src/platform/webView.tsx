@@ -65,12 +65,13 @@ export const AppWebView = function AppWebView({
   geolocationEnabled,
   geolocationOrigin,
   staticContent,
+  webPagesOnly,
   style,
   testID,
   accessibilityLabel,
 }) {
   const location = useGeolocationForOrigin(geolocationOrigin);
-  const guarded = geolocationOrigin !== undefined && !staticContent;
+  const guarded = (geolocationOrigin !== undefined || webPagesOnly === true) && !staticContent;
   const guardedRequest = (request: GuardedRequest) => {
     const load = keepWebPageInView(request.url);
     // Android asks only for the main frame; iOS also for frames inside the page

@@ -12,6 +12,8 @@ export type { AppWebViewProps };
 
 // Scripts and forms run; the page may not navigate the simulator page itself away.
 const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups allow-modals';
+// An outside site's pages: scripts and forms run in an origin of their own, away from the app's.
+const OUTSIDE_SANDBOX = 'allow-scripts allow-forms';
 // A static page of our own: nothing runs, and links open in a new tab outside the app.
 const STATIC_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
 // Without it a link of a static page would replace the page inside the frame.
@@ -24,9 +26,9 @@ export function withLinksInNewTab(html: string): string {
   return html.slice(0, end) + LINKS_IN_NEW_TAB + html.slice(end);
 }
 
-/** A view that lets a site use the location opens web addresses only. */
-function guardedAddressLoads(uri: string | undefined, geolocationOrigin: string | undefined) {
-  return geolocationOrigin === undefined || (uri !== undefined && webOriginOf(uri) !== null);
+/** A view that lets a site use the location, or shows outside pages, opens web addresses only. */
+function guardedAddressLoads(uri: string | undefined, guarded: boolean) {
+  return !guarded || (uri !== undefined && webOriginOf(uri) !== null);
 }
 
 /**
@@ -42,6 +44,7 @@ export const AppWebView = function AppWebView({
   onLoadEnd,
   staticContent,
   geolocationOrigin,
+  webPagesOnly,
   style,
   testID,
   accessibilityLabel,
@@ -101,8 +104,13 @@ export const AppWebView = function AppWebView({
         ref={frame}
         title={accessibilityLabel ?? lt.platform.webViewLabel}
         srcDoc={html}
-        src={html === undefined && guardedAddressLoads(uri, geolocationOrigin) ? uri : undefined}
-        sandbox={staticContent ? STATIC_SANDBOX : SANDBOX}
+        src={
+          html === undefined &&
+          guardedAddressLoads(uri, geolocationOrigin !== undefined || webPagesOnly === true)
+            ? uri
+            : undefined
+        }
+        sandbox={staticContent ? STATIC_SANDBOX : webPagesOnly ? OUTSIDE_SANDBOX : SANDBOX}
         allow={locationOrigin ? `geolocation ${locationOrigin}` : undefined}
         onLoad={onLoad}
         style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#fff' }}

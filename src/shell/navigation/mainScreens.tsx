@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { EvaluationNavigator } from '@/screens/evaluation';
 import { Main } from '@/screens/home';
 import { PaymentCards } from '@/screens/cards';
-import { Cities, PaymentMethods } from '@/screens/purchase';
+import { BuyTicket, BuyTicketsNavigator, Cities, PaymentMethods } from '@/screens/purchase';
 import { ClosedTickets, MyTickets, Ticket } from '@/screens/tickets';
 import { Info, InitialTerms, OtherApps, Routes, Security, Terms } from '@/screens/info';
 import { ChangePinCodeNavigator } from '@/session/screens';
@@ -25,8 +25,8 @@ export const mainScreens: MainScreens = {
   PaymentCards,
   OtherApps,
   EvaluationNavigator,
-  BuyTicketsNavigator: Placeholder,
-  BuyTicket: Placeholder,
+  BuyTicketsNavigator,
+  BuyTicket,
   MyTickets,
   ClosedTickets,
   Ticket,

@@ -1,11 +1,11 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { PaymentCard, Ticket } from '@/state';
+import type { Id, PaymentCard, Ticket } from '@/state';
 import type { AddressBookContact } from '@/platform';
 
 /** Purchase: the basket and the bank's payment page. Entered with a target screen. */
 export type BuyTicketsParamList = {
-  TicketList: { discountId: number; fastBuy?: boolean };
+  TicketList: { discountId: Id; fastBuy?: boolean };
   BankLink: { html?: string };
 };
 
