@@ -112,9 +112,7 @@ describe('info menu', () => {
   `('"$row" opens $opens', ({ row, opens, params }) => {
     mount('Info');
     fireEvent.press(screen.getByText(row));
-    expect(screen.getByTestId('probe')).toHaveTextContent(`${opens} ${JSON.stringify(params)}`, {
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByTestId('probe').props.children).toBe(`${opens} ${JSON.stringify(params)}`);
   });
 
   it('security settings lead to the change of the PIN', async () => {

@@ -1,0 +1,139 @@
+// The info menu, the change of the app PIN and the stops page, after a first sign-in.
+import type { FrameLocator } from 'playwright-core';
+
+import { journey, type Journey } from './support/harness';
+
+const APP_PIN = '2580';
+const NEW_PIN = '1357';
+
+async function typeOnPad(app: FrameLocator, digits: string) {
+  for (const digit of digits) {
+    await app.getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
+/** Closes an in-app notice if one comes up within a few seconds (the SMS-sent notice, the news). */
+async function dismissNoticeIfShown(app: FrameLocator, button = 'Gerai') {
+  const notice = app.getByRole('alertdialog');
+  try {
+    await notice.waitFor({ state: 'visible', timeout: 5_000 });
+  } catch {
+    return;
+  }
+  await notice.getByRole('button', { name: button, exact: true }).click();
+  await notice.waitFor({ state: 'hidden' });
+}
+
+async function waitForMainView(j: Journey) {
+  await j.app
+    .getByTestId('Main.ticketButton')
+    .first()
+    .waitFor({ state: 'visible', timeout: 20_000 });
+  await j.app
+    .getByText('ATNAUJINAMA', { exact: true })
+    .waitFor({ state: 'hidden', timeout: 20_000 });
+}
+
+async function signInFirstRun(j: Journey) {
+  await j.openSimulator({ connection: 'cellular' });
+  await j.expectRootScreen('InitialTerms');
+  await j.app.getByText('Sutinku su taisyklėmis', { exact: true }).click();
+  await j.expectRootScreen('SmsVerificationNavigator');
+  const smsPin = await j.waitForSmsPin();
+  await dismissNoticeIfShown(j.app);
+  await typeOnPad(j.app, smsPin);
+  await j.app.getByText('Susikurkite savo PIN kodą').waitFor({ timeout: 15_000 });
+  await dismissNoticeIfShown(j.app, 'Supratau');
+  await typeOnPad(j.app, APP_PIN);
+  await j.app.getByText('Patvirtinkite savo PIN kodą').waitFor();
+  await typeOnPad(j.app, APP_PIN);
+  await j.app.getByText('PIN Kodas sukurtas sėkmingai').waitFor({ timeout: 15_000 });
+  await j.app.getByRole('button', { name: 'Gerai', exact: true }).click();
+  await waitForMainView(j);
+}
+
+async function untilTrue(what: string, probe: () => Promise<boolean>, timeoutMs = 10_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await probe())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+const openInfo = (j: Journey) =>
+  j.app.getByRole('button', { name: 'Informacija', exact: true }).first().click();
+const row = (j: Journey, title: string) =>
+  j.app.getByRole('button', { name: title, exact: true }).last();
+
+journey('the PIN changed in the security settings unlocks the app after a restart', async (j) => {
+  await signInFirstRun(j);
+  await openInfo(j);
+  await row(j, 'Saugumo nustatymai').click();
+  await row(j, 'Pakeisti PIN kodą').click();
+  await j.app.getByText('Įveskite dabartinį PIN kodą').waitFor();
+  await typeOnPad(j.app, APP_PIN);
+  await j.app.getByText('Įveskite naują PIN kodą').waitFor();
+  await typeOnPad(j.app, NEW_PIN);
+  await j.app.getByText('Patvirtinkite naują PIN kodą').waitFor();
+  await typeOnPad(j.app, NEW_PIN);
+  await j.app.getByText('PIN kodas pakeistas sėkmingai!').waitFor({ timeout: 15_000 });
+  await j.app.getByRole('button', { name: 'Gerai', exact: true }).click();
+  // back on the security settings
+  await j.app.getByText('PIN kodas pakeistas sėkmingai!').waitFor({ state: 'hidden' });
+  await row(j, 'Pakeisti PIN kodą').waitFor();
+
+  await j.page.reload();
+  await j.page.locator('html[data-simulator-ready="true"]').waitFor({ state: 'attached' });
+  await j.expectRootScreen('LockScreenNavigator', 20_000);
+  await typeOnPad(j.app, APP_PIN);
+  await j.app.getByText('Blogas PIN kodas').waitFor({ timeout: 15_000 });
+  await typeOnPad(j.app, NEW_PIN);
+  await waitForMainView(j);
+});
+
+journey('the info menu opens the card list and the rules of use', async (j) => {
+  await signInFirstRun(j);
+  await openInfo(j);
+  await j.app
+    .getByText(/^Versija v/)
+    .first()
+    .waitFor();
+  await row(j, 'Mokėjimo kortelės').click();
+  // the card list's own screen (or its placeholder), titled as the row
+  await untilTrue(
+    'the card list',
+    async () => (await j.app.getByText('Informacija telefonu').isVisible()) === false,
+  );
+  await j.app.getByRole('button', { name: 'Atgal', exact: true }).last().click();
+  await row(j, 'Naudojimosi taisyklės').click();
+  await j.app.getByText('Naudojimosi taisyklės', { exact: true }).last().waitFor();
+  await j.app.frameLocator('iframe').last().getByText('I. BENDROSIOS NUOSTATOS').waitFor();
+});
+
+journey(
+  'the routes entry shows the stops page after its spinner; "Pagrindinis" returns to the one main view',
+  async (j) => {
+    await signInFirstRun(j);
+    await j.app.getByRole('button', { name: 'Maršrutai', exact: true }).click();
+    await j.app.getByText('Stotelės', { exact: true }).waitFor();
+    const frame = j.app.locator('iframe[title="Stotelių ir tvarkaraščių puslapis"]');
+    const src = await frame.getAttribute('src');
+    if (!src || src !== `${j.standIn.outsideUrl}/stops`) throw new Error(`stops page at ${src}`);
+    // the stand-in's outside site alone may ask for the location
+    const allow = await frame.getAttribute('allow');
+    if (allow !== `geolocation ${j.standIn.outsideUrl}`) throw new Error(`frame allows ${allow}`);
+    await j.app
+      .frameLocator('iframe[title="Stotelių ir tvarkaraščių puslapis"]')
+      .getByText('Stotelės ir tvarkaraščiai')
+      .waitFor();
+    await j.app.getByLabel('Puslapis įkeliamas').waitFor({ state: 'hidden' });
+
+    await j.app.getByRole('button', { name: 'Grįžti į pagrindinį langą', exact: true }).click();
+    await waitForMainView(j);
+    await untilTrue('the stops screen closed', async () => (await frame.count()) === 0);
+    await untilTrue(
+      'one main view',
+      async () => (await j.app.getByTestId('Main.ticketButton').count()) === 1,
+    );
+  },
+);
