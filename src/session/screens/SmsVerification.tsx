@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { lt } from '@/i18n';
 import { ScreenContainer, ScreenHeader } from '@/shell/frame';
@@ -30,15 +30,22 @@ export function SmsVerification({ navigation }: Props) {
   const authState = usePhoneNumberAuthState();
   const input = usePinCodeInput(verificationCodeLength);
   const { code, setCode } = input;
-  const [shownError, setShownError] = useState<string | undefined>(undefined);
+  // A failure is shown only when it is a new one: the one present at the last focus step (also one
+  // left from before the screen was mounted again) or at a new SMS request is not.
+  const latestError = useRef(verificationError);
+  const [dismissed, setDismissed] = useState(verificationError);
+  const shownError =
+    verificationError && verificationError !== dismissed ? verificationError.message : undefined;
+  useEffect(() => {
+    latestError.current = verificationError;
+  }, [verificationError]);
 
   // on focus, and whenever the verification flags change while shown
   useEffect(() => {
     if (!focused) return;
     dispatch(sessionAuthWithPhoneNumberCanceledAction());
     // the focus step starts afresh: the last failure is no longer shown
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setShownError(undefined);
+    setDismissed(latestError.current);
     if (!verified && !verificationInProgress) startVerification();
   }, [focused, verified, verificationInProgress, startVerification]);
 
@@ -48,11 +55,8 @@ export function SmsVerification({ navigation }: Props) {
 
   // a new failure empties the typed code and stays shown until the next one or the focus step
   useEffect(() => {
-    if (!verificationError) return;
-    setCode('');
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setShownError(verificationError.message);
-  }, [verificationError, setCode]);
+    if (verificationError && verificationError !== dismissed) setCode('');
+  }, [verificationError, dismissed, setCode]);
 
   useEffect(() => {
     if (focused && verified && verificationInProgress) navigation.navigate('PinCodeSetup');
@@ -78,6 +82,7 @@ export function SmsVerification({ navigation }: Props) {
           onClearPress={input.onClearPress}
           onRemindPress={() => {
             setCode('');
+            setDismissed(verificationError);
             startVerification();
           }}
         />

@@ -188,6 +188,29 @@ describe('SMS verification and PIN set-up', () => {
     expect(dots(0)).toBeTruthy();
   });
 
+  it('a wrong SMS PIN shows once: gone after a new SMS and after the screen is mounted again', async () => {
+    await standIn.sim('/__sim/users', { phone: SIM, pin: '1234' });
+    const store = mount(<SmsVerificationNavigator />);
+    const pin = await smsPin();
+    typeDigits(pin === '0000' ? '1111' : '0000');
+    await waitFor(() => expect(screen.getByTestId('PinPad.error')).toBeTruthy());
+    press('Siųsti PIN kodą iš naujo');
+    await waitFor(async () =>
+      expect((await standIn.sim<unknown[]>('/__sim/sms')).length).toBeGreaterThan(1),
+    );
+    await waitFor(() => expect(store.getState().sessionState.loading).toBe(false));
+    expect(screen.queryByTestId('PinPad.error')).toBeNull();
+
+    // a wrong PIN again, then the navigator is mounted anew (as after a no-network interlude)
+    typeDigits(pin === '0000' ? '1111' : '0000');
+    await waitFor(() => expect(screen.getByTestId('PinPad.error')).toBeTruthy());
+    expect(store.getState().sessionState.error).toBeTruthy();
+    screen.unmount();
+    mount(<SmsVerificationNavigator />, store);
+    await waitFor(() => expect(store.getState().sessionState.loading).toBe(false));
+    expect(screen.queryByTestId('PinPad.error')).toBeNull();
+  });
+
   it('shows the operator failure under the pad when the phone is not identified', async () => {
     await standIn.sim('/__sim/state', { identified: false });
     mount(<SmsVerificationNavigator />);
