@@ -150,6 +150,8 @@ const MIGRATIONS: string[] = [
   ALTER TABLE tokens ADD COLUMN session TEXT;
   ALTER TABLE tokens ADD COLUMN successor TEXT;
   CREATE INDEX tokens_session ON tokens(session);
+  CREATE INDEX tokens_expiry ON tokens(expires_at);
+  CREATE INDEX tokens_used ON tokens(used_at) WHERE used_at IS NOT NULL;
   `,
 ];
 

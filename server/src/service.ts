@@ -262,12 +262,9 @@ function insertPair(ctx: Context, userId: number, session: string): Successors {
     'INSERT INTO tokens (hash, kind, user_id, session, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   // Spent and expired tokens are of no further use.
-  ctx.db
-    .prepare(
-      `DELETE FROM tokens WHERE expires_at <= @before
-       OR (kind = 'refresh' AND used_at IS NOT NULL AND used_at < @before)`,
-    )
-    .run({ before: now - REFRESH_REUSE_GRACE_MS });
+  const before = now - REFRESH_REUSE_GRACE_MS;
+  ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(before);
+  ctx.db.prepare('DELETE FROM tokens WHERE used_at IS NOT NULL AND used_at < ?').run(before);
   insert.run(tokenHash(pair.access), 'access', userId, session, pair.accessExpiresAt, now);
   insert.run(tokenHash(pair.refresh), 'refresh', userId, session, pair.refreshExpiresAt, now);
   return pair;
