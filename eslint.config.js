@@ -24,6 +24,7 @@ module.exports = defineConfig([
       '**/*.json',
       'dist/*',
       'dist-android/*',
+      'dist-*/*',
       '.expo/*',
       'node_modules/*',
       'coverage/*',

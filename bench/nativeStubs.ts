@@ -30,7 +30,14 @@ function inert(): unknown {
     },
     apply: () => proxy,
     construct: () => proxy as object,
+    // tsx copies a module's own names for named imports into an object made from its prototype;
+    // a stand-in prototype answers every other name on that copy
+    getPrototypeOf: () => prototype,
   };
+  const prototype: object = new Proxy(
+    {},
+    { get: (_t, key) => (key === 'then' || typeof key === 'symbol' ? undefined : proxy) },
+  );
   const proxy: unknown = new Proxy(target, handler);
   return proxy;
 }

@@ -33,6 +33,8 @@ import { LockStatus, SessionStatus } from '@/session/sessionState';
 import { chooseRootRoute, type GateInputs } from '@/shell/gate';
 import { Routes, type RootRouteName } from '@/shell/routes';
 
+import { benchSigninLoad } from './signinLoad';
+import { benchBrowserStartUp } from './startup';
 import { makeCatalogue, NOW } from './fixtures';
 import {
   compare,
@@ -305,17 +307,34 @@ function benchTickets() {
 
 // ---------------------------------------------------------------------------------------------
 
-const started = Date.now();
-console.log(
-  `Ridora benchmarks — Node ${process.version}, ${global.gc ? 'with' : 'without'} --expose-gc`,
-);
-benchStartUp();
-benchCatalogue();
-benchTickets();
+async function main() {
+  const started = Date.now();
+  // `npm run bench -- startup` runs only the browser and size figures, `-- micro` only the others
+  const only = process.argv[2];
+  console.log(
+    `Ridora benchmarks — Node ${process.version}, ${global.gc ? 'with' : 'without'} --expose-gc`,
+  );
+  if (only !== 'startup' && only !== 'server') {
+    benchStartUp();
+    benchCatalogue();
+    benchTickets();
+  }
+  if (only !== 'micro' && only !== 'server') await benchBrowserStartUp(summary);
+  // the stand-in under sign-in load; `npm run bench -- server` runs it alone
+  if (only === undefined || only === 'server') await benchSigninLoad(summary);
 
-console.log('\n## Summary (ratios)');
-for (const row of summary) {
-  console.log(`  ${row.name.padEnd(48)} ${row.ratio.toFixed(2).padStart(8)} ${row.unit}`);
+  console.log('\n## Summary (ratios)');
+  for (const row of summary) {
+    console.log(`  ${row.name.padEnd(48)} ${row.ratio.toFixed(2).padStart(8)} ${row.unit}`);
+  }
+  kept.length = 0;
+  console.log(`\nDone in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }
-kept.length = 0;
-console.log(`\nDone in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

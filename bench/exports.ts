@@ -1,0 +1,114 @@
+// Builds of the app and of the blank app for the start-up and size benchmarks, each rebuilt only
+// when what it is built from is newer than the build.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export const ROOT = resolve(__dirname, '..');
+export const BLANK = join(ROOT, 'bench', 'blank');
+
+export type Platform = 'web' | 'android';
+
+export interface Build {
+  name: string;
+  projectRoot: string;
+  platform: Platform;
+  outputDir: string;
+  sources: string[];
+}
+
+const APP_SOURCES = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+];
+const BLANK_SOURCES = ['App.js', 'index.js', 'app.json', 'package.json'];
+const SKIP = /(^|\/)(node_modules|__tests__|\.expo)(\/|$)|\.test\.[jt]sx?$/;
+/** Written last by a finished build: the build's time and its inputs. */
+const MARKER = 'bench-build.json';
+
+/** The app's web build goes where RIDORA_WEB_DIR says (as for the journeys), else dist-bench-web. */
+export function builds(): Record<'appWeb' | 'appAndroid' | 'blankWeb' | 'blankAndroid', Build> {
+  const appWeb = process.env.RIDORA_WEB_DIR
+    ? resolve(process.env.RIDORA_WEB_DIR)
+    : join(ROOT, 'dist-bench-web');
+  const app = (platform: Platform, outputDir: string): Build => ({
+    name: `app (${platform})`,
+    projectRoot: ROOT,
+    platform,
+    outputDir,
+    sources: APP_SOURCES.map((p) => join(ROOT, p)),
+  });
+  const blank = (platform: Platform): Build => ({
+    name: `blank app (${platform})`,
+    projectRoot: BLANK,
+    platform,
+    outputDir: join(ROOT, `dist-bench-blank-${platform}`),
+    sources: BLANK_SOURCES.map((p) => join(BLANK, p)).concat(join(ROOT, 'package-lock.json')),
+  });
+  return {
+    appWeb: app('web', appWeb),
+    appAndroid: app('android', join(ROOT, 'dist-bench-android')),
+    blankWeb: blank('web'),
+    blankAndroid: blank('android'),
+  };
+}
+
+function newestIn(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    const child = join(path, entry);
+    if (!SKIP.test(child)) newest = Math.max(newest, newestIn(child));
+  }
+  return newest;
+}
+
+function isFresh(build: Build): boolean {
+  const marker = join(build.outputDir, MARKER);
+  if (!existsSync(marker)) return false;
+  const builtAt = (JSON.parse(readFileSync(marker, 'utf8')) as { builtAt: number }).builtAt;
+  return builtAt >= Math.max(...build.sources.map(newestIn));
+}
+
+/** Exports the build (production, offline) unless it is up to date; throws with its output. */
+export function ensureBuild(build: Build, log: (line: string) => void = console.log): void {
+  if (isFresh(build)) return;
+  const started = Date.now();
+  log(`  building ${build.name} (expo export -p ${build.platform}) …`);
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', build.platform, '--output-dir', build.outputDir],
+    {
+      cwd: build.projectRoot,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production' },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  if (result.status !== 0) {
+    const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}`.trim().split('\n');
+    throw new Error(`${build.name}: the export failed:\n${output.slice(-30).join('\n')}`);
+  }
+  writeFileSync(join(build.outputDir, MARKER), JSON.stringify({ builtAt: started }));
+  log(`  ${build.name} built in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+/** Files under a folder (recursively) whose names end with one of the endings, with their sizes. */
+export function filesEnding(dir: string, endings: string[]): { path: string; bytes: number }[] {
+  if (!existsSync(dir)) return [];
+  const found: { path: string; bytes: number }[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...filesEnding(path, endings));
+    else if (endings.some((e) => entry.name.endsWith(e)))
+      found.push({ path, bytes: statSync(path).size });
+  }
+  return found;
+}
