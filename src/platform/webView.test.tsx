@@ -25,3 +25,25 @@ describe('a static page in the web view', () => {
     expect(props.onShouldStartLoadWithRequest({ url: 'https://example.lt' })).toBe(false);
   });
 });
+
+describe('an outside page in the web view', () => {
+  beforeEach(() => jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true));
+
+  it('loads web pages only and reads no files, with no option asked for', () => {
+    const view = render(<AppWebView source={{ uri: 'https://bank.example/pay' }} testID="page" />);
+    const props = view.getByTestId('page').props;
+    expect(props).toMatchObject({
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      setSupportMultipleWindows: false,
+    });
+    const loads = (url: string) => props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
+    expect(loads('https://bank.example/pay/confirm')).toBe(true);
+    expect(loads('http://127.0.0.1:8080/banklink/return?order=1')).toBe(true);
+    expect(loads('file:///data/data/app/secret.db')).toBe(false);
+    expect(loads('javascript:alert(1)')).toBe(false);
+    expect(loads('intent://scan#Intent;end')).toBe(false);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+});

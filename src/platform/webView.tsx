@@ -71,7 +71,10 @@ export const AppWebView = function AppWebView({
   accessibilityLabel,
 }) {
   const location = useGeolocationForOrigin(geolocationOrigin);
-  const guarded = (geolocationOrigin !== undefined || webPagesOnly === true) && !staticContent;
+  // Every outside page is guarded: web pages only, no file access, no bridge into the app.
+  // (`webPagesOnly` says so explicitly; a view that is not a static page is guarded either way.)
+  void webPagesOnly;
+  const guarded = !staticContent;
   const guardedRequest = (request: GuardedRequest) => {
     const load = keepWebPageInView(request.url);
     // Android asks only for the main frame; iOS also for frames inside the page
@@ -92,6 +95,8 @@ export const AppWebView = function AppWebView({
       javaScriptEnabled={!staticContent}
       allowFileAccess={!staticContent && !guarded}
       allowFileAccessFromFileURLs={false}
+      // links that ask for a new window load in this view, under the same checks
+      setSupportMultipleWindows={false}
       allowUniversalAccessFromFileURLs={false}
       // the library's platform prop types intersect this handler away; its call shape is the same
       onShouldStartLoadWithRequest={
