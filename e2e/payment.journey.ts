@@ -1,0 +1,237 @@
+// Paying for tickets: by the phone bill from the basket, with a saved card, through a bank, the quick
+// purchase from the main view, a failing order tried again, and the list of saved cards.
+import type { FrameLocator } from 'playwright-core';
+
+import { journey, type Journey } from './support/harness';
+
+const SIM_NUMBER = '37061234567';
+const APP_PIN = '2580';
+
+type Order = {
+  id: number;
+  paymentType: string;
+  bankId: number | null;
+  cardId: number | null;
+  items: { productId: number; amount: number }[];
+};
+
+async function typeOnPad(app: FrameLocator, digits: string) {
+  for (const digit of digits) {
+    await app.getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
+async function dismissNoticeIfShown(app: FrameLocator, button = 'Gerai') {
+  const notice = app.getByRole('alertdialog');
+  try {
+    await notice.waitFor({ state: 'visible', timeout: 5_000 });
+  } catch {
+    return;
+  }
+  await notice.getByRole('button', { name: button, exact: true }).click();
+  await notice.waitFor({ state: 'hidden' });
+}
+
+async function waitForMainView(j: Journey) {
+  await j.app
+    .getByTestId('Main.ticketButton')
+    .first()
+    .waitFor({ state: 'visible', timeout: 20_000 });
+  await j.app
+    .getByText('ATNAUJINAMA', { exact: true })
+    .waitFor({ state: 'hidden', timeout: 20_000 });
+}
+
+/** The SIM's user with these saved cards and tickets signs in for the first time. */
+async function signIn(j: Journey, seed: { cards?: object[]; tickets?: object[] } = {}) {
+  const made = await j.standIn.sim<{ cardIds: number[] }>('/__sim/users', {
+    phone: SIM_NUMBER,
+    ...seed,
+  });
+  await j.openSimulator({ connection: 'cellular' });
+  await j.expectRootScreen('InitialTerms');
+  await j.app.getByText('Sutinku su taisyklėmis', { exact: true }).click();
+  await j.expectRootScreen('SmsVerificationNavigator');
+  const smsPin = await j.waitForSmsPin();
+  await dismissNoticeIfShown(j.app);
+  await typeOnPad(j.app, smsPin);
+  await j.app.getByText('Susikurkite savo PIN kodą').waitFor({ timeout: 15_000 });
+  await dismissNoticeIfShown(j.app, 'Supratau');
+  await typeOnPad(j.app, APP_PIN);
+  await j.app.getByText('Patvirtinkite savo PIN kodą').waitFor();
+  await typeOnPad(j.app, APP_PIN);
+  await j.app.getByText('PIN Kodas sukurtas sėkmingai').waitFor({ timeout: 15_000 });
+  await j.app.getByRole('button', { name: 'Gerai', exact: true }).click();
+  await waitForMainView(j);
+  return made.cardIds;
+}
+
+/** From the main view through the discount to the basket, two tickets of 60 min., then "Sumokėti". */
+async function fillBasketAndPay(j: Journey) {
+  await j.app.getByRole('button', { name: 'Pirkti bilietą', exact: true }).click();
+  await j.app
+    .getByRole('button', { name: /^Pilnas/ })
+    .first()
+    .click();
+  const plus = j.app.getByTestId('ProductRow.plus.1002');
+  await plus.click();
+  await plus.click();
+  await j.app.getByRole('button', { name: /^Sumokėti 3\.00 EUR/ }).click();
+  await paymentTypesShown(j);
+}
+
+async function paymentTypesShown(j: Journey) {
+  await j.app.getByText('Gavėjas', { exact: true }).waitFor({ timeout: 15_000 });
+  await j.app.getByTestId('PaymentMethods.operator').waitFor({ timeout: 15_000 });
+}
+
+async function confirm(j: Journey) {
+  await j.app.getByRole('button', { name: 'Patvirtinti', exact: true }).click();
+}
+
+const orders = (j: Journey) => j.standIn.sim<Order[]>(`/__sim/orders?phone=${SIM_NUMBER}`);
+
+async function untilTrue(what: string, probe: () => Promise<boolean>, timeoutMs = 15_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await probe())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+/** Back on the main view with the notice that bought tickets appear once the payment is confirmed. */
+async function expectBoughtNotice(j: Journey) {
+  const notice = j.app.getByRole('alertdialog');
+  await notice.getByText(/Įsigyti bilietai programoje bus atnaujinti automatiškai/).waitFor({
+    timeout: 15_000,
+  });
+  await notice.getByRole('button', { name: 'Gerai', exact: true }).click();
+  await waitForMainView(j);
+}
+
+const counter = (j: Journey) => j.app.getByTestId('Main.counter');
+
+journey(
+  'paying by the phone bill from the basket ends on the main view with more tickets',
+  async (j) => {
+    await signIn(j, { tickets: [{ productId: 1001, state: 'paid', count: 1 }] });
+    await counter(j).filter({ hasText: '1' }).waitFor();
+    await fillBasketAndPay(j);
+    // the backend suggests the phone bill
+    await j.app.getByRole('radio', { name: /Apmokėjimas telefonu/, checked: true }).waitFor();
+    await confirm(j);
+    await expectBoughtNotice(j);
+    await counter(j).filter({ hasText: '3' }).waitFor({ timeout: 15_000 });
+    const placed = await orders(j);
+    expect1(placed.length === 1 && placed[0]!.paymentType === 'operator', placed);
+    expect1(JSON.stringify(placed[0]!.items) === '[{"productId":1002,"amount":2}]', placed);
+  },
+);
+
+journey('a saved card is listed with its number and mark, and pays the order', async (j) => {
+  const [visa, master] = await signIn(j, {
+    cards: [
+      { scheme: 'VISA', pan: '**** **** **** 1111' },
+      { scheme: 'MasterCard Debit', pan: '**** **** **** 4444' },
+    ],
+  });
+  await fillBasketAndPay(j);
+  const card = j.app.getByTestId(`PaymentMethods.card-${master}`);
+  await card.getByText('**** **** **** 4444').waitFor();
+  await card.getByRole('img', { name: 'Mastercard' }).first().waitFor();
+  await j.app
+    .getByTestId(`PaymentMethods.card-${visa}`)
+    .getByRole('img', { name: 'Visa' })
+    .first()
+    .waitFor();
+  await card.click();
+  await j.app.getByRole('radio', { name: /4444/, checked: true }).waitFor();
+  await confirm(j);
+  await expectBoughtNotice(j);
+  const placed = await orders(j);
+  expect1(placed.length === 1 && placed[0]!.paymentType === 'card', placed);
+  expect1(placed[0]!.cardId === master, placed);
+});
+
+journey('a bank chosen under "Elektronine bankininkyste" opens the bank’s page', async (j) => {
+  await signIn(j);
+  await fillBasketAndPay(j);
+  await j.app.getByText('Elektronine bankininkyste', { exact: true }).waitFor();
+  await j.app.getByRole('radio', { name: /Nemuno bankas/ }).click();
+  await confirm(j);
+  const bankPage = j.app.frameLocator('iframe').first();
+  await bankPage.getByRole('button', { name: 'Mokėti' }).waitFor({ timeout: 20_000 });
+  const placed = await orders(j);
+  expect1(placed.length === 1 && placed[0]!.paymentType === 'banklink', placed);
+  expect1(placed[0]!.bankId === 2, placed);
+});
+
+journey(
+  '"Greitai pirkti bilietą" shows the purchase information and buys the city’s first quick ticket',
+  async (j) => {
+    await signIn(j);
+    await j.app.getByRole('button', { name: 'Greitai pirkti bilietą', exact: true }).click();
+    await j.app.getByText('Pirkimo Informacija', { exact: true }).waitFor({ timeout: 15_000 });
+    await j.app.getByText(/30 min\. × 1/).waitFor();
+    await paymentTypesShown(j);
+    await confirm(j);
+    await expectBoughtNotice(j);
+    await counter(j).filter({ hasText: '1' }).waitFor({ timeout: 15_000 });
+    const placed = await orders(j);
+    expect1(
+      JSON.stringify(placed.map((o) => o.items)) === '[[{"productId":1001,"amount":1}]]',
+      placed,
+    );
+  },
+);
+
+journey(
+  'an order that fails shows the alert; confirming again places one order with the same items',
+  async (j) => {
+    await signIn(j);
+    await fillBasketAndPay(j);
+    await j.standIn.sim('/__sim/fail', { method: 'POST', path: '/api/ticket/order', status: 500 });
+    await confirm(j);
+    const alert = j.app.getByRole('alertdialog');
+    await alert.getByText('Klaida', { exact: true }).waitFor({ timeout: 15_000 });
+    await alert.getByRole('button', { name: 'Gerai', exact: true }).click();
+    await alert.waitFor({ state: 'hidden' });
+    // still on the payment methods, with the choice kept
+    await j.app.getByRole('radio', { name: /Apmokėjimas telefonu/, checked: true }).waitFor();
+    const retry = j.app.getByRole('button', { name: 'Patvirtinti', exact: true });
+    await retry.click();
+    await retry.click({ timeout: 2_000 }).catch(() => {}); // a second tap while the order is placed
+    await expectBoughtNotice(j);
+    await untilTrue('one order', async () => (await orders(j)).length >= 1);
+    await new Promise((r) => setTimeout(r, 500));
+    const placed = await orders(j);
+    expect1(placed.length === 1, placed);
+    expect1(JSON.stringify(placed[0]!.items) === '[{"productId":1002,"amount":2}]', placed);
+  },
+);
+
+journey('"Mokėjimo kortelės" lists the user’s cards', async (j) => {
+  await signIn(j, {
+    cards: [{ scheme: 'Visa', pan: '**** **** **** 1234' }, { scheme: 'Maestro' }],
+  });
+  await openCardsList(j);
+  await j.app.getByRole('heading', { name: 'Mokėjimo kortelės' }).waitFor({ timeout: 15_000 });
+  await j.app.getByText('**** **** **** 1234', { exact: true }).waitFor();
+  await j.app.getByText('**** **** **** 1112', { exact: true }).waitFor();
+  await j.app.getByRole('img', { name: 'Visa' }).first().waitFor();
+  await j.app
+    .getByRole('button', { name: /^Redaguoti mokėjimo kortelę/ })
+    .first()
+    .waitFor();
+  await j.app.getByRole('button', { name: 'Pridėti mokėjimo kortelę', exact: true }).waitFor();
+});
+
+/** Opens the card list from the info menu. */
+async function openCardsList(j: Journey) {
+  await j.app.getByRole('button', { name: 'Informacija', exact: true }).first().click();
+  await j.app.getByText('Mokėjimo kortelės', { exact: true }).first().click();
+}
+
+function expect1(condition: boolean, seen: unknown) {
+  if (!condition) throw new Error(`unexpected orders: ${JSON.stringify(seen)}`);
+}
