@@ -131,7 +131,7 @@ describe('PaymentMethods', () => {
     await loaded(app);
 
     for (const title of ['Telefonu', 'Mokėjimo kortele', 'Elektronine bankininkyste']) {
-      expect(screen.queryByText(title) !== null).toBe(sections.includes(title));
+      expect(screen.queryByText(title) !== null).toBe((sections as string[]).includes(title));
     }
     expect(checkedOptions()).toEqual(checked(cardIds));
     const payments = await confirm(app);
