@@ -20,6 +20,7 @@ export const assets = {
   busValid: require('./images/busValid.png') as ImageSourcePropType,
   busInvalid: require('./images/busInvalid.png') as ImageSourcePropType,
   abIcon: require('./images/abIcon.png') as ImageSourcePropType,
+  padLogo: require('./images/padLogo.png') as ImageSourcePropType,
   myTicketsIcon: require('./images/myTicketsIcon.png') as ImageSourcePropType,
   newTicketsIcon: require('./images/newTicketsIcon.png') as ImageSourcePropType,
   timer: require('./images/timer.png') as ImageSourcePropType,
@@ -43,11 +44,11 @@ export const assets = {
   makerLogo: require('./images/makerLogo.png') as ImageSourcePropType,
   cityAppsLogo: require('./images/cityAppsLogo.png') as ImageSourcePropType,
   cityAppsButton: require('./images/cityAppsButton.png') as ImageSourcePropType,
+  stalloApp: require('./images/stalloApp.png') as ImageSourcePropType,
+  ridoraApp: require('./images/ridoraApp.png') as ImageSourcePropType,
   cardMastercard: require('./images/cardMastercard.png') as ImageSourcePropType,
   cardVisa: require('./images/cardVisa.png') as ImageSourcePropType,
   smallButton: require('./images/smallButton.png') as ImageSourcePropType,
-  stalloApp: require('./images/stalloApp.png') as ImageSourcePropType,
-  ridoraApp: require('./images/ridoraApp.png') as ImageSourcePropType,
 } as const;
 
 export type AssetName = keyof typeof assets;

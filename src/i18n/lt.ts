@@ -134,7 +134,6 @@ export const lt = {
     clearLabel: 'Išvalyti įvestą kodą',
     backspaceLabel: 'Ištrinti paskutinį skaitmenį',
     progressLabel: (typed: number, max: number) => `Įvesta skaitmenų: ${typed} iš ${max}`,
-    logoLabel: 'Vežėjo logotipas',
     completedIconLabel: 'Atlikta',
     noNetworkHeading: 'Mums nepavyko nustatyti jūsų telefono numerio.',
     noNetworkCheck: 'Patikrinkite:',

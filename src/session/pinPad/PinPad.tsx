@@ -216,11 +216,13 @@ export function PinPad({
           ) : null}
         </View>
         <View style={styles.bottom}>
+          {/* a decoration: it names nobody, so screen readers pass over it */}
           <Image
-            source={assets.abIcon}
+            source={assets.padLogo}
             resizeMode="contain"
             style={styles.logo}
-            accessibilityLabel={lt.onboarding.logoLabel}
+            accessible={false}
+            importantForAccessibility="no"
           />
         </View>
       </View>
