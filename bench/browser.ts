@@ -344,7 +344,7 @@ export async function runBrowserBenchmarks(
       // the order turns with every pair, so drift of the machine falls on all three alike
       const order = [0, 1, 2].map((k) => (k + pair) % 3);
       const got: LoadSample[] = [];
-      for (const k of order) got[k] = await runs[k]();
+      for (const k of order) got[k] = await (runs[k] as () => Promise<LoadSample>)();
       const [b, t, l] = got as [LoadSample, LoadSample, LoadSample];
       paint.push(t.firstPaint / b.firstPaint);
       terms.push(t.ready / b.ready);

@@ -22,6 +22,8 @@ const APP_SOURCES = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
+  'metro',
   'package.json',
   'package-lock.json',
   'tsconfig.json',

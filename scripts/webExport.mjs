@@ -19,6 +19,8 @@ const APP_SOURCES = [
   'app.json',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
+  'metro',
   'package.json',
   'package-lock.json',
   'tsconfig.json',

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import type { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { appendPictureFile } from '@/platform';
 import { IS_DEV_BUILD } from '@/shell/config';
@@ -166,7 +166,7 @@ function setApiUrlImpl(address: string | undefined | null): void {
   operatorChannel = makeChannel(operatorAddress(next), OPERATOR_REQUEST_TIMEOUT_MS);
 }
 
-type Decoder<T> = z.ZodType<T, unknown>;
+type Decoder<T> = z.ZodMiniType<T, unknown>;
 
 interface RequestSpec<T> {
   channel?: 'main' | 'operator';
@@ -366,7 +366,7 @@ const main = <T = unknown>(
 
 const zLocations = answerList(zLocation, 'cities');
 const zPaymentCards = answerList(zPaymentCard, 'payment cards');
-const zActivatedTicket = zTicket.partial().optional();
+const zActivatedTicket = z.optional(z.partial(zTicket));
 
 export const ApiClient = {
   // ----- set-up

@@ -1,24 +1,26 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 // Decoders of the backend's answers. Only the fields the application reads are checked; every other
 // field travels along untouched. Absent or null optional fields read as absent, absent lists as empty.
 
-const optional = <T extends z.ZodType>(schema: T) =>
-  schema
-    .nullish()
-    .transform((v): z.output<T> | undefined => v ?? undefined)
-    .optional();
+const optional = <T extends z.ZodMiniType>(schema: T) =>
+  z.optional(
+    z.pipe(
+      z.nullish(schema),
+      z.transform((v: z.output<T> | null | undefined): z.output<T> | undefined => v ?? undefined),
+    ),
+  );
 
 /**
  * The usable records of a list: each record is decoded on its own, and one that lacks what the
  * application needs of it is left out (logged by count, never with its data). A list none of whose
  * records is usable fails the answer, so what the application holds is kept rather than emptied.
  */
-function usableRecords<T extends z.ZodType>(
+function usableRecords<T extends z.ZodMiniType>(
   item: T,
   records: unknown[],
   what: string,
-  ctx: { addIssue(issue: { code: 'custom'; message: string }): void },
+  ctx: z.core.ParsePayload,
 ): z.output<T>[] {
   const kept: z.output<T>[] = [];
   for (const record of records) {
@@ -29,21 +31,28 @@ function usableRecords<T extends z.ZodType>(
     console.warn(
       `[API] ${what}: ${records.length - kept.length} of ${records.length} records left out`,
     );
-    if (kept.length === 0) ctx.addIssue({ code: 'custom', message: `${what}: no usable record` });
+    if (kept.length === 0) {
+      ctx.issues.push({ code: 'custom', message: `${what}: no usable record`, input: records });
+    }
   }
   return kept;
 }
 
 /** A list inside an answer: absent reads as empty, unusable records are left out. */
-const list = <T extends z.ZodType>(item: T, what = 'list') =>
-  z
-    .array(z.unknown())
-    .nullish()
-    .transform((v, ctx): z.output<T>[] => usableRecords(item, v ?? [], what, ctx));
+const list = <T extends z.ZodMiniType>(item: T, what = 'list') =>
+  z.pipe(
+    z.nullish(z.array(z.unknown())),
+    z.transform((v: unknown[] | null | undefined, ctx): z.output<T>[] =>
+      usableRecords(item, v ?? [], what, ctx),
+    ),
+  );
 
 /** A list the answer must carry: absent, or not a list, fails the answer. */
-const requiredList = <T extends z.ZodType>(item: T, what: string) =>
-  z.array(z.unknown()).transform((v, ctx): z.output<T>[] => usableRecords(item, v, what, ctx));
+const requiredList = <T extends z.ZodMiniType>(item: T, what: string) =>
+  z.pipe(
+    z.array(z.unknown()),
+    z.transform((v: unknown[], ctx): z.output<T>[] => usableRecords(item, v, what, ctx)),
+  );
 
 /** A whole answer that is a list of records. */
 export const answerList = requiredList;
@@ -72,16 +81,23 @@ export const zMobileTokenAnswer = z.looseObject({ mobileToken: z.string() });
 
 // A city needs its id; one that is offered (valid) needs its name to be listed. An absent or null
 // `valid` reads as not offered.
-export const zLocation = z
-  .looseObject({
-    id: zId,
-    name: text,
-    valid: flag,
-    ticketCount: num,
-    hasQuickActivationProducts: flag,
-  })
-  .refine((l) => l.valid !== true || (typeof l.name === 'string' && l.name.length > 0))
-  .transform((l) => ({ ...l, name: l.name ?? '', valid: l.valid === true }));
+const zLocationRecord = z.looseObject({
+  id: zId,
+  name: text,
+  valid: flag,
+  ticketCount: num,
+  hasQuickActivationProducts: flag,
+});
+export const zLocation = z.pipe(
+  zLocationRecord.check(
+    z.refine((l) => l.valid !== true || (typeof l.name === 'string' && l.name.length > 0)),
+  ),
+  z.transform((l: z.output<typeof zLocationRecord>) => ({
+    ...l,
+    name: l.name ?? '',
+    valid: l.valid === true,
+  })),
+);
 export type Location = z.output<typeof zLocation>;
 
 export const zOwner = z.looseObject({ id: zId, name: text, locations: list(zId, 'owner cities') });

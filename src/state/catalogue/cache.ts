@@ -1,6 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
 import { call } from 'redux-saga/effects';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import { storage } from '@/platform';
 
@@ -29,7 +29,7 @@ export class UnreadableCacheError extends Error {
 }
 
 /** Decodes a stored text; throws `UnreadableCacheError` when it is not JSON of the expected shape. */
-export function decodeCache<S extends z.ZodType>(
+export function decodeCache<S extends z.ZodMiniType>(
   key: string,
   text: string,
   schema: S,

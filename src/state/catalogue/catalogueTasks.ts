@@ -1,6 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
 import { actionChannel, call, cancelled, put, select, take } from 'redux-saga/effects';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { ApiClient, handleError, type ErrorObject } from '@/api';
 
@@ -60,8 +60,8 @@ const zConfigCache = z.object({
   ids: z.array(zId),
   owners: zMap,
   ownersByLocationId: z.record(z.string(), z.array(zRecord)),
-  ticketTransferDescription: z.string().nullish(),
-  ticketActivationDescription: z.string().nullish(),
+  ticketTransferDescription: z.nullish(z.string()),
+  ticketActivationDescription: z.nullish(z.string()),
 });
 const zNormalizedProducts = z.object({ productsById: zMap, allProducts: z.array(zRecord) });
 const zSortedProducts = z.record(z.string(), z.array(zRecord));

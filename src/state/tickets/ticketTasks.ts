@@ -10,7 +10,7 @@ import {
   select,
   take,
 } from 'redux-saga/effects';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { ApiClient, handleError, type ErrorObject } from '@/api';
 
@@ -131,7 +131,7 @@ function* loadTicketsOffline(): SagaIterator<void> {
     if (currencyText !== null && ticketsText !== null && diffText !== null) {
       const currency = decodeCache(CACHE_KEYS.currency, currencyText, z.string());
       const tickets = decodeCache(CACHE_KEYS.oldTickets, ticketsText, zTicketsCache);
-      const diff = decodeCache(CACHE_KEYS.timeDiff, diffText, z.number().nullable());
+      const diff = decodeCache(CACHE_KEYS.timeDiff, diffText, z.nullable(z.number()));
       yield put(setCurrency(currency));
       yield put(setUserTickets(tickets as UserTicketLists));
       yield put(setDeviceServerTimeDiff(diff));
