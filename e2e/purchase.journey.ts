@@ -1,0 +1,143 @@
+// A purchase from the main view: the discount of the city's carrier, the basket and its total, the
+// empty-basket notice, and a bank payment paid or cancelled at the bank's page.
+import type { FrameLocator } from 'playwright-core';
+
+import { journey, type Journey } from './support/harness';
+
+const SIM_NUMBER = '37061234567';
+const APP_PIN = '2580';
+const BOUGHT_NOTICE = /^Įsigyti bilietai programoje bus atnaujinti automatiškai, kai bankas/;
+
+async function typeOnPad(app: FrameLocator, digits: string) {
+  for (const digit of digits) {
+    await app.getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
+async function dismissNoticeIfShown(app: FrameLocator, button = 'Gerai') {
+  const notice = app.getByRole('alertdialog');
+  try {
+    await notice.waitFor({ state: 'visible', timeout: 5_000 });
+  } catch {
+    return;
+  }
+  await notice.getByRole('button', { name: button, exact: true }).click();
+  await notice.waitFor({ state: 'hidden' });
+}
+
+async function waitForMainView(j: Journey) {
+  await j.app
+    .getByTestId('Main.ticketButton')
+    .first()
+    .waitFor({ state: 'visible', timeout: 20_000 });
+  await j.app
+    .getByText('ATNAUJINAMA', { exact: true })
+    .waitFor({ state: 'hidden', timeout: 20_000 });
+}
+
+async function signIn(j: Journey) {
+  await j.standIn.sim('/__sim/users', { phone: SIM_NUMBER });
+  await j.openSimulator({ connection: 'cellular' });
+  await j.expectRootScreen('InitialTerms');
+  await j.app.getByText('Sutinku su taisyklėmis', { exact: true }).click();
+  await j.expectRootScreen('SmsVerificationNavigator');
+  const smsPin = await j.waitForSmsPin();
+  await dismissNoticeIfShown(j.app);
+  await typeOnPad(j.app, smsPin);
+  await j.app.getByText('Susikurkite savo PIN kodą').waitFor({ timeout: 15_000 });
+  await dismissNoticeIfShown(j.app, 'Supratau');
+  await typeOnPad(j.app, APP_PIN);
+  await j.app.getByText('Patvirtinkite savo PIN kodą').waitFor();
+  await typeOnPad(j.app, APP_PIN);
+  await j.app.getByText('PIN Kodas sukurtas sėkmingai').waitFor({ timeout: 15_000 });
+  await j.app.getByRole('button', { name: 'Gerai', exact: true }).click();
+  await waitForMainView(j);
+}
+
+function check(ok: boolean, what: string, detail?: unknown) {
+  if (!ok) throw new Error(`${what}${detail === undefined ? '' : `: ${JSON.stringify(detail)}`}`);
+}
+
+/** Main → "Pirkti bilietą" → the Vilnius carrier's "Pilnas bilietas". */
+async function openFullFareBasket(j: Journey) {
+  await j.app.getByRole('button', { name: 'Pirkti bilietą', exact: true }).click();
+  await j.app.getByText('Vilniaus miesto transportas', { exact: true }).waitFor();
+  await j.app.getByTestId('BuyTicket.city').filter({ hasText: 'Vilnius ▾' }).waitFor();
+  await j.app.getByRole('button', { name: 'Pilnas bilietas', exact: true }).click();
+  await j.app.getByTestId('ProductRow.1002').waitFor();
+}
+
+const tickets = (j: Journey) =>
+  j.standIn.sim<{ counts: { paid: number } }>(`/__sim/users/${SIM_NUMBER}/tickets`);
+
+/** Pays for two 60 min. tickets through "Nemuno bankas" and waits for the bank's own page. */
+async function payAtBank(j: Journey) {
+  await openFullFareBasket(j);
+  const plus = j.app.getByTestId('ProductRow.plus.1002');
+  await plus.click();
+  await plus.click();
+  await j.app.getByRole('button', { name: 'Sumokėti 3.00 EUR', exact: true }).click();
+  await j.app.getByRole('radio', { name: /Nemuno bankas/ }).click();
+  await j.app.getByRole('button', { name: 'Patvirtinti', exact: true }).click();
+
+  const bank = j.app.frameLocator('iframe').first();
+  await bank.getByRole('button', { name: 'Mokėti' }).waitFor({ timeout: 20_000 });
+  const bankFrame = j.page.frames().find((f) => f.url().startsWith(j.standIn.outsideUrl));
+  check(
+    !!bankFrame,
+    'the bank page comes from the outside origin',
+    j.page.frames().map((f) => f.url()),
+  );
+  return bank;
+}
+
+/** The notice comes exactly once, over the main view. */
+async function expectNoticeOnce(j: Journey) {
+  const notice = j.app.getByRole('alertdialog');
+  await notice.getByText(BOUGHT_NOTICE).waitFor({ timeout: 15_000 });
+  await j.app.getByTestId('Main.ticketButton').first().waitFor();
+  await notice.getByRole('button', { name: 'Gerai', exact: true }).click();
+  await notice.waitFor({ state: 'hidden' });
+  await j.page.waitForTimeout(1_500);
+  check((await notice.count()) === 0, 'the notice is shown once');
+}
+
+journey('the basket counts the tickets into the pay button; an empty one says so', async (j) => {
+  await signIn(j);
+  await openFullFareBasket(j);
+  await j.app.getByRole('button', { name: 'Sumokėti', exact: true }).click();
+  const notice = j.app.getByRole('alertdialog');
+  await notice.getByText('Pasirinkite nors vieną bilietą ir bandykite dar kartą.').waitFor();
+  await notice.getByRole('button', { name: 'Gerai', exact: true }).click();
+  await notice.waitFor({ state: 'hidden' });
+
+  const plus = j.app.getByTestId('ProductRow.plus.1002');
+  await plus.click();
+  await plus.click();
+  await j.app.getByRole('button', { name: 'Sumokėti 3.00 EUR', exact: true }).waitFor();
+  await j.app.getByTestId('ProductRow.minus.1002').click();
+  await j.app.getByRole('button', { name: 'Sumokėti 1.50 EUR', exact: true }).waitFor();
+  await j.app.getByTestId('ProductRow.plus.1003').click();
+  await j.app.getByRole('button', { name: 'Sumokėti 6.50 EUR', exact: true }).waitFor();
+});
+
+journey(
+  '"Mokėti" at the bank returns home with the notice once, and the tickets come',
+  async (j) => {
+    await signIn(j);
+    const bank = await payAtBank(j);
+    await bank.getByRole('button', { name: 'Mokėti' }).click();
+    await expectNoticeOnce(j);
+    check((await tickets(j)).counts.paid === 2, 'the bank payment added the tickets');
+    await j.app.getByTestId('Main.counter').filter({ hasText: '2' }).waitFor({ timeout: 15_000 });
+  },
+);
+
+journey('"Atšaukti" at the bank returns home with the notice and no ticket', async (j) => {
+  await signIn(j);
+  const bank = await payAtBank(j);
+  await bank.getByRole('button', { name: 'Atšaukti' }).click();
+  await expectNoticeOnce(j);
+  check((await tickets(j)).counts.paid === 0, 'a cancelled payment adds no ticket');
+  await j.app.getByTestId('Main.counter').filter({ hasText: '0' }).waitFor();
+});
