@@ -11,6 +11,7 @@ import { Montserrat_800ExtraBold } from '@expo-google-fonts/montserrat/800ExtraB
 import { Montserrat_900Black } from '@expo-google-fonts/montserrat/900Black';
 import { Rubik_400Regular } from '@expo-google-fonts/rubik/400Regular';
 import { Rubik_500Medium } from '@expo-google-fonts/rubik/500Medium';
+import { Platform } from 'react-native';
 
 /**
  * Face names of the header title: an open DIN-like face carried under our own name on iOS and web,
@@ -37,3 +38,29 @@ export const fontFaces = {
 } as const;
 
 export type FontFace = keyof typeof fontFaces;
+
+/**
+ * The faces of the screens a start can show first (splash, terms, lock screen, SMS verification,
+ * no network): the header title in this platform's face and the kit's regular, medium and bold text.
+ * The start waits for these alone; the others load behind the first screen.
+ */
+export const FIRST_SCREEN_FACES: readonly FontFace[] = [
+  Platform.OS === 'android' ? TITLE_FONT_LIGHT : TITLE_FONT_REGULAR,
+  'Montserrat-Regular',
+  'Montserrat-Medium',
+  'Montserrat-Bold',
+];
+
+type FaceSources = Partial<Record<FontFace, (typeof fontFaces)[FontFace]>>;
+
+function facesWhere(keep: (face: FontFace) => boolean): FaceSources {
+  const picked: FaceSources = {};
+  for (const face of Object.keys(fontFaces) as FontFace[]) {
+    if (keep(face)) picked[face] = fontFaces[face];
+  }
+  return picked;
+}
+
+/** The first screens' faces, and every other face, by the face name the styles use. */
+export const firstScreenFontFaces = facesWhere((face) => FIRST_SCREEN_FACES.includes(face));
+export const laterFontFaces = facesWhere((face) => !FIRST_SCREEN_FACES.includes(face));

@@ -1,17 +1,30 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, type ReactNode } from 'react';
 
-import { fontFaces } from '@/assets';
+import { firstScreenFontFaces, laterFontFaces } from '@/assets';
 
 import { SplashScreen } from './SplashScreen';
 
-/** Holds the first screen on the splash until the font faces are loaded. */
+/**
+ * Holds the first screen on the splash until the faces of the first screens are loaded; the other
+ * faces load behind it, long before a screen that uses them can be opened.
+ */
 export function FontsGate({ children }: { children: ReactNode }) {
-  const [loaded, error] = useFonts(fontFaces);
+  const [loaded, error] = useFonts(firstScreenFontFaces);
+  const ready = loaded || error !== null;
   useEffect(() => {
     // The screens still work in the platform's own face; nothing is lost but the look.
     if (error) console.warn('[FONTS] font faces could not be loaded:', error.message);
   }, [error]);
-  if (!loaded && !error) return <SplashScreen />;
+  useEffect(() => {
+    if (!ready) return;
+    loadAsync(laterFontFaces).catch((failure: unknown) =>
+      console.warn(
+        '[FONTS] font faces could not be loaded:',
+        failure instanceof Error ? failure.message : failure,
+      ),
+    );
+  }, [ready]);
+  if (!ready) return <SplashScreen />;
   return <>{children}</>;
 }
