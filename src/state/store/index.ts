@@ -27,4 +27,9 @@ export {
   setSoonToEndActiveTicketTask,
   syncUserTicketsTask,
 } from '../tickets/ticketTasks';
+export {
+  TRANSFER_SUCCESS_ALERT_DELAY_MS,
+  transferTicketRequestsTask,
+  transferTicketsTask,
+} from '../tickets/transferTasks';
 export { appWorkflows } from './workflows';

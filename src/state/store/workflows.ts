@@ -10,6 +10,7 @@ import {
   setSoonToEndActiveTicketTask,
   syncUserTicketsTask,
 } from '../tickets/ticketTasks';
+import { transferTicketRequestsTask } from '../tickets/transferTasks';
 
 import type { RootWorkflows } from './rootSaga';
 
@@ -32,6 +33,7 @@ export function appWorkflows(): RootWorkflows {
       refreshUserTicketsTask,
       setSoonToEndActiveTicketTask,
       buyTicketOrdersTask,
+      transferTicketRequestsTask,
       removePaymentCardTask,
     ],
     // sessionWorkflow, PIN workflows

@@ -1,0 +1,99 @@
+import type { SagaIterator, Task } from 'redux-saga';
+import { call, cancelled, delay, join, put, select, takeLatest } from 'redux-saga/effects';
+
+import {
+  ApiClient,
+  handleError,
+  showSuccessfullTransferAlert,
+  type ApiAnswer,
+  type ErrorObject,
+} from '@/api';
+import { NavigationService } from '@/shell/routes';
+
+import { getSelectedLocation, updateLocationTicketCount } from '../catalogue/locationsState';
+import type { Location } from '../catalogue/records';
+import { selectBasketItems, type BasketEntry } from '../purchase/buyTicketsState';
+
+import {
+  TRANSFER_TICKETS,
+  refreshUserTicketsRequest,
+  setTicketsOnSyncFlag,
+  type TransferTicketsAction,
+} from './ticketState';
+
+/** Time between closing the transfer screen and the success notice. */
+export const TRANSFER_SUCCESS_ALERT_DELAY_MS = 300;
+
+const isTransfer = (action: { type: string }): action is TransferTicketsAction =>
+  action.type === TRANSFER_TICKETS;
+
+/** Lowers the chosen city's ticket count by the transferred amount, when it is known and enough. */
+function* lowerCityTicketCount(items: BasketEntry[]): SagaIterator<void> {
+  const city: Location | undefined = yield select(getSelectedLocation);
+  if (!city) return;
+  const amount = Number(items[0]?.amount ?? 0);
+  const count = Number(city.ticketCount ?? 0);
+  if (!Number.isFinite(count) || count === 0) return;
+  const left = count - amount;
+  if (left >= 0) yield put(updateLocationTicketCount(city.id, left));
+}
+
+/**
+ * Gives the basket's tickets to the phone number of the action. On success the city's count goes
+ * down, the tickets are reloaded, the transfer screen closes and the success notice follows.
+ */
+export function* transferTicketsTask(action: TransferTicketsAction): SagaIterator<void> {
+  yield put(setTicketsOnSyncFlag(true));
+  try {
+    const items: BasketEntry[] = yield select(selectBasketItems);
+    const answer: ApiAnswer<unknown> = yield call([ApiClient, ApiClient.transferTickets], {
+      items,
+      phoneNumber: action.phoneNumber,
+    });
+    if (answer.status !== 204) return;
+    yield call(lowerCityTicketCount, items);
+    yield put(refreshUserTicketsRequest());
+    yield call(NavigationService.goBack);
+    yield delay(TRANSFER_SUCCESS_ALERT_DELAY_MS);
+    yield put(showSuccessfullTransferAlert());
+  } catch (e) {
+    const record: ErrorObject = {
+      file: 'transferTicketsSaga',
+      error: e,
+      method: 'transferTicketsTask',
+    };
+    yield call(handleError, record);
+  } finally {
+    if ((yield cancelled()) as boolean) console.log('transferTicketsTask task was cancelled');
+    yield put(setTicketsOnSyncFlag(false));
+  }
+}
+
+/**
+ * Starts `transferTicketsTask` for each "tickets/TRANSFER_TICKETS", a newer one replacing one
+ * still running. A transfer asked for while one is under way is ignored: its request has left
+ * already, and sending the same tickets again would move them twice.
+ */
+export function* transferTicketRequestsTask(): SagaIterator<void> {
+  let pending = false;
+  const admitted = (action: { type: string }): action is TransferTicketsAction => {
+    if (!isTransfer(action)) return false;
+    if (pending) console.log('[TRANSFER] a transfer is under way; the new one is ignored');
+    return !pending;
+  };
+  function* transfer(action: TransferTicketsAction): SagaIterator<void> {
+    pending = true;
+    try {
+      yield call(transferTicketsTask, action);
+    } finally {
+      pending = false;
+    }
+  }
+  try {
+    const handler: Task = yield takeLatest(admitted, transfer);
+    yield join(handler);
+  } finally {
+    if ((yield cancelled()) as boolean)
+      console.log('transferTicketRequestsTask task was cancelled');
+  }
+}

@@ -1,0 +1,222 @@
+import type { SagaIterator } from 'redux-saga';
+import { take } from 'redux-saga/effects';
+
+import { ApiClient } from '@/api';
+import { setNavigationRef } from '@/shell/routes';
+
+import { standInForEachTest } from '../../../jest/standInForEachTest';
+import { initialLocationsState } from '../catalogue/locationsState';
+import type { Location } from '../catalogue/records';
+import { initialNetworkState } from '../network';
+import { basketUpdate } from '../purchase/buyTicketsState';
+import {
+  TRANSFER_SUCCESS_ALERT_DELAY_MS,
+  createAppStore,
+  refreshUserTicketsTask,
+  transferTicketRequestsTask,
+  type AppStore,
+} from '../store';
+
+import { transferTickets } from './ticketState';
+
+type Step = { type: string; at: number; [field: string]: unknown };
+interface StandInTransfer {
+  from: string;
+  to: string;
+  items: { productId: number; amount: number }[];
+}
+interface HeldTickets {
+  paidByProduct: Record<string, number>;
+}
+
+const standIn = standInForEachTest();
+const stores: AppStore[] = [];
+let phoneSeq = 0;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+async function until(check: () => boolean, timeoutMs = 10_000) {
+  const start = Date.now();
+  while (!check()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await sleep(20);
+  }
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  for (const store of stores.splice(0)) store.rootTask.cancel();
+  setNavigationRef(null);
+  jest.restoreAllMocks();
+});
+
+const RECEIVER = '37060000001';
+
+/** A signed-in sender with three paid 60 min. tickets of Vilnius; the client carries the token. */
+async function signInSender() {
+  phoneSeq += 1;
+  const phone = `37063${String(phoneSeq).padStart(6, '0')}`;
+  await standIn.sim('/__sim/users', {
+    phone,
+    pin: '1234',
+    tickets: [{ productId: 1002, state: 'paid', count: 3 }],
+  });
+  const answer = await ApiClient.getAuthToken({
+    grantType: 'pinOnce',
+    phoneNumber: phone,
+    pinCode: '1234',
+    countryCode: '246',
+  });
+  ApiClient.setToken(answer.access_token);
+  return phone;
+}
+
+const vilnius = (ticketCount?: number): Location => ({
+  id: 1,
+  name: 'Vilnius',
+  valid: true,
+  ...(ticketCount === undefined ? {} : { ticketCount }),
+});
+
+/** The real store with the transfer handler and the ticket refresh; actions and navigation in one log. */
+function startApp(city: Location = vilnius(5)) {
+  const steps: Step[] = [];
+  function* recorder(): SagaIterator<void> {
+    while (true) steps.push({ ...((yield take('*')) as Step), at: Date.now() });
+  }
+  const navigator = {
+    isReady: () => true,
+    canGoBack: () => true,
+    goBack: () => steps.push({ type: 'navigation/BACK', at: Date.now() }),
+    dispatch: () => {},
+  };
+  setNavigationRef(navigator as unknown as Parameters<typeof setNavigationRef>[0]);
+  const store = createAppStore({
+    preloadedState: {
+      networkState: { ...initialNetworkState, network: true },
+      locationsState: {
+        ...initialLocationsState,
+        ids: [city.id],
+        locations: { [String(city.id)]: city },
+        selectedLocationId: city.id,
+      },
+    },
+    workflows: {
+      alerts: [],
+      sync: [recorder, refreshUserTicketsTask, transferTicketRequestsTask],
+      session: [],
+      network: [],
+    },
+  });
+  stores.push(store);
+  const types = () => steps.map((s) => s.type);
+  const ended = () =>
+    until(
+      () =>
+        types().includes('errors/SHOW_TRANSFER_SUCCESS_ALERT') ||
+        types().some((t) => t.startsWith('errors/') && t !== 'errors/SHOW_TRANSFER_SUCCESS_ALERT'),
+    );
+  return { store, steps, types, ended };
+}
+
+const transfers = () => standIn.sim<StandInTransfer[]>('/__sim/transfers');
+const held = (phone: string) => standIn.sim<HeldTickets>(`/__sim/users/${phone}/tickets`);
+
+describe('transferTicketsTask against the stand-in', () => {
+  it('204: the count goes down by the amount, then refresh, close and 300 ms later the notice', async () => {
+    const sender = await signInSender();
+    const app = startApp(vilnius(5));
+    app.store.dispatch(basketUpdate({ productId: 1002, amount: 2, discountId: 100 }));
+    app.store.dispatch(transferTickets(RECEIVER));
+    await app.ended();
+    await until(() => !app.store.getState().ticketState.isOnSync);
+
+    expect(await transfers()).toEqual([
+      expect.objectContaining({
+        from: sender,
+        to: RECEIVER,
+        items: [{ productId: 1002, amount: 2 }],
+      }),
+    ]);
+    expect((await held(RECEIVER)).paidByProduct).toEqual({ '1002': 2 });
+    expect((await held(sender)).paidByProduct).toEqual({ '1002': 1 });
+
+    // the ticket refresh sets the sync flag too: only the first one is the transfer's
+    expect(app.steps.find((s) => s.type === 'tickets/SET_TICKETS_ON_SYNC_FLAG')).toMatchObject({
+      flag: true,
+    });
+    const watched = [
+      'locations/UPDATE_LOCATION_COUNT',
+      'tickets/REFRESH_USER_TICKETS',
+      'navigation/BACK',
+      'errors/SHOW_TRANSFER_SUCCESS_ALERT',
+    ];
+    const seen = app.steps.filter((s) => watched.includes(s.type));
+    expect(seen.map((s) => s.type)).toEqual(watched);
+    expect(seen[0]).toMatchObject({ locationId: 1, newCount: 3 });
+    expect(seen[3]!.at - seen[2]!.at).toBeGreaterThanOrEqual(TRANSFER_SUCCESS_ALERT_DELAY_MS - 5);
+    expect(app.store.getState().locationsState.locations['1']!.ticketCount).toBe(3);
+  });
+
+  it.each<[string, Location]>([
+    ['0', vilnius(0)],
+    ['absent', vilnius()],
+    ['smaller than the amount', vilnius(1)],
+  ])('a city count %s is left alone', async (_name, city) => {
+    await signInSender();
+    const app = startApp(city);
+    app.store.dispatch(basketUpdate({ productId: 1002, amount: 2, discountId: 100 }));
+    app.store.dispatch(transferTickets(RECEIVER));
+    await app.ended();
+    expect(app.types()).toContain('errors/SHOW_TRANSFER_SUCCESS_ALERT');
+    expect(app.types()).not.toContain('locations/UPDATE_LOCATION_COUNT');
+    expect(app.store.getState().locationsState.locations['1']).toEqual(city);
+  });
+
+  it('a failure is reported, the screen stays with its basket, and the flag is reset', async () => {
+    await signInSender();
+    await standIn.sim('/__sim/fail', { method: 'POST', path: '/api/ticket/transfer', status: 500 });
+    const app = startApp();
+    app.store.dispatch(basketUpdate({ productId: 1002, amount: 2, discountId: 100 }));
+    app.store.dispatch(transferTickets(RECEIVER));
+    await app.ended();
+    await until(() => !app.store.getState().ticketState.isOnSync);
+
+    expect(app.types()).not.toContain('navigation/BACK');
+    expect(app.types()).not.toContain('errors/SHOW_TRANSFER_SUCCESS_ALERT');
+    expect(app.types()).not.toContain('tickets/REFRESH_USER_TICKETS');
+    expect(app.store.getState().buyTicketsState.productsBasket).toEqual({
+      '1002': { productId: 1002, amount: 2, discountId: 100 },
+    });
+    expect(await transfers()).toEqual([]);
+  });
+
+  it('a second transfer asked for while one is under way sends nothing more', async () => {
+    const sender = await signInSender();
+    const app = startApp();
+    app.store.dispatch(basketUpdate({ productId: 1002, amount: 1, discountId: 100 }));
+    app.store.dispatch(transferTickets(RECEIVER));
+    app.store.dispatch(transferTickets(RECEIVER));
+    await app.ended();
+    await until(() => !app.store.getState().ticketState.isOnSync);
+    await sleep(200);
+
+    expect(await transfers()).toHaveLength(1);
+    expect((await held(sender)).paidByProduct).toEqual({ '1002': 2 });
+    expect(app.types().filter((t) => t === 'errors/SHOW_TRANSFER_SUCCESS_ALERT')).toHaveLength(1);
+  });
+
+  it('cancelled while waiting for the backend, it only resets the flag', async () => {
+    await signInSender();
+    const app = startApp();
+    app.store.dispatch(basketUpdate({ productId: 1002, amount: 1, discountId: 100 }));
+    app.store.dispatch(transferTickets(RECEIVER));
+    expect(app.store.getState().ticketState.isOnSync).toBe(true);
+    app.store.rootTask.cancel();
+    expect(app.store.getState().ticketState.isOnSync).toBe(false);
+    expect(console.log).toHaveBeenCalledWith('transferTicketsTask task was cancelled');
+    await sleep(300);
+    expect(app.types()).not.toContain('navigation/BACK');
+  });
+});
