@@ -11,6 +11,7 @@ import { getBaseUrl } from '@/api';
 import { createAppStore } from '@/state/store';
 
 import { AppRoot } from './AppRoot';
+import { preloadLazyScreens } from './frame';
 import type { GateInputs } from './gate';
 import { navigateToScene, setNavigationRef } from './routes';
 import { NetworkStatusProvider } from './providers/NetworkStatusProvider';
@@ -56,6 +57,8 @@ function shown() {
 }
 
 describe('RootNavigator', () => {
+  // as the app does once its first screen is up (loading every screen is slow on a cold cache)
+  beforeAll(() => preloadLazyScreens(), 60_000);
   afterEach(() => setNavigationRef(null));
 
   it('holds exactly the chosen screen; a new choice drops the history, the same choice keeps it', async () => {
@@ -68,6 +71,8 @@ describe('RootNavigator', () => {
     );
     const view = render(ui());
     await waitFor(() => expect(mockRef?.isReady()).toBe(true));
+    // the main navigator's module loads when it is first shown
+    await waitFor(() => expect(shown().nested).toEqual(['Main']));
     await act(async () => navigateToScene('MyTickets'));
     expect(shown()).toEqual({ root: ['MainNavigator'], nested: ['Main', 'MyTickets'] });
 

@@ -4,15 +4,20 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
+
+import { preloadLazyScreens } from './frame';
 
 import { chooseRootRoute } from './gate';
-import { setNavigationRef } from './routes';
+import { Routes, setNavigationRef } from './routes';
 import { rootScreens } from './rootScreens';
 import type { RootStackParamList } from './routes';
 import { useGateInputs } from './useGateInputs';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+/** Pause after the first screen is up before the other screens are loaded, so it appears undisturbed. */
+const PRELOAD_AFTER_MS = 250;
 
 const screenOptions = {
   headerShown: false,
@@ -29,6 +34,12 @@ export function RootNavigator() {
   const route = chooseRootRoute(inputs);
   const navigationRef = useMemo(() => createNavigationContainerRef<ParamListBase>(), []);
   const onReady = useCallback(() => setNavigationRef(navigationRef), [navigationRef]);
+  const pastSplash = route !== Routes.Splash;
+  useEffect(() => {
+    if (!pastSplash) return;
+    const timer = setTimeout(() => void preloadLazyScreens(), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [pastSplash]);
 
   return (
     <NavigationContainer ref={navigationRef} onReady={onReady}>

@@ -3,16 +3,19 @@ import type { ComponentType } from 'react';
 import { InitialTerms } from '@/screens/info';
 import { LockScreenNavigator, NoNetworkScreen, SmsVerificationNavigator } from '@/session/screens';
 
-import { SplashScreen } from './frame';
-import { MainNavigator } from './navigation';
+import { lazyScreen, SplashScreen } from './frame';
 import { Routes, type RootRouteName } from './routes';
 
-/** The component behind each root route; each area replaces its placeholder as it lands. */
+/**
+ * The component behind each root route; each area replaces its placeholder as it lands. The routes a
+ * start can show first are imported here; the others are `lazyScreen`s, loaded when first shown
+ * (or preloaded once the first screen is up).
+ */
 export const rootScreens: Record<RootRouteName, ComponentType<any>> = {
   [Routes.Splash]: SplashScreen,
   [Routes.NoNetwork]: NoNetworkScreen,
   [Routes.InitialTerms]: InitialTerms,
   [Routes.SmsVerificationNavigator]: SmsVerificationNavigator,
   [Routes.LockScreenNavigator]: LockScreenNavigator,
-  [Routes.MainNavigator]: MainNavigator,
+  [Routes.MainNavigator]: lazyScreen(() => import('./navigation'), 'MainNavigator'),
 };

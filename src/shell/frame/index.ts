@@ -11,3 +11,4 @@ export type { ScreenStyling } from './ScreenContainer';
 export { ScreenHeader } from './ScreenHeader';
 export { SplashScreen } from './SplashScreen';
 export { Placeholder } from './Placeholder';
+export { lazyScreen, preloadLazyScreens } from './lazyScreen';

@@ -1,15 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { EvaluationNavigator } from '@/screens/evaluation';
 import { Main } from '@/screens/home';
-import { PaymentCards } from '@/screens/cards';
-import { BuyTicket, BuyTicketsNavigator, Cities, PaymentMethods } from '@/screens/purchase';
-import { ClosedTickets, MyTickets, Ticket } from '@/screens/tickets';
-import { Info, InitialTerms, OtherApps, Routes, Security, Terms } from '@/screens/info';
-import { ChangePinCodeNavigator } from '@/session/screens';
 
-import { Placeholder } from '../frame';
+import { lazyScreen, Placeholder } from '../frame';
 
 import type { MainStackParamList } from '../routes';
 
@@ -18,26 +12,29 @@ export type MainScreens = {
   [Route in keyof MainStackParamList]: ComponentType<StackScreenProps<MainStackParamList, Route>>;
 };
 
-/** The component behind each route of the main navigator; each area replaces its placeholder. */
+/**
+ * The component behind each route of the main navigator; each area replaces its placeholder. Screens
+ * other than `Main` are `lazyScreen`s: loaded when first opened (or preloaded), not at start.
+ */
 export const mainScreens: MainScreens = {
   Main,
-  Info,
-  PaymentCards,
-  OtherApps,
-  EvaluationNavigator,
-  BuyTicketsNavigator,
-  BuyTicket,
-  MyTickets,
-  ClosedTickets,
-  Ticket,
-  Routes,
-  Terms,
-  InitialTerms,
-  Security,
-  ChangePinCodeNavigator,
-  ContactSelect: Placeholder,
-  TicketTransfer: Placeholder,
-  Cities,
-  PaymentMethods,
+  Info: lazyScreen(() => import('@/screens/info'), 'Info'),
+  PaymentCards: lazyScreen(() => import('@/screens/cards'), 'PaymentCards'),
+  OtherApps: lazyScreen(() => import('@/screens/info'), 'OtherApps'),
+  EvaluationNavigator: lazyScreen(() => import('@/screens/evaluation'), 'EvaluationNavigator'),
+  BuyTicketsNavigator: lazyScreen(() => import('@/screens/purchase'), 'BuyTicketsNavigator'),
+  BuyTicket: lazyScreen(() => import('@/screens/purchase'), 'BuyTicket'),
+  MyTickets: lazyScreen(() => import('@/screens/tickets'), 'MyTickets'),
+  ClosedTickets: lazyScreen(() => import('@/screens/tickets'), 'ClosedTickets'),
+  Ticket: lazyScreen(() => import('@/screens/tickets'), 'Ticket'),
+  Routes: lazyScreen(() => import('@/screens/info'), 'Routes'),
+  Terms: lazyScreen(() => import('@/screens/info'), 'Terms'),
+  InitialTerms: lazyScreen(() => import('@/screens/info'), 'InitialTerms'),
+  Security: lazyScreen(() => import('@/screens/info'), 'Security'),
+  ChangePinCodeNavigator: lazyScreen(() => import('@/session/screens'), 'ChangePinCodeNavigator'),
+  ContactSelect: lazyScreen(() => import('@/screens/tickets'), 'ContactSelect'),
+  TicketTransfer: lazyScreen(() => import('@/screens/tickets'), 'TicketTransfer'),
+  Cities: lazyScreen(() => import('@/screens/purchase'), 'Cities'),
+  PaymentMethods: lazyScreen(() => import('@/screens/purchase'), 'PaymentMethods'),
   AddPaymentCard: Placeholder,
 };

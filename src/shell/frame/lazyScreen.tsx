@@ -1,0 +1,96 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '@/assets';
+
+/** Pause before a failed load (a web chunk while the connection is down) is tried again. */
+const RETRY_MS = 2000;
+
+interface Entry {
+  name: string;
+  ensure: () => Promise<void>;
+  loaded: () => boolean;
+}
+
+const entries: Entry[] = [];
+
+/**
+ * A screen whose module is loaded when the screen is first opened, or when `preloadLazyScreens`
+ * runs, rather than at start: the start evaluates only what its first screen needs, and on the web
+ * the module comes in a bundle of its own. Once loaded it renders at once, as if imported directly;
+ * until then (a screen opened before the preload reached it) the body stays blank.
+ *
+ * in `mainScreens.tsx`: `Info: lazyScreen(() => import('@/screens/info'), 'Info'),`
+ */
+export function lazyScreen<M extends object, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): M[K] {
+  let component: ComponentType<object> | undefined;
+  let pending: Promise<void> | undefined;
+  const ensure = (): Promise<void> => {
+    pending ??= load().then(
+      (module) => {
+        const found = module[name];
+        if (typeof found !== 'function' && (typeof found !== 'object' || found === null)) {
+          throw new Error(`the module has no screen ${name}`);
+        }
+        component = found as ComponentType<object>;
+      },
+      (failure: unknown) => {
+        pending = undefined;
+        throw failure;
+      },
+    );
+    return pending;
+  };
+  entries.push({ name, ensure, loaded: () => component !== undefined });
+
+  function LazyScreen(props: object) {
+    const [, setLoaded] = useState(component !== undefined);
+    useEffect(() => {
+      if (component) return;
+      let live = true;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const attempt = () => {
+        ensure().then(
+          () => {
+            if (live) setLoaded(true);
+          },
+          (failure: unknown) => {
+            console.warn(`[NAVIGATION] screen ${name} could not be loaded:`, String(failure));
+            if (live) timer = setTimeout(attempt, RETRY_MS);
+          },
+        );
+      };
+      attempt();
+      return () => {
+        live = false;
+        if (timer) clearTimeout(timer);
+      };
+    }, []);
+    const Loaded = component;
+    return Loaded ? <Loaded {...props} /> : <View style={styles.blank} />;
+  }
+  LazyScreen.displayName = `LazyScreen(${name})`;
+  return LazyScreen as unknown as M[K];
+}
+
+/**
+ * Loads every lazy screen not loaded yet, one after another, so that none of them waits when it is
+ * opened. Called once the first screen is up; a failure is left for the screen's own load.
+ */
+export async function preloadLazyScreens(): Promise<void> {
+  for (const entry of entries) {
+    if (entry.loaded()) continue;
+    try {
+      await entry.ensure();
+    } catch {
+      // the screen tries again when it is opened
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.white },
+});
