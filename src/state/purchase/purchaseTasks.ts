@@ -3,6 +3,7 @@ import { call, cancelled, put, select, takeLatest } from 'redux-saga/effects';
 
 import {
   ApiClient,
+  ApiError,
   buyTicketsAlert,
   handleError,
   type ApiAnswer,
@@ -49,10 +50,17 @@ export function* buyTicketTask(action: SubmitOrderAction): SagaIterator<boolean>
       console.warn('[PURCHASE] no order sent: the basket is empty');
       return false;
     }
-    const answer: ApiAnswer<OrderAnswer> = yield call(
-      [ApiClient, ApiClient.postTicketOrder],
-      orderOf(items, action),
-    );
+    let answer: ApiAnswer<OrderAnswer>;
+    try {
+      answer = yield call([ApiClient, ApiClient.postTicketOrder], orderOf(items, action));
+    } catch (e) {
+      // A 200 whose body cannot be read still placed the order; only a bank payment needs the
+      // body (its page), so an operator or card payment goes on as placed rather than as failed.
+      const unreadable200 =
+        e instanceof ApiError && e.kind === 'malformed' && e.answerStatus === 200;
+      if (!unreadable200 || action.payment.paymentTypeId === 'banklink') throw e;
+      answer = { status: 200, data: undefined };
+    }
     placed = true;
     if (answer.status !== 200) return placed;
     if (action.payment.paymentTypeId === 'banklink') {
