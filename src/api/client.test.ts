@@ -1,5 +1,5 @@
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -289,10 +289,8 @@ describe('photos and paths', () => {
     await signIn();
     const dir = mkdtempSync(join(tmpdir(), 'ridora-photo-'));
     const file = join(dir, 'picked.jpg');
-    writeFileSync(
-      file,
-      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]),
-    );
+    // a real picture: the backend checks that a picture decodes as the type it claims
+    writeFileSync(file, readFileSync(join(__dirname, '../../e2e/fixtures/tiny.jpg')));
 
     const stored = await ApiClient.savePhoto(file);
     expect(stored).toHaveLength(1);
