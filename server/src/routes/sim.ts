@@ -404,6 +404,7 @@ export function simRoutes(app: FastifyInstance, ctx: Context): void {
       activeFrom: time(t.active_from),
       activeTo: time(t.active_to),
       createdAt: time(t.created_at),
+      qrCode: t.qr_code ?? null,
     }));
     const counts = { paid: 0, activating: 0, active: 0, ended: 0 };
     const paidByProduct: Record<string, number> = {};
