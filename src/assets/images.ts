@@ -49,6 +49,7 @@ export const assets = {
   cardMastercard: require('./images/cardMastercard.png') as ImageSourcePropType,
   cardVisa: require('./images/cardVisa.png') as ImageSourcePropType,
   smallButton: require('./images/smallButton.png') as ImageSourcePropType,
+  cardSchemes: require('./images/cardSchemes.png') as ImageSourcePropType,
 } as const;
 
 export type AssetName = keyof typeof assets;

@@ -1,3 +1,5 @@
+export { AddPaymentCard } from './AddPaymentCard';
+export { cardSetupOutcomes, checkFormValidation } from './cardForm';
 export { CardSchemeLogo, cardSchemeKind } from './CardSchemeLogo';
 export type { CardSchemeKind } from './CardSchemeLogo';
 export { PaymentCards } from './PaymentCards';

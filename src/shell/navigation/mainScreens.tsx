@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { Main } from '@/screens/home';
 
-import { lazyScreen, Placeholder } from '../frame';
+import { lazyScreen } from '../frame';
 
 import type { MainStackParamList } from '../routes';
 
@@ -36,5 +36,5 @@ export const mainScreens: MainScreens = {
   TicketTransfer: lazyScreen(() => import('@/screens/tickets'), 'TicketTransfer'),
   Cities: lazyScreen(() => import('@/screens/purchase'), 'Cities'),
   PaymentMethods: lazyScreen(() => import('@/screens/purchase'), 'PaymentMethods'),
-  AddPaymentCard: Placeholder,
+  AddPaymentCard: lazyScreen(() => import('@/screens/cards'), 'AddPaymentCard'),
 };
