@@ -61,7 +61,7 @@ const base: TicketsFixture = {
   selectedLocationId: 1,
   products: [product],
   discountTypes: [{ id: 101, title: 'Studentams', percent: 50 }],
-  owners: [{ id: 10, name: 'Vilniaus viešasis transportas' }],
+  owners: [{ id: 10, name: 'Vilniaus viešasis transportas', locations: [1] }],
 };
 const pad = (n: number) => String(n).padStart(2, '0');
 const stamp = (ms: number) => {

@@ -1,0 +1,189 @@
+// My tickets: the lists, the activation with its countdown, the control view's QR code and
+// brightness, the ended tickets and a city without tickets, after a first sign-in.
+import type { FrameLocator } from 'playwright-core';
+import QRCode from 'qrcode';
+
+import { journey, type Journey } from './support/harness';
+
+const SIM_NUMBER = '37061234567';
+const APP_PIN = '2580';
+
+type SeedTicket = {
+  productId: number;
+  state: 'paid' | 'active' | 'activating' | 'ended';
+  count?: number;
+};
+type SimTicket = { id: number; productId: number; state: string; qrCode: string | null };
+
+async function seedUser(j: Journey, tickets: SeedTicket[]) {
+  await j.standIn.sim('/__sim/users', { phone: SIM_NUMBER, tickets });
+}
+
+async function typeOnPad(app: FrameLocator, digits: string) {
+  for (const digit of digits) await app.getByRole('button', { name: digit, exact: true }).click();
+}
+
+async function dismissNoticeIfShown(app: FrameLocator, button = 'Gerai') {
+  const notice = app.getByRole('alertdialog');
+  try {
+    await notice.waitFor({ state: 'visible', timeout: 5_000 });
+  } catch {
+    return;
+  }
+  await notice.getByRole('button', { name: button, exact: true }).click();
+  await notice.waitFor({ state: 'hidden' });
+}
+
+async function signInFirstRun(j: Journey) {
+  await j.openSimulator({ connection: 'cellular' });
+  await j.expectRootScreen('InitialTerms');
+  await j.app.getByText('Sutinku su taisyklėmis', { exact: true }).click();
+  await j.expectRootScreen('SmsVerificationNavigator');
+  const smsPin = await j.waitForSmsPin();
+  await dismissNoticeIfShown(j.app);
+  await typeOnPad(j.app, smsPin);
+  await j.app.getByText('Susikurkite savo PIN kodą').waitFor({ timeout: 15_000 });
+  await dismissNoticeIfShown(j.app, 'Supratau');
+  await typeOnPad(j.app, APP_PIN);
+  await j.app.getByText('Patvirtinkite savo PIN kodą').waitFor();
+  await typeOnPad(j.app, APP_PIN);
+  await j.app.getByText('PIN Kodas sukurtas sėkmingai').waitFor({ timeout: 15_000 });
+  await j.app.getByRole('button', { name: 'Gerai', exact: true }).click();
+  await j.app
+    .getByTestId('Main.ticketButton')
+    .first()
+    .waitFor({ state: 'visible', timeout: 20_000 });
+  await j.app
+    .getByText('ATNAUJINAMA', { exact: true })
+    .waitFor({ state: 'hidden', timeout: 20_000 });
+}
+
+async function untilTrue(what: string, probe: () => Promise<boolean>, timeoutMs = 10_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await probe())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+const openMyTickets = (app: FrameLocator) =>
+  app.getByRole('button', { name: /^Mano bilietai, galimų bilietų/ }).click();
+
+/** The QR matrix drawn by the control view: its path runs "M x y L x2 y" over each row's dark runs. */
+async function drawnMatrix(j: Journey): Promise<boolean[][]> {
+  const d = await j.app
+    .getByTestId('ControlTicket.qrCode')
+    .locator('path')
+    .evaluateAll(
+      (paths) =>
+        paths.map((p) => p.getAttribute('d') ?? '').sort((a, b) => b.length - a.length)[0] ?? '',
+    );
+  const runs = [...d.matchAll(/M([\d.]+) ([\d.]+) L([\d.]+) ([\d.]+)/g)].map((m) =>
+    m.slice(1).map(Number),
+  ) as [number, number, number, number][];
+  if (runs.length === 0) throw new Error('no QR modules drawn');
+  // the cell size is the height step between rows: the first row's y is half a cell
+  const cell = 2 * Math.min(...runs.map(([, y]) => y));
+  const size = Math.round(Math.max(...runs.map(([, , x2]) => x2)) / cell);
+  const matrix = Array.from({ length: size }, () => Array<boolean>(size).fill(false));
+  for (const [x1, y, x2] of runs) {
+    const row = Math.round((y - cell / 2) / cell);
+    for (let c = Math.round(x1 / cell); c < Math.round(x2 / cell); c++) matrix[row]![c] = true;
+  }
+  return matrix;
+}
+
+function expectedMatrix(text: string): boolean[][] {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  return Array.from({ length: modules.size }, (_, r) =>
+    Array.from({ length: modules.size }, (_, c) => !!modules.get(r, c)),
+  );
+}
+
+journey(
+  'a paid ticket is activated on its own screen, counts down, and shows its QR code at full brightness',
+  async (j) => {
+    await seedUser(j, [{ productId: 1001, state: 'paid', count: 1 }]);
+    await j.standIn.sim('/__sim/state', { activationDelaySeconds: 4 });
+    await signInFirstRun(j);
+
+    await openMyTickets(j.app);
+    await j.app.getByText('Mano bilietai', { exact: true }).first().waitFor();
+    const row = j.app.getByRole('button', { name: '30 min., NEAKTYVINTAS' });
+    await row.waitFor();
+    await row.click();
+    await j.app.getByText('Mano bilietas', { exact: true }).waitFor();
+    await j.app.getByRole('button', { name: 'Perkelti bilietus' }).waitFor();
+
+    await j.app.getByRole('button', { name: 'Aktyvinti', exact: true }).click();
+    const question = j.app.getByRole('alertdialog');
+    await question.getByText('Ar tikrai norite aktyvinti šį bilietą?').waitFor();
+    await question.getByRole('button', { name: 'Taip', exact: true }).click();
+
+    // the same screen switches to the active view; the reload marks it as being activated
+    await j.app.getByText('AKTYVINAMAS', { exact: true }).waitFor({ timeout: 10_000 });
+    const line = j.app.getByTestId('ActiveTicket.activationLine');
+    await line.waitFor();
+    const seconds = async () => Number((await line.innerText()).match(/PO (\d+) sek/)?.[1]);
+    const first = await seconds();
+    await untilTrue(
+      'the seconds to count down',
+      async () => (await seconds()) < first || first === 0,
+      5_000,
+    );
+    await j.app.getByText('AKTYVINTAS', { exact: true }).waitFor({ timeout: 15_000 });
+    await untilTrue(
+      'no "Perkelti" in the header',
+      async () => (await j.app.getByRole('button', { name: 'Perkelti bilietus' }).count()) === 0,
+    );
+
+    const before = await j.requestedBrightness();
+    await j.app.getByRole('button', { name: 'Paruošti kontrolei', exact: true }).click();
+    await j.app.getByTestId('ControlTicket.qrCode').waitFor();
+    await untilTrue('full brightness', async () => (await j.requestedBrightness()) === 1);
+
+    const { tickets } = await j.standIn.sim<{ tickets: SimTicket[] }>(
+      `/__sim/users/${SIM_NUMBER}/tickets`,
+    );
+    const activated = tickets.find((t) => t.state === 'active');
+    if (!activated?.qrCode) throw new Error('the stand-in has no active ticket with a code');
+    const drawn = await drawnMatrix(j);
+    const expected = expectedMatrix(activated.qrCode);
+    if (JSON.stringify(drawn) !== JSON.stringify(expected)) {
+      throw new Error(`the drawn QR code does not encode ${activated.qrCode}`);
+    }
+
+    await j.app.getByRole('button', { name: 'Baigti kontrolę', exact: true }).click();
+    await j.app.getByRole('button', { name: 'Paruošti kontrolei', exact: true }).waitFor();
+    await untilTrue(
+      'the brightness given back',
+      async () => (await j.requestedBrightness()) === before,
+    );
+  },
+);
+
+journey('an ended ticket shows under "Pasibaigę"', async (j) => {
+  await seedUser(j, [{ productId: 1001, state: 'ended' }]);
+  await signInFirstRun(j);
+  await openMyTickets(j.app);
+  await j.app.getByText('Pasirinktame mieste neturite bilietų!').waitFor();
+  await j.app.getByRole('button', { name: 'Pasibaigę bilietai' }).click();
+  await j.app.getByRole('button', { name: '30 min., PASIBAIGĘS' }).click();
+  await j.app.getByText('Laikas baigėsi', { exact: true }).waitFor();
+  await j.app.getByText('PASIBAIGĘS', { exact: true }).waitFor();
+});
+
+journey('a city without tickets says so', async (j) => {
+  await seedUser(j, [{ productId: 1001, state: 'paid', count: 2 }]);
+  await signInFirstRun(j);
+  await j.app.getByTestId('Main.city').click();
+  await j.app.getByRole('radio', { name: 'Klaipėda', exact: false }).click();
+  await j.app.getByTestId('Main.city').filter({ hasText: 'Klaipėda' }).waitFor();
+  await openMyTickets(j.app);
+  await j.app.getByText('Pasirinktame mieste neturite bilietų!').waitFor();
+  await j.app.getByRole('button', { name: 'Atgal' }).first().click();
+  await j.app.getByTestId('Main.city').click();
+  await j.app.getByRole('radio', { name: 'Vilnius', exact: false }).click();
+  await openMyTickets(j.app);
+  await j.app.getByRole('button', { name: '30 min., NEAKTYVINTAS' }).waitFor();
+});
