@@ -1,4 +1,3 @@
-// The slice module itself: the session index also brings in its screens, which import this folder.
 import { LockStatus, SessionStatus } from '@/session/sessionState';
 
 import { AUTH_WITH_PHONE_NUMBER_ENABLED, IS_DEV_BUILD } from './config';

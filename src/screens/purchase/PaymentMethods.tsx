@@ -11,7 +11,6 @@ import { lt } from '@/i18n';
 import { showAlert } from '@/platform';
 import { CardSchemeLogo, TextButton } from '@/screens/cards';
 import { getSessionUserName } from '@/session/sessionState';
-// From the frame's module: the shell's index holds the navigator that registers this screen.
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import { Routes, type MainStackParamList } from '@/shell/routes';
 import {

@@ -1,4 +1,5 @@
 export { Cities } from './Cities';
+export { PaymentMethods } from './PaymentMethods';
 export { BuyTicket } from './BuyTicket';
 export { BuyTicketsNavigator } from './BuyTicketsNavigator';
 export { TicketList } from './TicketList';

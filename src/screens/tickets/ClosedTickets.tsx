@@ -6,7 +6,6 @@ import { useSelector } from 'react-redux';
 import { colors } from '@/assets';
 import { MTText } from '@/controls';
 import { lt } from '@/i18n';
-// From the frame's module: the shell's index holds the navigator that registers this screen.
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { MainStackParamList } from '@/shell/routes';
 import { selectUserClosedTicketsByLocation, type Ticket } from '@/state';

@@ -6,7 +6,6 @@ import { useSelector, useStore } from 'react-redux';
 import { assets, colors } from '@/assets';
 import { MenuButton, MTText } from '@/controls';
 import { lt } from '@/i18n';
-// From the frame's module: the shell's index holds the navigator that registers this screen.
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { MainStackParamList } from '@/shell/routes';
 import { selectUserTicketById, type RootState, type Ticket as TicketRecord } from '@/state';

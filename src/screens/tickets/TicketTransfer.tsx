@@ -17,7 +17,6 @@ import { MTButton, MTInput, MTText } from '@/controls';
 import { lt } from '@/i18n';
 import { showAlert, type AddressBookContact } from '@/platform';
 import { ProductRow } from '@/screens/purchase';
-// From the frame's module: the shell's index holds the navigator that registers this screen.
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { MainStackParamList } from '@/shell/routes';
 import {
