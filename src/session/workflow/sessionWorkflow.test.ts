@@ -514,6 +514,39 @@ describe('renewal', () => {
     },
   );
 
+  it('drops a renewal answer that arrives after the session was reset', async () => {
+    await signedIn();
+    const real = ApiClient.refreshToken.bind(ApiClient);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const renewals = jest
+      .spyOn(ApiClient, 'refreshToken')
+      .mockImplementation(async (refreshToken: string) => {
+        const answer = await real(refreshToken); // the backend does renew
+        await held; // its answer is late
+        return answer;
+      });
+    store!.dispatch(session.sessionRefreshToken());
+    await until(() => renewals.mock.calls.length === 1, 'the renewal request');
+    store!.dispatch(session.sessionResetAction());
+    await until(() => count(session.SESSION_RESET_COMPLETED) === 1, 'the reset');
+    release();
+    await until(
+      () => consoleText.some((l) => l.includes('came after the session changed')),
+      'the late answer',
+    );
+    await settle();
+    renewals.mockRestore();
+    expect(count(session.SESSION_NEW_TOKEN_RECEIVED)).toBe(1);
+    // the session starts up anew, signed out, and the late token is nowhere
+    expect(sessionOf()).toMatchObject({
+      lockStatus: 'locked',
+      tokenData: null,
+      sessionRecords: {},
+    });
+    expect(ApiClient.token).toBeUndefined();
+  });
+
   it('leaves a soft-reset session alone', async () => {
     await signedIn();
     const renewals = jest.spyOn(ApiClient, 'refreshToken');
