@@ -19,6 +19,7 @@ import {
   storePinHash,
   type TicketRow,
 } from '../service';
+import { cardJson, type CardRow } from './cards';
 
 const stateBody = z.object({
   identified: z.boolean().optional(),
@@ -413,6 +414,16 @@ export function simRoutes(app: FastifyInstance, ctx: Context): void {
       if (t.state === 'paid') paidByProduct[t.productId] = (paidByProduct[t.productId] ?? 0) + 1;
     }
     return { phone: user.phone, userId: user.id, counts, paidByProduct, tickets };
+  });
+
+  app.get('/__sim/users/:phone/cards', async (req) => {
+    const { phone } = parse(z.object({ phone: z.string().regex(/^\+?370\d{8}$/) }), req.params);
+    const user = findUserByPhone(ctx, phone.replace(/^\+/, ''));
+    if (!user) throw notFound('Naudotojas nerastas.');
+    const rows = ctx.db
+      .prepare('SELECT * FROM cards WHERE user_id = ? ORDER BY id')
+      .all(user.id) as CardRow[];
+    return rows.map(cardJson);
   });
 
   app.get('/__sim/transfers', async () => ctx.transfers);

@@ -208,7 +208,6 @@ export function AddPaymentCard({
               <>
                 <View style={styles.terms}>
                   <Switch
-                    accessibilityRole="switch"
                     accessibilityLabel={texts.termsSwitchLabel}
                     accessibilityState={{ checked: acceptedWithToc }}
                     value={acceptedWithToc}
