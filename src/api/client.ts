@@ -62,6 +62,11 @@ export interface AuthGrant {
   countryCode?: string;
   refreshToken?: string;
   phoneNumber?: string;
+  /**
+   * Grant "mobileProvider": an operator token fetched beforehand (single use); without one the
+   * call fetches it first.
+   */
+  mobileToken?: string;
 }
 
 export interface TicketOrder {
@@ -310,7 +315,7 @@ async function getAuthToken(grant?: AuthGrant): Promise<TokenAnswer> {
   }
   switch (grant.grantType) {
     case 'mobileProvider': {
-      const mobileToken = await getMobileToken(grant.countryCode ?? '');
+      const mobileToken = grant.mobileToken || (await getMobileToken(grant.countryCode ?? ''));
       return postTokenForm(
         form([
           ['client_id', CLIENT_ID],

@@ -9,12 +9,17 @@ import { loadUserData } from '@/state';
 import {
   LockStatus,
   SESSION_AUTH_WITH_PHONE_NUMBER_PIN_ENTERED,
+  SESSION_BECOME_ACTIVE,
+  SESSION_BECOME_INACTIVE,
+  SESSION_ERROR,
   SESSION_LOAD_FROM_STORAGE_COMPLETED,
+  SESSION_LOCK,
   SESSION_NEW_TOKEN_RECEIVED,
   SESSION_NOTIFICATIONS_RECEIVED,
   SESSION_PIN_ENTERED,
   SESSION_REFRESH_TOKEN,
   SESSION_RESET,
+  SESSION_SOFT_RESET,
   SESSION_TEMPORARY_PIN_ENTERED,
   SessionStatus,
   getSessionPhoneNumber,
@@ -85,6 +90,84 @@ const answerNotifications = (answer: unknown): NewsNotification[] | undefined =>
   return Array.isArray(list) ? (list as NewsNotification[]) : undefined;
 };
 
+// --- The operator token, fetched ahead ----------------------------------------------------------
+
+/** How long an operator token fetched ahead serves a PIN sign-in; an older one is fetched anew. */
+export const OPERATOR_TOKEN_MAX_AGE_MS = 60_000;
+
+/**
+ * An operator token fetched before the PIN is typed (by the start-up check, or while the lock
+ * screen shows), so that the PIN sign-in is one request instead of two. The operator's tokens are
+ * single-use and short-lived: one sign-in takes it, and one older than the limit is not used.
+ * Held in memory only, never logged or stored.
+ */
+export interface OperatorTokenHolder {
+  token?: string;
+  fetchedAt?: number;
+  pending?: Task;
+  /** Counts the discards: a token asked for before one is not kept. */
+  discards: number;
+}
+
+export const createOperatorTokenHolder = (): OperatorTokenHolder => ({ discards: 0 });
+
+const holdsFreshToken = (holder: OperatorTokenHolder) =>
+  holder.token !== undefined &&
+  holder.fetchedAt !== undefined &&
+  Date.now() - holder.fetchedAt < OPERATOR_TOKEN_MAX_AGE_MS;
+
+function keepOperatorToken(holder: OperatorTokenHolder, token: string) {
+  holder.token = token;
+  holder.fetchedAt = Date.now();
+}
+
+/** Drops the held token (the phone may now be another number's); one on its way is dropped too. */
+export function discardOperatorToken(holder: OperatorTokenHolder) {
+  holder.token = undefined;
+  holder.fetchedAt = undefined;
+  holder.pending = undefined;
+  holder.discards += 1;
+}
+
+function* fetchOperatorToken(holder: OperatorTokenHolder) {
+  const discards = holder.discards;
+  try {
+    const countryCode: string = yield call(getMobileCountryCode);
+    const token: unknown = yield call(ApiClient.getMobileToken, countryCode);
+    if (isText(token) && holder.discards === discards) keepOperatorToken(holder, token);
+  } catch {
+    // nothing held: the sign-in asks the operator itself
+  }
+}
+
+/** Fetches a token ahead unless a fresh one is held or one is on its way. */
+export function* prefetchOperatorToken(holder: OperatorTokenHolder) {
+  if (holdsFreshToken(holder) || holder.pending?.isRunning()) return;
+  holder.token = undefined;
+  const task: Task = yield fork(fetchOperatorToken, holder);
+  holder.pending = task;
+}
+
+/** Takes the held token for one sign-in (waiting for one on its way); nothing when none is fresh. */
+export function* takeOperatorToken(holder: OperatorTokenHolder) {
+  const pending = holder.pending;
+  if (pending?.isRunning()) yield join(pending);
+  const token = holdsFreshToken(holder) ? holder.token : undefined;
+  holder.token = undefined;
+  holder.fetchedAt = undefined;
+  return token;
+}
+
+/** While the PIN is asked for (the session not open), a token is fetched ahead for its sign-in. */
+function* prefetchWhileSignedOut(holder: OperatorTokenHolder) {
+  const session: SessionState = yield select(selectSession);
+  if (session.status === SessionStatus.initializing) return;
+  if (session.status === SessionStatus.authorized && session.lockStatus === LockStatus.unlocked) {
+    return;
+  }
+  yield call(prefetchOperatorToken, holder);
+}
+
 // --- Sign-ins -----------------------------------------------------------------------------------
 
 interface SignIn {
@@ -111,14 +194,21 @@ function* reportSignInFailure(error: unknown) {
   yield put(sessionError(parseApiError(failureResponse(error), lt.session.signInFailed)));
 }
 
-/** Signs in with the app PIN or the PIN received by SMS; the operator vouches for the number. */
-export function* getTokenWithPin(pinCode: string) {
+/**
+ * Signs in with the app PIN or the PIN received by SMS; the operator vouches for the number, with
+ * the token fetched ahead when a fresh one is held.
+ */
+export function* getTokenWithPin(pinCode: string, holder?: OperatorTokenHolder) {
   try {
     const countryCode: string = yield call(getMobileCountryCode);
+    const mobileToken: string | undefined = holder
+      ? yield call(takeOperatorToken, holder)
+      : undefined;
     const answer: unknown = yield call(ApiClient.getAuthToken, {
       grantType: 'mobileProvider',
       pinCode,
       countryCode,
+      ...(mobileToken ? { mobileToken } : {}),
     });
     yield call(receiveTokenAnswer, answer, { grantType: 'mobileProvider', pinCode });
   } catch (error) {
@@ -289,19 +379,23 @@ export function* tokenRenewalLoop(guard: RenewalGuard) {
 
 // --- Start-up, installation, reset, news ----------------------------------------------------------
 
-/** Whether the mobile operator identifies the phone now. */
-export function* checkMobileProviderAvailable() {
+/**
+ * Whether the mobile operator identifies the phone now. The token it gets is held for the first
+ * PIN sign-in.
+ */
+export function* checkMobileProviderAvailable(holder?: OperatorTokenHolder) {
   try {
     const countryCode: string = yield call(getMobileCountryCode);
     const mobileToken: unknown = yield call(ApiClient.getMobileToken, countryCode);
+    if (holder && isText(mobileToken)) keepOperatorToken(holder, mobileToken);
     return isText(mobileToken);
   } catch {
     return false;
   }
 }
 
-export function* completeSessionLoad() {
-  const available: boolean = yield call(checkMobileProviderAvailable);
+export function* completeSessionLoad(holder?: OperatorTokenHolder) {
+  const available: boolean = yield call(checkMobileProviderAvailable, holder);
   yield put(sessionSetMobileProviderAvailableAction(available));
   const record: SessionRecord | undefined = yield select(getSessionRecordWithRefreshTokenGrant);
   const refreshToken = record?.tokenData?.refreshToken;
@@ -339,7 +433,7 @@ export function* showNewsNotification(action: Action<{ notifications?: NewsNotif
 /** Runs `worker` for every action of `pattern`, each run on its own, and logs a cancellation. */
 function everyAction<A extends UnknownAction>(
   name: string,
-  pattern: string,
+  pattern: string | string[],
   worker: (action: A) => Generator,
 ) {
   return function* () {
@@ -363,17 +457,35 @@ function everyAction<A extends UnknownAction>(
 /** Every session workflow; started once by the root workflow. */
 export function* sessionWorkflow() {
   const guard = createRenewalGuard();
+  const operatorToken = createOperatorTokenHolder();
   const handlers = [
-    everyAction('resetSession', SESSION_RESET, resetSession),
-    everyAction('completeSessionLoad', SESSION_LOAD_FROM_STORAGE_COMPLETED, completeSessionLoad),
+    everyAction('resetSession', SESSION_RESET, function* () {
+      discardOperatorToken(operatorToken);
+      yield call(resetSession);
+    }),
+    everyAction('completeSessionLoad', SESSION_LOAD_FROM_STORAGE_COMPLETED, () =>
+      completeSessionLoad(operatorToken),
+    ),
     everyAction('installToken', SESSION_NEW_TOKEN_RECEIVED, installToken),
     everyAction('pinSignIn', SESSION_PIN_ENTERED, (a: Action<{ pinCode: string }>) =>
-      getTokenWithPin(a.pinCode),
+      getTokenWithPin(a.pinCode, operatorToken),
     ),
     everyAction(
       'smsPinSignIn',
       SESSION_TEMPORARY_PIN_ENTERED,
-      (a: Action<{ temporaryPinCode: string }>) => getTokenWithPin(a.temporaryPinCode),
+      (a: Action<{ temporaryPinCode: string }>) =>
+        getTokenWithPin(a.temporaryPinCode, operatorToken),
+    ),
+    // after a soft reset or a stay in the background the phone may hold another SIM: asked anew
+    everyAction('discardOperatorToken', SESSION_BECOME_INACTIVE, function* () {
+      discardOperatorToken(operatorToken);
+    }),
+    everyAction('softResetOperatorToken', SESSION_SOFT_RESET, function* () {
+      discardOperatorToken(operatorToken);
+      yield call(prefetchWhileSignedOut, operatorToken);
+    }),
+    everyAction('prefetchOperatorToken', [SESSION_LOCK, SESSION_BECOME_ACTIVE, SESSION_ERROR], () =>
+      prefetchWhileSignedOut(operatorToken),
     ),
     everyAction('showNewsNotification', SESSION_NOTIFICATIONS_RECEIVED, showNewsNotification),
     everyAction('forcedRenewal', SESSION_REFRESH_TOKEN, () => renewOnce(guard)),
