@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import dayjs from 'dayjs';
 import type { SagaIterator } from 'redux-saga';
@@ -273,6 +276,52 @@ describe('mended passes', () => {
       activeTickets: [],
       closedTickets: [],
     });
+  });
+
+  it('a stored city that is no longer listed gives way to the first listed one', async () => {
+    await signIn();
+    await storage.setItem(CACHE_KEYS.selectedLocationId, '4'); // Šiauliai: no longer offered
+    const app = startApp();
+    await loadAndSettle(app);
+    expect(app.store.getState().locationsState.selectedLocationId).toBe(1);
+    expect(app.errors()).toEqual([]);
+  });
+
+  it('an empty catalogue from the backend drops no ticket', async () => {
+    await signIn([{ productId: 1001, state: 'paid' }]);
+    const tickets = {
+      paidTickets: [{ id: 600, productId: 1001, locationId: 1 }],
+      activeTickets: [],
+      closedTickets: [],
+    };
+    // a backend whose catalogue is empty for now: every other call goes to the stand-in
+    const empty = createServer((req, res) => {
+      if (req.url === '/api/ticket/products') {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ products: [], discountTypes: [] }));
+        return;
+      }
+      res.writeHead(404).end();
+    });
+    await new Promise<void>((done) => empty.listen(0, '127.0.0.1', () => done()));
+    try {
+      ApiClient.setApiUrl(`http://127.0.0.1:${(empty.address() as AddressInfo).port}`);
+      const store = createAppStore({
+        preloadedState: {
+          networkState: { ...initialNetworkState, network: true },
+          ticketState: { ...initialTicketState, userTickets: tickets },
+        },
+        workflows: { alerts: [], sync: [syncProductsTask], session: [], network: [] },
+      });
+      stores.push(store);
+      store.dispatch(loadUserData());
+      await until(async () => (await storage.getItem(CACHE_KEYS.sortedProducts)) !== null);
+      expect(store.getState().ticketState.userTickets).toBe(tickets);
+      expect(await storage.getItem(CACHE_KEYS.oldTickets)).toBeNull();
+    } finally {
+      ApiClient.setApiUrl(standIn.baseUrl);
+      await new Promise<void>((done) => empty.close(() => done()));
+    }
   });
 
   it('a refresh before the catalogue has loaded keeps every ticket and the cache', async () => {
