@@ -250,6 +250,11 @@ async function signInOnce(browser: Browser, base: string, stored: StoredSession)
          for (const k of Object.keys(s)) localStorage.setItem(k, s[k]); })();`,
     );
     const page = await context.newPage();
+    if (process.env.BENCH_VERBOSE) {
+      page.on('console', (m) => {
+        if (m.text().startsWith('DBG')) console.log('   ', m.text());
+      });
+    }
     await page.goto(`${base}/`);
     await page.getByTestId('PinKey.1').waitFor({ timeout: LOAD_TIMEOUT_MS });
     // a person needs well over a second for four digits; the app may use that time
@@ -282,6 +287,21 @@ async function signInOnce(browser: Browser, base: string, stored: StoredSession)
       timeout: LOAD_TIMEOUT_MS,
       polling: 50,
     });
+    if (process.env.BENCH_VERBOSE) {
+      // where the time goes: each backend request and each long task after the last digit
+      const trace = await page.evaluate(() => {
+        const w = window as { __benchPinAt?: number; __benchMainAt?: number };
+        const t0 = w.__benchPinAt as number;
+        const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((r) => r.startTime >= t0)
+          .map(
+            (r) =>
+              `${new URL(r.name).pathname} ${(r.startTime - t0).toFixed(0)}–${(r.responseEnd - t0).toFixed(0)}`,
+          );
+        return { requests, main: (w.__benchMainAt as number) - t0 };
+      });
+      console.log('    sign-in trace:', JSON.stringify(trace));
+    }
     return await page.evaluate(() => {
       const w = window as { __benchPinAt?: number; __benchMainAt?: number };
       return (w.__benchMainAt as number) - (w.__benchPinAt as number);

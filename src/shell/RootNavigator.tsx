@@ -4,7 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 
 import { preloadLazyScreens } from './frame';
 
@@ -31,7 +31,9 @@ const screenOptions = {
  */
 export function RootNavigator() {
   const inputs = useGateInputs();
-  const route = chooseRootRoute(inputs);
+  // A new root screen is drawn in the background, after the work its change set going: the
+  // requests that follow a sign-in leave before the main view is drawn, not after it.
+  const route = useDeferredValue(chooseRootRoute(inputs));
   const navigationRef = useMemo(() => createNavigationContainerRef<ParamListBase>(), []);
   const onReady = useCallback(() => setNavigationRef(navigationRef), [navigationRef]);
   const pastSplash = route !== Routes.Splash;
