@@ -57,7 +57,8 @@ export function GradientButton({
 const styles = StyleSheet.create({
   shadow: {
     width: '100%',
-    height: 50,
+    // 50 high; a title that needs two lines (a narrow or zoomed screen) makes it taller
+    minHeight: 50,
     borderRadius: 10,
     shadowColor: '#000',
     shadowOffset: { width: 0, height: 2 },
@@ -65,8 +66,22 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 4,
   },
-  fill: { flex: 1, borderRadius: 10, justifyContent: 'center', alignItems: 'center' },
-  content: { flexDirection: 'row', alignItems: 'center' },
-  title: { color: namedColors.WHITE, fontSize: 20, fontWeight: 'bold' },
+  fill: {
+    flexGrow: 1,
+    minHeight: 50,
+    borderRadius: 10,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  content: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+  title: {
+    color: namedColors.WHITE,
+    fontSize: 20,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    flexShrink: 1,
+  },
   spinner: { marginLeft: 8 },
 });

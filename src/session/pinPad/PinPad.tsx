@@ -13,13 +13,25 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assets } from '@/assets';
 import { MTText, namedColors } from '@/controls';
 import { lt } from '@/i18n';
-import { NAVIGATION_BAR_HEIGT, icons } from '@/shell/frame';
+import { MIN_TOUCH_SIZE, NAVIGATION_BAR_HEIGT, densitySource, icons } from '@/shell/frame';
 
 const MAX_WIDTH = 600;
 const MAX_KEY_SIZE = 80;
+/** Space at each side of a key within its cell. */
+const CELL_MARGIN = 12;
+const PAD_TEXT_SIZE = 18;
+/** Width of "Išvalyti" per point of its type size. */
+const CLEAR_WIDTH_PER_SIZE = 4.2;
 
 /** A key is one sixth of the window wide, at most 80. */
 export const keySizeFor = (windowWidth: number) => Math.min(windowWidth / 6, MAX_KEY_SIZE);
+
+/**
+ * Type size of the pad's text key ("Išvalyti") in a cell `cellWidth` wide: the design's 18 where the
+ * word fits, smaller on a narrow (or zoomed) screen, so it stays clear of the keys beside it.
+ */
+export const padTextSizeFor = (cellWidth: number) =>
+  Math.max(10, Math.min(PAD_TEXT_SIZE, Math.floor(cellWidth / CLEAR_WIDTH_PER_SIZE)));
 
 export function ProgressDot({ filled }: { filled: boolean }) {
   return <View style={[styles.dot, filled ? styles.dotFilled : styles.dotEmpty]} />;
@@ -74,19 +86,24 @@ export function PadTextButton({
   color,
   onPress,
   accessibilityLabel,
+  fontSize = PAD_TEXT_SIZE,
 }: {
   title: string;
   color: string;
   onPress: () => void;
   accessibilityLabel?: string;
+  fontSize?: number;
 }) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       onPress={onPress}
+      style={styles.padTextTouch}
     >
-      <MTText style={[styles.padText, { color }]}>{title}</MTText>
+      <MTText style={[styles.padText, { color, fontSize }]} numberOfLines={1}>
+        {title}
+      </MTText>
     </TouchableOpacity>
   );
 }
@@ -130,6 +147,7 @@ export function PinPad({
   const minHeight = window.height - NAVIGATION_BAR_HEIGT - insets.top - insets.bottom;
 
   const cell = { width: keySize, height: keySize };
+  const clearSize = padTextSizeFor(keySize + 2 * CELL_MARGIN);
   const row = (first: boolean) => [
     styles.keyRow,
     { marginTop: first ? 0 : rowGap, marginBottom: rowGap },
@@ -151,6 +169,8 @@ export function PinPad({
               accessibilityLabel={lt.onboarding.backspaceLabel}
               onPress={onBackspacePress}
               hitSlop={10}
+              // the icon is 24 across; the touch area around it is the least a finger needs
+              style={styles.backspaceTouch}
             >
               <Image
                 source={icons.backspace24}
@@ -195,6 +215,7 @@ export function PinPad({
                 accessibilityLabel={lt.onboarding.clearLabel}
                 color={namedColors.SECONDARY_BLUE}
                 onPress={onClearPress}
+                fontSize={clearSize}
               />
             </View>
             <View style={[styles.cell, cell]}>
@@ -218,7 +239,7 @@ export function PinPad({
         <View style={styles.bottom}>
           {/* a decoration: it names nobody, so screen readers pass over it */}
           <Image
-            source={assets.padLogo}
+            source={densitySource(assets.padLogo)}
             resizeMode="contain"
             style={styles.logo}
             accessible={false}
@@ -248,6 +269,12 @@ const styles = StyleSheet.create({
     borderColor: namedColors.SECONDARY_BLUE,
     backgroundColor: namedColors.SECONDARY_BLUE,
   },
+  backspaceTouch: {
+    width: MIN_TOUCH_SIZE,
+    height: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   backspace: { width: 24, height: 24 },
   messageLine: {
     height: 40,
@@ -257,7 +284,7 @@ const styles = StyleSheet.create({
   },
   error: { color: namedColors.PRIMARY_RED, fontSize: 14, textAlign: 'center' },
   keyRow: { flexDirection: 'row', justifyContent: 'center' },
-  cell: { alignItems: 'center', justifyContent: 'center', marginHorizontal: 12 },
+  cell: { alignItems: 'center', justifyContent: 'center', marginHorizontal: CELL_MARGIN },
   key: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -268,7 +295,15 @@ const styles = StyleSheet.create({
   keyPressed: { backgroundColor: namedColors.SECONDARY_BLUE },
   keyText: { fontSize: 18, color: namedColors.PRIMARY_BLUE },
   keyTextPressed: { color: namedColors.WHITE },
-  padText: { fontSize: 18, fontWeight: '500' },
+  // the text key reaches over its cell's margins, the width "Išvalyti" needs
+  padTextTouch: {
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    marginHorizontal: -CELL_MARGIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  padText: { fontWeight: '500', textAlign: 'center' },
   remind: { height: 60, justifyContent: 'center', alignItems: 'center' },
   remindText: { fontSize: 13, color: namedColors.SECONDARY_BLUE, textAlign: 'center' },
   bottom: { alignItems: 'center', paddingBottom: 8 },

@@ -32,7 +32,7 @@ export function LockScreen() {
   return (
     <ScreenContainer>
       <ScreenHeader title={lt.onboarding.appTitle} />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
         <PinPad
           title={lt.onboarding.lockTitle}
           maxLength={pinCodeLength}
@@ -62,5 +62,7 @@ export function LockScreenNavigator() {
 }
 
 const styles = StyleSheet.create({
+  // bounded by the screen, so what does not fit scrolls
+  fill: { flex: 1 },
   scroll: { flexGrow: 1 },
 });

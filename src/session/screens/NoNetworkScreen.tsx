@@ -22,7 +22,7 @@ export function NoNetworkScreen({ platform = Platform.OS }: { platform?: string 
   return (
     <ScreenContainer>
       <ScreenHeader title={lt.onboarding.appTitle} />
-      <ScrollView contentContainerStyle={styles.text}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.text}>
         {platform === 'ios' ? (
           <>
             <MTText style={[styles.paragraph, styles.bold]}>
@@ -47,6 +47,8 @@ export function NoNetworkScreen({ platform = Platform.OS }: { platform?: string 
 }
 
 const styles = StyleSheet.create({
+  // the text scrolls between the header and the button, which stays in reach
+  scroll: { flex: 1 },
   text: { padding: 24 },
   paragraph: { fontSize: 16, lineHeight: 22, marginBottom: 12 },
   bold: { fontWeight: 'bold' },

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { MTText, MTTextInput, namedColors } from '@/controls';
 import { lt } from '@/i18n';
@@ -42,7 +42,11 @@ export function PhoneNumberInput({ navigation }: Props) {
   return (
     <ScreenContainer>
       <ScreenHeader title={lt.onboarding.phoneNumberTitle} LeftComponent={<BackButton />} />
-      <View style={styles.form}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+      >
         <MTText style={styles.label}>{lt.onboarding.phoneNumberLabel}</MTText>
         <MTTextInput
           accessibilityLabel={lt.onboarding.phoneNumberLabel}
@@ -59,12 +63,14 @@ export function PhoneNumberInput({ navigation }: Props) {
           onPress={() => startVerificationWithPhoneNumber(phoneNumberDigits(typed))}
         />
         <ErrorText message={verificationError?.message} alignLeft />
-      </View>
+      </ScrollView>
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
+  // bounded by the screen, so what does not fit scrolls
+  fill: { flex: 1 },
   form: { padding: 16 },
   label: { fontSize: 16, marginBottom: 8 },
   input: {

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MTText, namedColors } from '@/controls';
 import { lt } from '@/i18n';
@@ -17,7 +17,7 @@ export function PinCodeSetupCompleted(_props: Props) {
   return (
     <ScreenContainer>
       <ScreenHeader title="" />
-      <View style={styles.completed}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.completed}>
         <Image
           source={icons.checkCircle48}
           tintColor={namedColors.SECONDARY_BLUE}
@@ -27,7 +27,7 @@ export function PinCodeSetupCompleted(_props: Props) {
         <MTText accessibilityRole="header" style={styles.completedText}>
           {lt.onboarding.setupCompleted}
         </MTText>
-      </View>
+      </ScrollView>
       <View style={styles.bottom}>
         <GradientButton title={lt.onboarding.ok} styling="blue" onPress={completeVerification} />
       </View>
@@ -36,7 +36,9 @@ export function PinCodeSetupCompleted(_props: Props) {
 }
 
 const styles = StyleSheet.create({
-  completed: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  // bounded by the screen, so what does not fit scrolls
+  fill: { flex: 1 },
+  completed: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   check: { width: 48, height: 48, marginBottom: 16 },
   completedText: { fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
   bottom: { padding: 16 },

@@ -12,7 +12,7 @@ import { PinCodeProvider } from '../onboarding/PinCodeProvider';
 import { SmsVerificationProvider } from '../onboarding/SmsVerificationProvider';
 import { pinCodeWorkflow } from '../pinCode/pinCodeWorkflow';
 import { usePinChangeRequest } from '../pinCode/usePinChangeRequest';
-import { PinPad, keySizeFor, usePinCodeInput } from '../pinPad';
+import { PinPad, keySizeFor, padTextSizeFor, usePinCodeInput } from '../pinPad';
 import { SessionStatus, newTokenReceived, type TokenData } from '../sessionState';
 import { sessionWorkflow } from '../workflow';
 
@@ -110,6 +110,47 @@ describe('PinPad', () => {
     } finally {
       act(() => Dimensions.set({ window: before, screen: before }));
     }
+  });
+});
+
+describe('PinPad on a narrow or zoomed screen', () => {
+  function Pad() {
+    const input = usePinCodeInput(4);
+    return (
+      <PinPad
+        title="Įveskite PIN kodą"
+        maxLength={4}
+        value={input.code}
+        onNumberPress={input.onNumberPress}
+        onBackspacePress={input.onBackspacePress}
+        onClearPress={input.onClearPress}
+      />
+    );
+  }
+  const before = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: before, screen: before })));
+  const setWidth = (width: number) =>
+    act(() => Dimensions.set({ window: { ...before, width }, screen: { ...before, width } }));
+
+  it('the erase key is a 44 × 44 touch area without counting its slop (the browser has none)', () => {
+    render(<Pad />);
+    const key = StyleSheet.flatten(screen.getByTestId('PinPad.backspace').props.style);
+    expect(key).toMatchObject({ width: 44, height: 44 });
+  });
+
+  it.each([
+    // window, key size, type size of "Išvalyti"
+    [390, 65, 18],
+    [300, 50, 17],
+    [195, 32.5, 13],
+  ])('a window %i wide: "Išvalyti" fits the width of its cell and margins', (width, key, size) => {
+    setWidth(width);
+    render(<Pad />);
+    const text = StyleSheet.flatten(screen.getByText('Išvalyti').props.style);
+    expect(text.fontSize).toBe(size);
+    // about 4.2 points of width per point of type for the word: it stays within its cell
+    expect(text.fontSize * 4.2).toBeLessThanOrEqual(key + 24);
+    expect(padTextSizeFor(key + 24)).toBe(size);
   });
 });
 

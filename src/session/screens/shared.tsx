@@ -19,12 +19,18 @@ export const usePhoneNumberAuthState = () =>
 /** The pad scrolls when large text makes it taller than the screen. */
 export function PadScroll({ children }: { children: ReactNode }) {
   return (
-    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+    >
       {children}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  // bounded by the screen, so what does not fit scrolls
+  fill: { flex: 1 },
   scroll: { flexGrow: 1 },
 });

@@ -6,6 +6,9 @@ import { assets, colors } from '@/assets';
 import { MTText } from '@/controls';
 import { lt } from '@/i18n';
 
+import { MIN_TOUCH_SIZE } from './constants';
+import { densitySource } from './densitySource';
+
 /** "Atgal" with its arrow; without an `onPress` it goes back in the current navigator. */
 export function BackButton({
   onPress,
@@ -27,14 +30,21 @@ export function BackButton({
       hitSlop={8}
       style={[styles.button, style]}
     >
-      <Image source={assets.backButton} resizeMode="stretch" style={styles.arrow} />
-      <MTText style={styles.text}>{lt.frame.back}</MTText>
+      <Image source={densitySource(assets.backButton)} resizeMode="stretch" style={styles.arrow} />
+      <MTText style={styles.text} numberOfLines={1}>
+        {lt.frame.back}
+      </MTText>
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+  },
   arrow: { height: 30, width: 18 },
   text: { fontSize: 14, fontWeight: '500', color: colors.grey, marginLeft: 2 },
 });

@@ -4,9 +4,17 @@ import { colors, TITLE_FONT_LIGHT, TITLE_FONT_REGULAR } from '@/assets';
 import { MTText } from '@/controls';
 
 /** The centred title of the header bar. */
-export function HeaderTitle({ title, style }: { title: string; style?: StyleProp<TextStyle> }) {
+export function HeaderTitle({
+  title,
+  style,
+  numberOfLines = 2,
+}: {
+  title: string;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+}) {
   return (
-    <MTText accessibilityRole="header" numberOfLines={1} style={[styles.title, style]}>
+    <MTText accessibilityRole="header" numberOfLines={numberOfLines} style={[styles.title, style]}>
       {title}
     </MTText>
   );

@@ -6,6 +6,7 @@ import { lt } from '@/i18n';
 
 import { navigateToScene, Routes } from '../routes';
 
+import { MIN_TOUCH_SIZE } from './constants';
 import { icons } from './icons';
 
 /** Opens the information menu. */
@@ -21,6 +22,8 @@ export function InfoButton() {
       accessibilityLabel={lt.frame.info}
       onPress={press}
       hitSlop={8}
+      // the icon is 30 high; the touch area around it is the least a finger needs
+      style={styles.touch}
     >
       <Image source={icons.infoSettings} resizeMode="contain" style={styles.icon} />
     </TouchableOpacity>
@@ -28,5 +31,11 @@ export function InfoButton() {
 }
 
 const styles = StyleSheet.create({
+  touch: {
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   icon: { height: 30, width: 30 },
 });

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type FlexStyle, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type FlexStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/assets';
@@ -27,13 +34,16 @@ export function ScreenContainer({
   children?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  // Never taller than the window: in the browser the navigator's card grows with its content, so
+  // a long screen would reach below the window instead of scrolling its own content.
+  const { height } = useWindowDimensions();
   const backgroundColor = BACKGROUND[styling as ScreenStyling] ?? BACKGROUND.default;
   return (
     <View
       testID="ScreenContainer"
       style={[
         styles.container,
-        { backgroundColor, paddingBottom: forceBottomInset ? insets.bottom : 0 },
+        { backgroundColor, paddingBottom: forceBottomInset ? insets.bottom : 0, maxHeight: height },
         justifyContent ? { justifyContent } : null,
         style,
       ]}

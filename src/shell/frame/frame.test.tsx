@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { setNetworkStateAction } from '@/state';
@@ -81,12 +81,16 @@ describe('ScreenContainer', () => {
 describe('header buttons', () => {
   const Stack = createStackNavigator();
 
+  function InfoStandIn() {
+    return <Text>Info langas</Text>;
+  }
+
   function TwoScreens({ first }: { first: ComponentType<any> }) {
     return (
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Main" component={first} />
-          <Stack.Screen name="Info" component={() => <Text>Info langas</Text>} />
+          <Stack.Screen name="Info" component={InfoStandIn} />
           <Stack.Screen name="Second" component={Second} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -158,5 +162,77 @@ describe('SplashScreen', () => {
     renderWithStore(<SplashScreen />);
     expect(screen.getByText('Ridora')).toBeTruthy();
     expect(screen.getByLabelText('Įkeliama')).toBeTruthy();
+  });
+});
+
+/** The touch area of a control as laid out: at least its least width and height. */
+function touchSize(element: { props: { style?: unknown } }) {
+  const style = StyleSheet.flatten(element.props.style as never) as {
+    width?: number;
+    height?: number;
+    minWidth?: number;
+    minHeight?: number;
+  };
+  return {
+    width: Math.max(style.width ?? 0, style.minWidth ?? 0),
+    height: Math.max(style.height ?? 0, style.minHeight ?? 0),
+  };
+}
+
+describe('touch targets', () => {
+  // the browser has no touch slop: the control's own box must be large enough
+  it.each([
+    ['InfoButton', <InfoButton key="i" />],
+    ['BackButton', <BackButton key="b" onPress={() => {}} />],
+  ])('%s is at least 44 × 44 without counting its slop', (_name, element) => {
+    renderWithStore(element);
+    const button = screen.getByRole('button');
+    expect(touchSize(button).width).toBeGreaterThanOrEqual(44);
+    expect(touchSize(button).height).toBeGreaterThanOrEqual(44);
+  });
+});
+
+describe('ScreenHeader on a narrow or zoomed screen', () => {
+  const layoutOf = (width: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 44 } },
+  });
+
+  const before = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: before, screen: before })));
+
+  function renderNarrow(windowWidth: number) {
+    act(() =>
+      Dimensions.set({
+        window: { ...before, width: windowWidth },
+        screen: { ...before, width: windowWidth },
+      }),
+    );
+    renderWithStore(
+      <ScreenHeader
+        title="Naudojimosi sąlygos"
+        LeftComponent={<BackButton onPress={() => {}} />}
+      />,
+    );
+    // the back button measures 62 across, the right side holds nothing
+    const [leftInner] = screen.getByTestId('ScreenHeader.left').children as [never];
+    act(() => fireEvent(leftInner, 'layout', layoutOf(62)));
+  }
+
+  it('keeps both sides as wide as the wider element, so the centred title never runs under "Atgal"', () => {
+    renderNarrow(390);
+    for (const side of ['ScreenHeader.left', 'ScreenHeader.right']) {
+      expect(StyleSheet.flatten(screen.getByTestId(side).props.style)).toMatchObject({
+        minWidth: 62,
+      });
+    }
+    // 390 less both sides leaves the title its row
+    expect(screen.getByTestId('ScreenHeader.middle')).toHaveStyle({ maxWidth: '60%' });
+  });
+
+  it('moves the title below the side elements when too little room is left between them', () => {
+    renderNarrow(195);
+    const middle = screen.getByTestId('ScreenHeader.middle');
+    expect(middle).not.toHaveStyle({ maxWidth: '60%' });
+    expect(screen.getByText('Naudojimosi sąlygos')).toHaveProp('numberOfLines', 3);
   });
 });

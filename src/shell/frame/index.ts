@@ -1,6 +1,7 @@
 export { ActiveUserButton } from './ActiveUserButton';
 export { BackButton } from './BackButton';
-export { NAVIGATION_BAR_HEIGT } from './constants';
+export { MIN_TOUCH_SIZE, NAVIGATION_BAR_HEIGT } from './constants';
+export { densitySource } from './densitySource';
 export { FontsGate } from './FontsGate';
 export { HeaderTitle } from './HeaderTitle';
 export { icons } from './icons';
