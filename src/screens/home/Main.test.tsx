@@ -1,11 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, Dimensions, StyleSheet } from 'react-native';
 
 import { ApiClient } from '@/api';
 import { assets, colors } from '@/assets';
 import type { Location, Product, Ticket } from '@/state';
 
 import { renderHome, type HomeFixture } from '../testHarness';
+
+import { MENU_ROW_GAP, mainLayout, statusLabelSizeFor } from './Main';
 
 const vilnius: Location = { id: 1, name: 'Vilnius', valid: true, ticketCount: 3 };
 const kaunas: Location = {
@@ -227,5 +229,93 @@ describe('Main: header, counter and menu', () => {
       store.dispatch({ type: 'tickets/SET_TICKETS_ON_SYNC_FLAG', flag: false });
     });
     expect(screen.queryByText('ATNAUJINAMA')).toBeNull();
+  });
+});
+
+describe('Main: large text and small or zoomed screens', () => {
+  const before = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: before, screen: before })));
+  const setWindow = (window: Partial<typeof before>) =>
+    act(() =>
+      Dimensions.set({ window: { ...before, ...window }, screen: { ...before, ...window } }),
+    );
+  const minHeightOf = (testID: string) =>
+    (
+      StyleSheet.flatten(within(screen.getByTestId(testID)).getByRole('button').props.style) as {
+        minHeight?: number;
+      }
+    ).minHeight ?? 0;
+
+  it('scrolls its body, so the last menu row can always be reached', () => {
+    renderHome({ ...base, selectedLocationId: 2 });
+    expect(screen.getByTestId('Main.body').type).toBe('RCTScrollView');
+    expect(within(screen.getByTestId('Main.body')).getByTestId('Main.menu.quickBuy')).toBeTruthy();
+  });
+
+  it('at the largest font scale the quick-buy row holds two lines of its growing label', () => {
+    setWindow({ fontScale: 3 });
+    renderHome({ ...base, selectedLocationId: 2 });
+    // 17-point type at 3× with its line spacing, two lines, and the row's padding
+    expect(minHeightOf('Main.menu.quickBuy')).toBeGreaterThanOrEqual(2 * 17 * 1.3 * 3 + 16);
+    // the labels the design keeps at their size stay so
+    expect(screen.getByText('Pirkti bilietą')).toHaveProp('allowFontScaling', false);
+    expect(screen.getByText('Greitai pirkti bilietą')).toHaveProp('allowFontScaling', true);
+  });
+
+  it('the city control reaches 10 beyond its text as its own box (the browser has no slop)', () => {
+    renderHome(base);
+    expect(StyleSheet.flatten(screen.getByTestId('Main.city').props.style)).toMatchObject({
+      minHeight: 44,
+      minWidth: 44,
+      paddingHorizontal: 10,
+    });
+  });
+
+  it.each`
+    body   | width  | quick
+    ${722} | ${390} | ${true}
+    ${722} | ${390} | ${false}
+    ${356} | ${195} | ${true}
+    ${500} | ${300} | ${false}
+  `(
+    'a body $body high, $width wide: the ticket picture stays within its card and the rows keep apart',
+    ({ body, width, quick }) => {
+      const layout = mainLayout(body, width, quick, 1);
+      // at most 140, and at most half the card, so its text keeps room beside it
+      expect(layout.statusPictureWidth).toBeLessThanOrEqual(Math.min(140, width / 2));
+      // its label ("AKTYVINTAS", ~0.7 em a letter in bold) fits left of the stub
+      expect(statusLabelSizeFor(layout.statusPictureWidth) * 0.7 * 10).toBeLessThanOrEqual(
+        layout.statusPictureWidth * 0.7,
+      );
+      expect(layout.ticketCardMinHeight).toBeGreaterThanOrEqual(layout.statusPictureHeight + 8);
+      expect(layout.ticketSectionMinHeight).toBeGreaterThan(layout.ticketCardMinHeight);
+      expect(layout.menuRowMinHeight).toBeGreaterThanOrEqual(52);
+      // the rows, their gaps and the space below the last fit the menu part where it has room
+      const rows = quick ? 4 : 3;
+      const menu = layout.areaMinHeight - layout.ticketSectionMinHeight;
+      if (menu >= rows * (52 + MENU_ROW_GAP) + 12) {
+        expect(rows * (layout.menuRowMinHeight + MENU_ROW_GAP) + 12).toBeLessThanOrEqual(menu);
+      }
+    },
+  );
+
+  it('draws the ticket picture inside the card on a zoomed screen, with gaps between the rows', () => {
+    setWindow({ width: 195, height: 400 });
+    renderHome({ ...base, selectedLocationId: 2, activeTickets: [valid], soonToEnd: valid });
+    const card = StyleSheet.flatten(
+      screen.getByTestId('Main.ticketButton').findAll((n) => (n.type as unknown) === 'View')[1]
+        ?.props.style,
+    ) as { paddingRight?: number };
+    const picture = StyleSheet.flatten(screen.getByTestId('Main.statusPicture').props.style) as {
+      width: number;
+    };
+    // the card keeps room for the whole picture at its right end
+    expect(card.paddingRight).toBeGreaterThanOrEqual(picture.width);
+    expect(picture.width).toBeLessThanOrEqual(195 / 2);
+    for (const row of ['routes', 'myTickets', 'buy', 'quickBuy']) {
+      expect(screen.getByTestId(`Main.menu.${row}`)).toHaveStyle({
+        marginVertical: MENU_ROW_GAP / 2,
+      });
+    }
   });
 });

@@ -1,12 +1,15 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import {
   Image,
   ImageBackground,
+  PixelRatio,
+  ScrollView,
   StyleSheet,
   TouchableOpacity,
   View,
   useWindowDimensions,
   type ImageSourcePropType,
+  type LayoutChangeEvent,
 } from 'react-native';
 import { useSelector } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,7 +20,14 @@ import { Loader, MenuButton, MTText } from '@/controls';
 import { lt } from '@/i18n';
 // The shell's own index also holds the main navigator, which registers this screen: take the
 // frame and the navigation service from their modules so the two do not load each other.
-import { ActiveUserButton, InfoButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
+import {
+  ActiveUserButton,
+  densitySource,
+  InfoButton,
+  MIN_TOUCH_SIZE,
+  ScreenContainer,
+  ScreenHeader,
+} from '@/shell/frame';
 import { NavigationService, Routes } from '@/shell/routes';
 import {
   calculateAvailableTickets,
@@ -57,6 +67,82 @@ const TICKET_STATUS_SENTENCE: Record<string, (title: string) => string> = {
   [texts.status.activating]: texts.statusLabel.activating,
 };
 
+/** Space between the menu rows, and below the last one above the screen's edge. */
+export const MENU_ROW_GAP = 8;
+const MENU_BOTTOM_SPACE = 12;
+/** The overlap of the button area over the lower edge of the picture. */
+const AREA_OVERLAP = 20;
+const MIN_MENU_ROW = 52;
+const MENU_LABEL_SIZE = 17;
+const MENU_ROW_PADDING = 16;
+
+export interface MainLayout {
+  pictureHeight: number;
+  /** Least height of the button area; taller content makes it grow and the screen scroll. */
+  areaMinHeight: number;
+  ticketSectionMinHeight: number;
+  ticketCardMinHeight: number;
+  statusPictureWidth: number;
+  statusPictureHeight: number;
+  menuRowMinHeight: number;
+  /** The quick-buy row, whose label follows the phone's font size. */
+  quickBuyRowMinHeight: number;
+  longLabelSize: number;
+}
+
+/**
+ * Sizes of the main view for a body `bodyHeight` high and a window `width` wide: the picture takes
+ * the upper 40 %, the ticket card 75 % of the upper 30 % of the rest and the menu rows their share
+ * of the lower 70 % less the gaps. On a small or zoomed screen nothing gets smaller than its
+ * content needs; the body scrolls instead.
+ */
+export function mainLayout(
+  bodyHeight: number,
+  width: number,
+  quickBuyOffered: boolean,
+  fontScale: number,
+): MainLayout {
+  const pictureHeight = Math.round(bodyHeight * 0.4);
+  const areaMinHeight = bodyHeight - pictureHeight + AREA_OVERLAP;
+  // the picture keeps its 3:2 drawing; narrow windows get a smaller one so the label keeps room
+  const statusPictureWidth = Math.min(140, Math.round(width * (width < 300 ? 0.45 : 0.36)));
+  const statusPictureHeight = Math.round((statusPictureWidth * 2) / 3);
+  const ticketCardMinHeight = Math.max(
+    Math.round(areaMinHeight * 0.3 * 0.75),
+    statusPictureHeight + 8,
+  );
+  const ticketSectionMinHeight = Math.max(
+    Math.round(areaMinHeight * 0.3),
+    ticketCardMinHeight + 16,
+  );
+  const rows = quickBuyOffered ? 4 : 3;
+  const menuSpace = areaMinHeight - ticketSectionMinHeight - MENU_BOTTOM_SPACE;
+  const share = Math.round(menuSpace * (quickBuyOffered ? 0.25 : 0.3)) - MENU_ROW_GAP;
+  const menuRowMinHeight = Math.max(MIN_MENU_ROW, Math.min(share, menuSpace / rows - MENU_ROW_GAP));
+  // two lines of the label at the phone's font size, should it not fit on one
+  const scaledLines = fontScale > 1 ? 2 : 1;
+  const quickBuyRowMinHeight = Math.max(
+    menuRowMinHeight,
+    Math.ceil(MENU_LABEL_SIZE * 1.3 * fontScale) * scaledLines + MENU_ROW_PADDING,
+  );
+  const longLabelSize = width > 350 ? 30 : width >= 300 ? 22 : 18;
+  return {
+    pictureHeight,
+    areaMinHeight,
+    ticketSectionMinHeight,
+    ticketCardMinHeight,
+    statusPictureWidth,
+    statusPictureHeight,
+    menuRowMinHeight,
+    quickBuyRowMinHeight,
+    longLabelSize,
+  };
+}
+
+/** Type size of the label on the ticket picture: 10, smaller where the picture is drawn smaller. */
+export const statusLabelSizeFor = (pictureWidth: number) =>
+  Math.min(10, Math.floor((pictureWidth * 0.7) / 7));
+
 /** The home screen: the ticket status of the selected city and the way to everything else. */
 export function Main() {
   const ticket = useSelector(getSoonToEndActiveTicket);
@@ -67,7 +153,20 @@ export function Main() {
   const online = useSelector(getNetwork);
   const busy = useSelector(selectIsBusy);
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
+  // the body's own height once laid out; until then the window less the header's usual height
+  const [bodyHeight, setBodyHeight] = useState<number>();
+  const onBodyLayout = (event: LayoutChangeEvent) => {
+    const measured = Math.round(event.nativeEvent.layout.height);
+    if (measured > 0 && measured !== bodyHeight) setBodyHeight(measured);
+  };
+  const layout = mainLayout(
+    bodyHeight ?? height - insets.top - 44,
+    width,
+    location?.hasQuickActivationProducts === true,
+    fontScale || PixelRatio.getFontScale(),
+  );
+  const narrow = width < 300;
 
   const isActivating = !!ticket && activatingIds.includes(ticket.id);
   const product =
@@ -119,17 +218,16 @@ export function Main() {
       testID="Main.city"
       accessibilityRole="button"
       accessibilityLabel={location?.name ? texts.cityLabel(location.name) : texts.noCityLabel}
-      hitSlop={{ top: 10, bottom: 10, left: 10, right: 10 }}
+      // the touch area reaches 10 beyond the text on every side (padding: the browser has no hitSlop)
+      style={styles.cityButton}
       onPress={() => NavigationService.navigateToScene(Routes.Cities)}
     >
-      <MTText style={styles.cityText} numberOfLines={1}>
+      <MTText style={styles.cityText} numberOfLines={narrow ? 2 : 1}>
         {cityName}
         {texts.cityArrow}
       </MTText>
     </TouchableOpacity>
   );
-
-  const menuHeight = quickBuyOffered ? '25%' : '30%';
 
   return (
     <ScreenContainer forceBottomInset={false}>
@@ -139,16 +237,21 @@ export function Main() {
         LeftComponent={<InfoButton />}
         RightComponent={<ActiveUserButton />}
       />
-      <View style={styles.body}>
+      <ScrollView
+        testID="Main.body"
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        onLayout={onBodyLayout}
+      >
         <ImageBackground
           testID="Main.picture"
-          source={getPicture()}
+          source={densitySource(getPicture())}
           resizeMode="cover"
-          style={styles.pictureArea}
+          style={[styles.pictureArea, { height: layout.pictureHeight }]}
           imageStyle={styles.pictureImage}
         >
           <Image
-            source={assets.makerLogo}
+            source={densitySource(assets.makerLogo)}
             style={styles.logo}
             resizeMode="contain"
             accessible
@@ -166,7 +269,7 @@ export function Main() {
               )
             }
           >
-            <Image source={assets.star} style={styles.rateStar} />
+            <Image source={densitySource(assets.star)} style={styles.rateStar} />
             <View>
               <MTText style={styles.rateText}>{texts.rateLine1}</MTText>
               <MTText style={styles.rateText}>{texts.rateLine2}</MTText>
@@ -176,63 +279,100 @@ export function Main() {
 
         <View
           testID="Main.buttonArea"
-          style={[styles.buttonArea, { backgroundColor: getButtonAreaColor(ticket, isActivating) }]}
+          style={[
+            styles.buttonArea,
+            {
+              minHeight: layout.areaMinHeight,
+              backgroundColor: getButtonAreaColor(ticket, isActivating),
+            },
+          ]}
         >
-          <View style={styles.ticketSection}>
+          <View
+            testID="Main.ticketSection"
+            style={[styles.ticketSection, { minHeight: layout.ticketSectionMinHeight }]}
+          >
             <TouchableOpacity
               testID="Main.ticketButton"
               accessibilityRole="button"
               accessibilityLabel={ticketButtonLabel}
-              style={styles.ticketRow}
+              style={[styles.ticketRow, { minHeight: layout.ticketCardMinHeight }]}
               onPress={() => runPress(status.press)}
             >
               <ImageBackground
-                source={assets.header}
+                source={densitySource(assets.header)}
                 resizeMode="stretch"
-                style={styles.ticketButton}
+                style={[
+                  styles.ticketButton,
+                  {
+                    minHeight: layout.ticketCardMinHeight,
+                    paddingRight: layout.statusPictureWidth + 8,
+                  },
+                ]}
                 imageStyle={[styles.fill, styles.rounded]}
               >
                 {showsProduct ? (
                   <View style={styles.productBox}>
-                    <MTText style={styles.productTitle} numberOfLines={1}>
+                    <MTText style={styles.productTitle} numberOfLines={narrow ? 2 : 1}>
                       {productTitle}
                     </MTText>
                     <View style={styles.rule} />
-                    <MTText style={styles.productSubTitle} numberOfLines={2}>
+                    <MTText style={styles.productSubTitle} numberOfLines={narrow ? 3 : 2}>
                       {productSubTitle}
                     </MTText>
                   </View>
                 ) : (
                   <MTText
-                    style={[styles.longLabel, { fontSize: width > 350 ? 30 : 22 }]}
-                    numberOfLines={2}
+                    style={[styles.longLabel, { fontSize: layout.longLabelSize }]}
+                    numberOfLines={narrow ? 3 : 2}
                   >
                     {status.longLabel}
                   </MTText>
                 )}
               </ImageBackground>
-              <View testID="Main.statusPicture" style={styles.statusPicture}>
-                <ImageBackground
-                  source={assets[status.picture] as ImageSourcePropType}
-                  resizeMode="contain"
-                  style={styles.statusPictureImage}
-                  imageStyle={styles.fill}
+              {/* the ticket picture sits on the card's right end, its stub inside the card */}
+              <View style={styles.statusPictureSlot} pointerEvents="none">
+                <View
+                  testID="Main.statusPicture"
+                  style={{ width: layout.statusPictureWidth, height: layout.statusPictureHeight }}
                 >
-                  <MTText style={styles.statusText}>{status.shortLabel}</MTText>
-                </ImageBackground>
+                  <ImageBackground
+                    source={densitySource(assets[status.picture] as ImageSourcePropType)}
+                    resizeMode="contain"
+                    style={[
+                      styles.statusPictureImage,
+                      {
+                        paddingBottom: Math.round(layout.statusPictureHeight * 0.12),
+                        paddingRight: Math.round(layout.statusPictureWidth * 0.3),
+                      },
+                    ]}
+                    imageStyle={styles.fill}
+                  >
+                    <MTText
+                      style={[
+                        styles.statusText,
+                        { fontSize: statusLabelSizeFor(layout.statusPictureWidth) },
+                      ]}
+                      numberOfLines={1}
+                    >
+                      {status.shortLabel}
+                    </MTText>
+                  </ImageBackground>
+                </View>
               </View>
             </TouchableOpacity>
           </View>
 
-          <View style={styles.menuSection}>
+          <View style={[styles.menuSection, { paddingBottom: MENU_BOTTOM_SPACE + insets.bottom }]}>
             <MenuItem
-              height={menuHeight}
+              testID="Main.menu.routes"
+              minHeight={layout.menuRowMinHeight}
               icon={assets.abIcon}
               label={texts.routes}
               onPress={() => NavigationService.navigateToScene(Routes.Routes)}
             />
             <MenuItem
-              height={menuHeight}
+              testID="Main.menu.myTickets"
+              minHeight={layout.menuRowMinHeight}
               icon={assets.myTicketsIcon}
               label={texts.myTickets}
               accessibilityLabel={texts.myTicketsLabel(availableTickets)}
@@ -245,14 +385,16 @@ export function Main() {
               </View>
             </MenuItem>
             <MenuItem
-              height={menuHeight}
+              testID="Main.menu.buy"
+              minHeight={layout.menuRowMinHeight}
               icon={assets.newTicketsIcon}
               label={texts.buy}
               onPress={() => startPurchase(Routes.BuyTicket, false)}
             />
             {quickBuyOffered ? (
               <MenuItem
-                height={menuHeight}
+                testID="Main.menu.quickBuy"
+                minHeight={layout.quickBuyRowMinHeight}
                 icon={assets.timer}
                 label={texts.quickBuy}
                 scalesWithSystemFont
@@ -260,16 +402,16 @@ export function Main() {
               />
             ) : null}
           </View>
-          <View style={{ height: insets.bottom }} />
         </View>
-      </View>
+      </ScrollView>
       <Loader animating={busy} text={texts.updating} />
     </ScreenContainer>
   );
 }
 
 function MenuItem({
-  height,
+  testID,
+  minHeight,
   icon,
   label,
   accessibilityLabel,
@@ -277,7 +419,8 @@ function MenuItem({
   onPress,
   children,
 }: {
-  height: `${number}%`;
+  testID: string;
+  minHeight: number;
   icon: ImageSourcePropType;
   label: string;
   accessibilityLabel?: string;
@@ -286,34 +429,40 @@ function MenuItem({
   children?: ReactNode;
 }) {
   return (
-    <MenuButton
-      bgImage={assets.header}
-      style={{ height }}
-      imageStyle={styles.fill}
-      accessibilityLabel={accessibilityLabel ?? label}
-      onPress={onPress}
-    >
-      <View style={styles.menuContent}>
-        <View testID="Main.menuIcon" style={styles.menuIconBadge}>
-          <Image source={icon} style={styles.menuIcon} resizeMode="contain" />
+    <View testID={testID} style={styles.menuRow}>
+      <MenuButton
+        bgImage={densitySource(assets.header)}
+        style={{ height: 'auto', minHeight }}
+        imageStyle={styles.fill}
+        accessibilityLabel={accessibilityLabel ?? label}
+        onPress={onPress}
+      >
+        <View style={[styles.menuContent, { minHeight }]}>
+          <View testID="Main.menuIcon" style={styles.menuIconBadge}>
+            <Image source={densitySource(icon)} style={styles.menuIcon} resizeMode="contain" />
+          </View>
+          <MTText style={styles.menuLabel} allowFontScaling={scalesWithSystemFont === true}>
+            {label}
+          </MTText>
+          {children}
         </View>
-        <MTText
-          style={styles.menuLabel}
-          numberOfLines={1}
-          allowFontScaling={scalesWithSystemFont === true}
-        >
-          {label}
-        </MTText>
-        {children}
-      </View>
-    </MenuButton>
+      </MenuButton>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  cityText: { fontSize: 20, color: colors.grey },
-  pictureArea: { height: '40%', width: '100%', overflow: 'hidden' },
+  bodyContent: { flexGrow: 1 },
+  cityButton: {
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cityText: { fontSize: 20, color: colors.grey, textAlign: 'center' },
+  pictureArea: { width: '100%', overflow: 'hidden' },
   pictureImage: { width: '100%', height: '100%' },
   logo: { position: 'absolute', top: 10, left: 10, width: 110, height: 40 },
   rateButton: {
@@ -330,25 +479,28 @@ const styles = StyleSheet.create({
   rateStar: { width: 26, height: 26, marginRight: 6 },
   rateText: { color: colors.white, fontSize: 13, fontWeight: 'bold' },
   buttonArea: {
-    flex: 1,
-    marginTop: -20,
+    flexGrow: 1,
+    marginTop: -AREA_OVERLAP,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     alignItems: 'center',
   },
-  ticketSection: { flex: 3, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  ticketSection: {
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+  },
   ticketRow: {
-    height: '75%',
     width: '95%',
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'stretch',
   },
   ticketButton: {
     flex: 1,
-    height: '100%',
     justifyContent: 'center',
     paddingLeft: 16,
-    paddingRight: 80,
+    paddingVertical: 8,
   },
   rounded: { borderRadius: 10 },
   // A background picture stretched over its whole box (the browser would otherwise keep the
@@ -363,41 +515,47 @@ const styles = StyleSheet.create({
   },
   productSubTitle: { fontSize: 13, color: colors.fontBlack },
   longLabel: { color: colors.fontBlack, fontWeight: '500' },
-  statusPicture: { width: 140, height: 140, marginLeft: -70 },
+  statusPictureSlot: {
+    position: 'absolute',
+    right: 4,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
   // The label sits under the picture's sign, left of the ticket's stub.
   statusPictureImage: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingBottom: 30,
-    paddingRight: 42,
   },
-  statusText: { color: colors.white, fontSize: 10, fontWeight: 'bold', textAlign: 'center' },
+  statusText: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
   menuSection: {
-    flex: 7,
+    flexGrow: 1,
     width: '100%',
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
+  menuRow: { marginVertical: MENU_ROW_GAP / 2 },
   menuContent: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: 12,
+    paddingVertical: MENU_ROW_PADDING / 2,
   },
   // The menu icons are drawn in white: they sit on a dark badge to stand out from the light button.
   menuIconBadge: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    marginRight: 14,
+    marginRight: 12,
     backgroundColor: colors.shadowBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },
   menuIcon: { width: 26, height: 26 },
-  menuLabel: { flex: 1, fontSize: 17, color: colors.fontBlack, fontWeight: '500' },
+  menuLabel: { flex: 1, fontSize: MENU_LABEL_SIZE, color: colors.fontBlack, fontWeight: '500' },
   counter: {
+    marginLeft: 8,
     minWidth: 36,
     paddingHorizontal: 8,
     paddingVertical: 4,
