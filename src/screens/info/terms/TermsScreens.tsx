@@ -8,7 +8,7 @@ import { MTText } from '@/controls';
 import { lt } from '@/i18n';
 import { AppWebView } from '@/platform';
 import { termsDocument, useTermsAgreement } from '@/session';
-import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
+import { BackButton, densitySource, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { MainStackParamList } from '@/shell/routes';
 import { dispatch } from '@/state';
 
@@ -75,7 +75,11 @@ export function InitialTerms() {
             onPress={() => void accept()}
             style={styles.acceptButton}
           >
-            <Image source={assets.ticketButton} resizeMode="stretch" style={styles.buttonImage} />
+            <Image
+              source={densitySource(assets.ticketButton)}
+              resizeMode="stretch"
+              style={styles.buttonImage}
+            />
             <MTText style={styles.acceptText}>{lt.onboarding.termsAccept}</MTText>
           </TouchableOpacity>
         </View>
@@ -109,7 +113,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   page: { flex: 1 },
   bar: {
-    height: 70,
+    minHeight: 70,
+    paddingVertical: 11,
     backgroundColor: '#fff',
     justifyContent: 'center',
     alignItems: 'center',
@@ -119,9 +124,16 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 8,
   },
-  acceptButton: { width: '80%', height: 48, justifyContent: 'center', alignItems: 'center' },
+  acceptButton: {
+    width: '80%',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   buttonImage: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
-  acceptText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  acceptText: { color: '#fff', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   plain: { padding: 12 },
   plainText: { fontSize: 15, lineHeight: 21 },
 });

@@ -7,13 +7,14 @@ import { Provider } from 'react-redux';
 
 import { standInForEachTest } from '../../../../jest/standInForEachTest';
 import { ApiClient } from '@/api';
-import { storage } from '@/platform';
+import { AppWebView, storage } from '@/platform';
 import {
   TERMS_AGREED_KEY,
   TERMS_PARAGRAPH_COUNT,
   TermsAgreementProvider,
   termsDocument,
 } from '@/session';
+import { lt } from '@/i18n';
 import { createAppStore } from '@/state/store';
 
 import { InitialTerms, PAYMENT_CARDS_REMOVE_CARDS, Terms } from './TermsScreens';
@@ -142,5 +143,26 @@ describe('Terms', () => {
     mount('Terms', { title: 'Taisyklės', content });
     expect(await screen.findByLabelText('Taisyklės')).toBeTruthy();
     expect(screen.queryByText(content)).toBeNull();
+  });
+});
+
+describe('the rules pages use the hardened static web view', () => {
+  it.each([
+    ['InitialTerms', undefined],
+    ['Terms', { title: 'Taisyklės', content: termsDocument.terms }],
+  ] as const)('%s: no scripts, no file access, no page opening over it', async (name, params) => {
+    mount(name, params);
+    const shown = await screen.findAllByLabelText(
+      name === 'Terms' ? 'Taisyklės' : lt.onboarding.termsPageLabel,
+    );
+    // the screen asks the one hardened view for a static page, which the platform's view obeys
+    expect(screen.UNSAFE_getByType(AppWebView).props.staticContent).toBe(true);
+    const page = shown.find((n) => n.props.javaScriptEnabled !== undefined);
+    expect(page?.props).toMatchObject({
+      javaScriptEnabled: false,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+    });
   });
 });
