@@ -112,7 +112,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
-    web: { bundler: 'metro', output: 'single' },
+    // the browser build's page: Lithuanian, named after the app
+    web: { bundler: 'metro', output: 'single', lang: 'lt', name: 'Ridora' },
     plugins: [
       'expo-font',
       ['expo-secure-store', { faceIDPermission: false }],

@@ -78,3 +78,18 @@ jest.mock('expo-secure-store', () => {
 // so no request would leave the test. The node build sends real HTTP through node's http module
 // (the app on the phone uses the XMLHttpRequest adapter of the same library).
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+// Warnings the libraries print about themselves, word for word: harmless here, and so many that a
+// real warning of the app would drown among them. Any other warning still shows.
+export const HARMLESS_LIBRARY_WARNINGS = new Set([
+  // React Navigation's stack still imports the deprecated module; it runs unchanged
+  'InteractionManager has been deprecated and will be removed in a future release. Please refactor ' +
+    "long tasks into smaller ones, and  use 'requestIdleCallback' instead.",
+]);
+const printWarning = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (args.length === 1 && typeof args[0] === 'string' && HARMLESS_LIBRARY_WARNINGS.has(args[0])) {
+    return;
+  }
+  printWarning(...args);
+};

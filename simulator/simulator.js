@@ -112,7 +112,8 @@
     deviceModel: query.get('deviceModel') || 'Simulator',
     appVersion: query.get('appVersion') || '1.0.0',
     countryCode: query.get('countryCode') !== null ? query.get('countryCode') : '246',
-    brightness: parseLevel(query.get('brightness'), 0.5),
+    // a phone shows apps at full brightness unless told otherwise; a dimmed start greys the app
+    brightness: parseLevel(query.get('brightness'), 1),
     onBrightness: function (level) {
       let value = Number(level);
       if (!Number.isFinite(value)) return;

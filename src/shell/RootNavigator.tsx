@@ -6,6 +6,8 @@ import {
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 
+import { lt } from '@/i18n';
+
 import { preloadLazyScreens } from './frame';
 
 import { chooseRootRoute } from './gate';
@@ -24,6 +26,9 @@ const screenOptions = {
   cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
   animation: 'fade',
 } as const;
+
+/** In the browser the page keeps the app's name as its title, whichever screen shows. */
+export const documentTitle = { formatter: () => lt.app.name };
 
 /**
  * The screen gate: the stack always holds exactly the chosen root screen. A new choice replaces
@@ -44,7 +49,7 @@ export function RootNavigator() {
   }, [pastSplash]);
 
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady}>
+    <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>
       <Stack.Navigator screenOptions={screenOptions}>
         <Stack.Screen key={route} name={route} component={rootScreens[route]} />
       </Stack.Navigator>
