@@ -1,7 +1,16 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { densitySource } from './densitySource';
+
+/** Every picture at the density of this screen (the browser build would take the 1× file alone). */
+function atScreenDensity<T extends Record<string, ImageSourcePropType>>(set: T): T {
+  return Object.fromEntries(
+    Object.entries(set).map(([name, source]) => [name, densitySource(source)]),
+  ) as T;
+}
+
 /** The images of the application by key (1x/2x/3x PNG files drawn from the sources in images/svg). */
-export const assets = {
+export const assets = atScreenDensity({
   hero1: require('./images/hero1.png') as ImageSourcePropType,
   hero2: require('./images/hero2.png') as ImageSourcePropType,
   hero3: require('./images/hero3.png') as ImageSourcePropType,
@@ -50,19 +59,19 @@ export const assets = {
   cardVisa: require('./images/cardVisa.png') as ImageSourcePropType,
   smallButton: require('./images/smallButton.png') as ImageSourcePropType,
   cardSchemes: require('./images/cardSchemes.png') as ImageSourcePropType,
-} as const;
+} as const);
 
 export type AssetName = keyof typeof assets;
 
 /** The small icon set of the screen frame. */
-export const frameIcons = {
+export const frameIcons = atScreenDensity({
   infoSettings: require('./images/infoSettings.png') as ImageSourcePropType,
   backspace24: require('./images/backspace24.png') as ImageSourcePropType,
   checkCircle48: require('./images/checkCircle48.png') as ImageSourcePropType,
-} as const;
+} as const);
 
 /** Icons drawn by the control kit: check box, radio, forward and up/down arrows. */
-export const kitIcons = {
+export const kitIcons = atScreenDensity({
   checkboxOn: require('./images/checkboxOn.png') as ImageSourcePropType,
   checkboxOff: require('./images/checkboxOff.png') as ImageSourcePropType,
   radioOn: require('./images/radioOn.png') as ImageSourcePropType,
@@ -70,4 +79,4 @@ export const kitIcons = {
   arrowForward: require('./images/arrowForward.png') as ImageSourcePropType,
   arrowUp: require('./images/arrowUp.png') as ImageSourcePropType,
   arrowDown: require('./images/arrowDown.png') as ImageSourcePropType,
-} as const;
+} as const);

@@ -8,5 +8,6 @@ export {
   TITLE_FONT_REGULAR,
 } from './fonts';
 export type { FontFace } from './fonts';
+export { densitySource } from './densitySource';
 export { assets, frameIcons, kitIcons } from './images';
 export type { AssetName } from './images';

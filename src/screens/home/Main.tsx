@@ -18,11 +18,8 @@ import { noNetworkErrorAction } from '@/api';
 import { assets, colors } from '@/assets';
 import { Loader, MenuButton, MTText } from '@/controls';
 import { lt } from '@/i18n';
-// The shell's own index also holds the main navigator, which registers this screen: take the
-// frame and the navigation service from their modules so the two do not load each other.
 import {
   ActiveUserButton,
-  densitySource,
   InfoButton,
   MIN_TOUCH_SIZE,
   ScreenContainer,
@@ -245,13 +242,13 @@ export function Main() {
       >
         <ImageBackground
           testID="Main.picture"
-          source={densitySource(getPicture())}
+          source={getPicture()}
           resizeMode="cover"
           style={[styles.pictureArea, { height: layout.pictureHeight }]}
           imageStyle={styles.pictureImage}
         >
           <Image
-            source={densitySource(assets.makerLogo)}
+            source={assets.makerLogo}
             style={styles.logo}
             resizeMode="contain"
             accessible
@@ -269,7 +266,7 @@ export function Main() {
               )
             }
           >
-            <Image source={densitySource(assets.star)} style={styles.rateStar} />
+            <Image source={assets.star} style={styles.rateStar} />
             <View>
               <MTText style={styles.rateText}>{texts.rateLine1}</MTText>
               <MTText style={styles.rateText}>{texts.rateLine2}</MTText>
@@ -299,7 +296,7 @@ export function Main() {
               onPress={() => runPress(status.press)}
             >
               <ImageBackground
-                source={densitySource(assets.header)}
+                source={assets.header}
                 resizeMode="stretch"
                 style={[
                   styles.ticketButton,
@@ -336,7 +333,7 @@ export function Main() {
                   style={{ width: layout.statusPictureWidth, height: layout.statusPictureHeight }}
                 >
                   <ImageBackground
-                    source={densitySource(assets[status.picture] as ImageSourcePropType)}
+                    source={assets[status.picture] as ImageSourcePropType}
                     resizeMode="contain"
                     style={[
                       styles.statusPictureImage,
@@ -431,7 +428,7 @@ function MenuItem({
   return (
     <View testID={testID} style={styles.menuRow}>
       <MenuButton
-        bgImage={densitySource(assets.header)}
+        bgImage={assets.header}
         style={{ height: 'auto', minHeight }}
         imageStyle={styles.fill}
         accessibilityLabel={accessibilityLabel ?? label}
@@ -439,7 +436,7 @@ function MenuItem({
       >
         <View style={[styles.menuContent, { minHeight }]}>
           <View testID="Main.menuIcon" style={styles.menuIconBadge}>
-            <Image source={densitySource(icon)} style={styles.menuIcon} resizeMode="contain" />
+            <Image source={icon} style={styles.menuIcon} resizeMode="contain" />
           </View>
           <MTText style={styles.menuLabel} allowFontScaling={scalesWithSystemFont === true}>
             {label}

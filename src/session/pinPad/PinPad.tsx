@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assets } from '@/assets';
 import { MTText, namedColors } from '@/controls';
 import { lt } from '@/i18n';
-import { MIN_TOUCH_SIZE, NAVIGATION_BAR_HEIGT, densitySource, icons } from '@/shell/frame';
+import { MIN_TOUCH_SIZE, NAVIGATION_BAR_HEIGT, icons } from '@/shell/frame';
 
 const MAX_WIDTH = 600;
 const MAX_KEY_SIZE = 80;
@@ -239,7 +239,7 @@ export function PinPad({
         <View style={styles.bottom}>
           {/* a decoration: it names nobody, so screen readers pass over it */}
           <Image
-            source={densitySource(assets.padLogo)}
+            source={assets.padLogo}
             resizeMode="contain"
             style={styles.logo}
             accessible={false}

@@ -7,7 +7,6 @@ import { MTText } from '@/controls';
 import { lt } from '@/i18n';
 
 import { MIN_TOUCH_SIZE } from './constants';
-import { densitySource } from './densitySource';
 
 /** "Atgal" with its arrow; without an `onPress` it goes back in the current navigator. */
 export function BackButton({
@@ -30,7 +29,7 @@ export function BackButton({
       hitSlop={8}
       style={[styles.button, style]}
     >
-      <Image source={densitySource(assets.backButton)} resizeMode="stretch" style={styles.arrow} />
+      <Image source={assets.backButton} resizeMode="stretch" style={styles.arrow} />
       <MTText style={styles.text} numberOfLines={1}>
         {lt.frame.back}
       </MTText>

@@ -15,7 +15,6 @@ import { lt } from '@/i18n';
 import { getNetwork } from '@/state';
 import type { RootState } from '@/state';
 
-import { densitySource } from './densitySource';
 import { HeaderTitle } from './HeaderTitle';
 
 const ROW_HEIGHT = 44;
@@ -94,9 +93,7 @@ export function ScreenHeader({
 
   return (
     <View testID="ScreenHeader" style={[styles.bar, online ? styles.online : styles.offline]}>
-      {online ? (
-        <Image source={densitySource(assets.header)} resizeMode="stretch" style={styles.picture} />
-      ) : null}
+      {online ? <Image source={assets.header} resizeMode="stretch" style={styles.picture} /> : null}
       {content}
     </View>
   );

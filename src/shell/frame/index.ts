@@ -1,7 +1,6 @@
 export { ActiveUserButton } from './ActiveUserButton';
 export { BackButton } from './BackButton';
 export { MIN_TOUCH_SIZE, NAVIGATION_BAR_HEIGT } from './constants';
-export { densitySource } from './densitySource';
 export { FontsGate } from './FontsGate';
 export { HeaderTitle } from './HeaderTitle';
 export { icons } from './icons';

@@ -8,7 +8,7 @@ import { MTText } from '@/controls';
 import { lt } from '@/i18n';
 import { AppWebView } from '@/platform';
 import { termsDocument, useTermsAgreement } from '@/session';
-import { BackButton, densitySource, ScreenContainer, ScreenHeader } from '@/shell/frame';
+import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { MainStackParamList } from '@/shell/routes';
 import { dispatch } from '@/state';
 
@@ -75,11 +75,7 @@ export function InitialTerms() {
             onPress={() => void accept()}
             style={styles.acceptButton}
           >
-            <Image
-              source={densitySource(assets.ticketButton)}
-              resizeMode="stretch"
-              style={styles.buttonImage}
-            />
+            <Image source={assets.ticketButton} resizeMode="stretch" style={styles.buttonImage} />
             <MTText style={styles.acceptText}>{lt.onboarding.termsAccept}</MTText>
           </TouchableOpacity>
         </View>
