@@ -142,7 +142,7 @@ journey(
     await signInFirstRun(j);
     await expectText(j.app.getByTestId('Main.ticketButton'), 'Bilieto nėra');
     await j.app.getByRole('button', { name: 'Pirkti bilietą', exact: true }).click();
-    await j.app.getByLabel('BuyTicket', { exact: true }).waitFor();
+    await j.app.getByTestId('BuyTicket.city').waitFor();
 
     // leaving the main navigator closes what was opened in it; it comes back at the main view
 
