@@ -250,11 +250,6 @@ async function signInOnce(browser: Browser, base: string, stored: StoredSession)
          for (const k of Object.keys(s)) localStorage.setItem(k, s[k]); })();`,
     );
     const page = await context.newPage();
-    if (process.env.BENCH_VERBOSE) {
-      page.on('console', (m) => {
-        if (m.text().startsWith('DBG')) console.log('   ', m.text());
-      });
-    }
     await page.goto(`${base}/`);
     await page.getByTestId('PinKey.1').waitFor({ timeout: LOAD_TIMEOUT_MS });
     // a person needs well over a second for four digits; the app may use that time

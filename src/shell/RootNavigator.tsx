@@ -36,9 +36,12 @@ export const documentTitle = { formatter: () => lt.app.name };
  */
 export function RootNavigator() {
   const inputs = useGateInputs();
-  // A new root screen is drawn in the background, after the work its change set going: the
-  // requests that follow a sign-in leave before the main view is drawn, not after it.
-  const route = useDeferredValue(chooseRootRoute(inputs));
+  const chosen = chooseRootRoute(inputs);
+  // The main navigator, after a sign-in, is drawn in the background, after the work the sign-in set
+  // going: the requests for the user's data leave before the main view is drawn, not after it.
+  // Every other change of screen is drawn at once.
+  const deferred = useDeferredValue(chosen);
+  const route = chosen === Routes.MainNavigator ? deferred : chosen;
   const navigationRef = useMemo(() => createNavigationContainerRef<ParamListBase>(), []);
   const onReady = useCallback(() => setNavigationRef(navigationRef), [navigationRef]);
   const pastSplash = route !== Routes.Splash;
