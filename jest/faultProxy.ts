@@ -9,6 +9,19 @@ import {
 } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Alert } from 'react-native';
+import type { UnknownAction } from 'redux';
+import type { SagaIterator } from 'redux-saga';
+import { take } from 'redux-saga/effects';
+
+import { ApiClient } from '@/api';
+import { SESSION_REFRESH_TOKEN, SessionStatus, pinEntered } from '@/session/sessionState';
+import { initialNetworkState } from '@/state';
+import { appWorkflows, createAppStore, type AppStore, type RootState } from '@/state/store';
+
+import { standInForEachTest } from './standInForEachTest';
+
 export type FaultKind =
   /** 200 with the backend's body cut short, so it is not JSON */
   | 'malformed'
@@ -238,5 +251,320 @@ export async function startFaultProxy(target: () => string): Promise<FaultProxy>
       for (const socket of sockets) socket.destroy();
       await new Promise<void>((done) => server.close(() => done()));
     },
+  };
+}
+
+// --- The application signed in through the proxy, and what a cell of the fault matrix sees -------
+
+export const MATRIX_PHONE = '37061234567'; // the number the stand-in's operator identifies
+export const MATRIX_PIN = '4831';
+
+export interface MatrixUser {
+  tickets?: unknown[];
+  cards?: unknown[];
+}
+
+interface ShownAlert {
+  /** "title|message" */
+  text: string;
+  buttons: { text?: string; onPress?: () => void }[];
+  /** Answered by the row itself (a question on the way to the call), or acknowledged. */
+  done: boolean;
+}
+
+export interface MatrixApp {
+  store: AppStore;
+  actions: UnknownAction[];
+  /** Alerts shown, the news alerts left out: those are acknowledged at once. */
+  shown: ShownAlert[];
+}
+
+export type SessionOutcome = 'kept' | 'renewed' | 'reset' | 'signedIn';
+
+export interface Seen {
+  /** What the passenger sees: alerts, and the sign-in screen's message. */
+  shown: string[];
+  /** Renewals asked for. */
+  renewals: number;
+  session: SessionOutcome;
+  slices: 'kept' | 'changed';
+  caches: 'kept' | 'changed';
+  /** A row's own further observation (on a screen: what it shows once the call has ended). */
+  after?: unknown;
+}
+
+export interface MatrixRow {
+  call: string;
+  /** Method and path of the call; ":id" stands for any one segment. */
+  route: string;
+  user?: MatrixUser;
+  /**
+   * Which calls of the route are spoiled: by default the first one the trigger makes; "prepare"
+   * spoils from the preparation on (a call made ahead, as while the lock screen shows), `times`
+   * calls in all.
+   */
+  spoil?: { from?: 'prepare' | 'trigger'; times?: number };
+  /** Brings the application to where the call is made, before the "before" snapshot. */
+  prepare?: () => unknown;
+  /** Makes the call the way the application (or the passenger) does. */
+  trigger: () => unknown;
+  /** What each fault leads to; kinds not named lead to `failed`. */
+  failed: Seen;
+  outcomes?: Partial<Record<FaultKind, Partial<Seen>>>;
+  after?: () => unknown;
+}
+
+interface Snapshot {
+  slices: unknown;
+  caches: Record<string, unknown>;
+  token: string | undefined;
+  locked: boolean;
+}
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/**
+ * The stand-in, the proxy in front of it and the application's real store with every workflow
+ * but network tracking, for one test file. `tick` waits a little (a screen test lets React work
+ * in it); `onCell` runs after each cell, e.g. to close a screen.
+ */
+export function faultMatrixForEachTest(tick: (ms: number) => Promise<unknown> = pause) {
+  const standIn = standInForEachTest();
+  let proxy: FaultProxy | undefined;
+  let app: MatrixApp | undefined;
+
+  beforeAll(async () => {
+    proxy = await startFaultProxy(() => standIn.baseUrl);
+  });
+  afterAll(() => proxy?.close());
+  afterEach(() => {
+    app?.store.rootTask.cancel();
+    app = undefined;
+    jest.restoreAllMocks();
+  });
+
+  const theProxy = () => proxy!;
+  const current = () => app!;
+  const stateOf = (): RootState => current().store.getState();
+  const count = (type: string) => current().actions.filter((a) => a.type === type).length;
+
+  async function until(ready: () => boolean | Promise<boolean>, what: string, ms = 8000) {
+    const deadline = Date.now() + ms;
+    while (!(await ready())) {
+      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+      await tick(10);
+    }
+  }
+
+  const flagsDown = () => {
+    const s = stateOf();
+    return (
+      !s.locationsState.isOnSync &&
+      !s.configState.isOnSync &&
+      !s.ticketState.isOnSync &&
+      !s.buyTicketsState.isOnSync &&
+      !s.paymentCards.loading &&
+      !s.sessionState.loading
+    );
+  };
+
+  /**
+   * Quiet: no call in flight, every sync flag down, and no action for a while; `spoiledLeft` calls
+   * may still be waiting to be spoiled.
+   */
+  async function settle(spoiledLeft = 0) {
+    await until(() => theProxy().pending() <= spoiledLeft, 'the spoiled call');
+    let seen = -1;
+    let quietSince = Date.now();
+    await until(() => {
+      const busy = theProxy().inFlight() > 0 || !flagsDown();
+      if (busy || current().actions.length !== seen) {
+        seen = current().actions.length;
+        quietSince = Date.now();
+        return false;
+      }
+      return Date.now() - quietSince > 120;
+    }, 'a quiet application');
+  }
+
+  async function signedIn() {
+    current().store.dispatch(pinEntered(MATRIX_PIN));
+    await until(() => stateOf().sessionState.status === SessionStatus.authorized, 'sign-in');
+  }
+
+  /** Signs the user in through the proxy, on the lock screen as a passenger would. */
+  async function signIn(user: MatrixUser) {
+    await standIn.sim('/__sim/users', { phone: MATRIX_PHONE, pin: MATRIX_PIN, ...user });
+    await AsyncStorage.clear();
+    ApiClient.setApiUrl(theProxy().url);
+    theProxy().clear();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const actions: UnknownAction[] = [];
+    const shown: ShownAlert[] = [];
+    jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+      const entry = { text: `${title}|${message ?? ''}`, buttons: buttons ?? [], done: false };
+      if (title === 'Naujiena!') setTimeout(() => entry.buttons.at(-1)?.onPress?.(), 0);
+      else shown.push(entry);
+    });
+    function* recorder(): SagaIterator<void> {
+      while (true) actions.push((yield take('*')) as UnknownAction);
+    }
+    const workflows = appWorkflows();
+    const store = createAppStore({
+      preloadedState: {
+        networkState: { ...initialNetworkState, network: true, isCellular: true, type: 'cellular' },
+      } as Partial<RootState>,
+      workflows: { ...workflows, alerts: [recorder, ...workflows.alerts], network: [] },
+    });
+    app = { store, actions, shown };
+    await until(() => stateOf().sessionState.status === SessionStatus.unauthorized, 'start-up');
+    await signedIn();
+    // One more ticket update lets the first products pass write its copies.
+    await settle();
+    store.dispatch({ type: 'tickets/REFRESH_USER_TICKETS' });
+    await settle();
+    expect(shown.map((a) => a.text)).toEqual([]);
+  }
+
+  /** Answers the newest open alert that has this button, as the passenger would. */
+  function answer(button: string) {
+    const alert = [...current().shown]
+      .reverse()
+      .find((a) => !a.done && a.buttons.some((b) => b.text === button));
+    if (!alert) {
+      const open = current()
+        .shown.filter((a) => !a.done)
+        .map((a) => a.text);
+      throw new Error(`no alert with the button "${button}"; open: ${JSON.stringify(open)}`);
+    }
+    alert.done = true;
+    alert.buttons.find((b) => b.text === button)?.onPress?.();
+  }
+
+  async function snapshot(): Promise<Snapshot> {
+    const s = stateOf();
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('@Ridora:')).sort();
+    const caches: Record<string, unknown> = {};
+    for (const key of keys) {
+      const text = await AsyncStorage.getItem(key);
+      // the clock difference is measured anew by each pass
+      caches[key] = key === '@Ridora:timeDiff' ? typeof JSON.parse(text ?? 'null') : text;
+    }
+    return {
+      slices: {
+        locations: [
+          s.locationsState.ids,
+          s.locationsState.locations,
+          s.locationsState.selectedLocationId,
+        ],
+        config: [s.configState.ids, s.configState.owners, s.configState.ownersByLocationId],
+        products: [
+          s.productsState.productsById,
+          s.productsState.allProducts,
+          s.productsState.sortedProducts,
+        ],
+        tickets: s.ticketState.userTickets,
+        cards: s.paymentCards.paymentCards,
+        basket: s.buyTicketsState.productsBasket,
+      },
+      caches,
+      token: ApiClient.token,
+      locked: s.sessionState.lockStatus !== 'unlocked',
+    };
+  }
+
+  function sessionOutcome(before: Snapshot): SessionOutcome {
+    const s = stateOf().sessionState;
+    if (s.status !== SessionStatus.authorized) {
+      return Object.keys(s.sessionRecords ?? {}).length === 0 ? 'reset' : 'kept';
+    }
+    if (before.token === ApiClient.token) return 'kept';
+    // a new token: by the PIN typed on the lock screen, or by a renewal of the open session
+    return before.locked ? 'signedIn' : 'renewed';
+  }
+
+  async function runCell(row: MatrixRow, kind: FaultKind): Promise<Seen> {
+    const a = current();
+    const p = theProxy();
+    if (stateOf().sessionState.status !== SessionStatus.authorized) {
+      // a cell that ended the session: sign in again for the next one
+      await signedIn();
+      await settle();
+    }
+    const times = row.spoil?.times ?? 1;
+    const early = row.spoil?.from === 'prepare';
+    let calls = p.seen(row.route);
+    if (early) p.fail(row.route, kind, times);
+    await row.prepare?.();
+    if (early) {
+      // the call made ahead is the first one spoiled; the others wait for the trigger
+      await until(() => p.seen(row.route) > calls, `the call ${row.route} made ahead`);
+      await settle(times - 1);
+    } else await settle();
+    const before = await snapshot();
+    const renewalsBefore = count(SESSION_REFRESH_TOKEN);
+    const alertsBefore = a.shown.length;
+    const errorBefore = stateOf().sessionState.error;
+    if (!early) {
+      calls = p.seen(row.route);
+      p.fail(row.route, kind, times);
+    }
+    await row.trigger();
+    await until(() => p.seen(row.route) >= calls + times, `the call ${row.route}`);
+    await settle();
+
+    const after = await snapshot();
+    const error = stateOf().sessionState.error;
+    const message = error !== errorBefore ? error?.message : undefined;
+    const seen: Seen = {
+      shown: [
+        ...a.shown
+          .slice(alertsBefore)
+          .filter((s) => !s.done)
+          .map((s) => s.text),
+        ...(message ? [message] : []),
+      ],
+      renewals: count(SESSION_REFRESH_TOKEN) - renewalsBefore,
+      session: sessionOutcome(before),
+      slices: JSON.stringify(after.slices) === JSON.stringify(before.slices) ? 'kept' : 'changed',
+      caches: JSON.stringify(after.caches) === JSON.stringify(before.caches) ? 'kept' : 'changed',
+    };
+    if (row.after) seen.after = await row.after();
+    // the passenger acknowledges what is shown
+    for (const open of a.shown.filter((s) => !s.done)) {
+      open.done = true;
+      open.buttons.at(-1)?.onPress?.();
+    }
+    return seen;
+  }
+
+  /** One parametrised test per row: every fault kind, observed against the row's expectations. */
+  function runMatrix(rows: MatrixRow[], limitMs = 60_000) {
+    it.each(rows.map((row) => [row.call, row] as const))(
+      '%s: what the passenger sees and what the application keeps',
+      async (_call, row) => {
+        await signIn(row.user ?? {});
+        const observed: Partial<Record<FaultKind, Seen>> = {};
+        const expected: Partial<Record<FaultKind, Seen>> = {};
+        for (const kind of FAULT_KINDS) {
+          observed[kind] = await runCell(row, kind);
+          expected[kind] = { ...row.failed, ...row.outcomes?.[kind] };
+        }
+        expect(observed).toEqual(expected);
+      },
+      limitMs,
+    );
+  }
+
+  return {
+    standIn,
+    proxy: theProxy,
+    app: current,
+    stateOf,
+    until,
+    settle,
+    answer,
+    runMatrix,
   };
 }

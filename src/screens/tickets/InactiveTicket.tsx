@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, useWindowDimensions } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { ApiClient, handleError } from '@/api';
+import { ApiClient, ApiError, handleError } from '@/api';
 import { assets, colors } from '@/assets';
 import { lt } from '@/i18n';
 import { showAlert } from '@/platform';
@@ -62,6 +62,13 @@ export function InactiveTicket({
       }
       // any other success: the button stays disabled until the screen is left
     } catch (error) {
+      // A 200 whose body cannot be read still activated the ticket: the button stays disabled,
+      // since another "Taip" would activate one more ticket of the product.
+      if (error instanceof ApiError && error.kind === 'malformed' && error.answerStatus === 200) {
+        if (mounted.current) onActivatedRef.current({});
+        refreshUserTickets();
+        return;
+      }
       requestRunning.current = false;
       if (mounted.current) setActivateButtonDisabled(false);
       handleError({ error, method: '_activateTicketRequest', file: 'InactiveTicket' });
