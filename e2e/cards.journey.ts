@@ -1,8 +1,9 @@
 // Saved payment cards: adding one on the card provider's page (accepted or declined), from the card
 // list and from the payment methods, changing the holder's details, and deleting a card.
-import type { Frame, FrameLocator } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 
 import { journey, type Journey } from './support/harness';
+import { dismissNoticeIfShown, typeOnPad, untilTrue, waitForMainView } from './support/steps';
 
 const SIM_NUMBER = '37061234567';
 const APP_PIN = '2580';
@@ -19,33 +20,6 @@ type SavedCard = {
   surname: string;
   companyName: string;
 };
-
-async function typeOnPad(app: FrameLocator, digits: string) {
-  for (const digit of digits) {
-    await app.getByRole('button', { name: digit, exact: true }).click();
-  }
-}
-
-async function dismissNoticeIfShown(app: FrameLocator, button = 'Gerai') {
-  const notice = app.getByRole('alertdialog');
-  try {
-    await notice.waitFor({ state: 'visible', timeout: 5_000 });
-  } catch {
-    return;
-  }
-  await notice.getByRole('button', { name: button, exact: true }).click();
-  await notice.waitFor({ state: 'hidden' });
-}
-
-async function waitForMainView(j: Journey) {
-  await j.app
-    .getByTestId('Main.ticketButton')
-    .first()
-    .waitFor({ state: 'visible', timeout: 20_000 });
-  await j.app
-    .getByText('ATNAUJINAMA', { exact: true })
-    .waitFor({ state: 'hidden', timeout: 20_000 });
-}
 
 /** The SIM's user with these saved cards signs in for the first time. */
 async function signIn(j: Journey, cards: object[] = []) {
@@ -72,14 +46,6 @@ async function signIn(j: Journey, cards: object[] = []) {
 }
 
 const savedCards = (j: Journey) => j.standIn.sim<SavedCard[]>(`/__sim/users/${SIM_NUMBER}/cards`);
-
-async function untilTrue(what: string, probe: () => Promise<boolean>, timeoutMs = 15_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await probe())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
 
 function check(condition: boolean, what: string, seen?: unknown) {
   if (!condition) throw new Error(`${what}: ${JSON.stringify(seen)}`);

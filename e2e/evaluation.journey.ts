@@ -7,37 +7,11 @@ import type { FrameLocator } from 'playwright-core';
 import { lt } from '../src/i18n/lt';
 
 import { journey, type Journey, type SimulatorSettings } from './support/harness';
+import { dismissNoticeIfShown, typeOnPad, waitForMainView } from './support/steps';
 
 const APP_PIN = '2580';
 const texts = lt.evaluation;
 const TINY_PNG = readFileSync(join(__dirname, 'fixtures', 'tiny.png'));
-
-async function typeOnPad(app: FrameLocator, digits: string) {
-  for (const digit of digits) {
-    await app.getByRole('button', { name: digit, exact: true }).click();
-  }
-}
-
-async function dismissNoticeIfShown(app: FrameLocator, button = 'Gerai') {
-  const notice = app.getByRole('alertdialog');
-  try {
-    await notice.waitFor({ state: 'visible', timeout: 5_000 });
-  } catch {
-    return;
-  }
-  await notice.getByRole('button', { name: button, exact: true }).click();
-  await notice.waitFor({ state: 'hidden' });
-}
-
-async function waitForMainView(j: Journey) {
-  await j.app
-    .getByTestId('Main.ticketButton')
-    .first()
-    .waitFor({ state: 'visible', timeout: 20_000 });
-  await j.app
-    .getByText('ATNAUJINAMA', { exact: true })
-    .waitFor({ state: 'hidden', timeout: 20_000 });
-}
 
 /** A first run on mobile data up to the main view. */
 async function signInFirstRun(j: Journey, settings: SimulatorSettings = {}) {

@@ -2,6 +2,7 @@
 import type { FrameLocator } from 'playwright-core';
 
 import { journey, type Journey } from './support/harness';
+import { dismissNoticeIfShown, typeOnPad, untilTrue, waitForMainView } from './support/steps';
 
 const SIM_NUMBER = '37061234567';
 const APP_PIN = '2580';
@@ -15,25 +16,6 @@ type SeedTicket = {
 /** Gives the simulated SIM's user these tickets before the app first signs in. */
 async function seedUser(j: Journey, tickets: SeedTicket[]) {
   await j.standIn.sim('/__sim/users', { phone: SIM_NUMBER, tickets });
-}
-
-/** Types digits on the PIN pad, one key at a time. */
-async function typeOnPad(app: FrameLocator, digits: string) {
-  for (const digit of digits) {
-    await app.getByRole('button', { name: digit, exact: true }).click();
-  }
-}
-
-/** Closes an in-app notice if one comes up within a few seconds (the SMS-sent notice, the news). */
-async function dismissNoticeIfShown(app: FrameLocator, button = 'Gerai') {
-  const notice = app.getByRole('alertdialog');
-  try {
-    await notice.waitFor({ state: 'visible', timeout: 5_000 });
-  } catch {
-    return;
-  }
-  await notice.getByRole('button', { name: button, exact: true }).click();
-  await notice.waitFor({ state: 'hidden' });
 }
 
 /** A first run on mobile data: terms, the SMS PIN, an own app PIN, then the main view. */
@@ -54,25 +36,6 @@ async function signInFirstRun(j: Journey) {
   await j.app.getByText('PIN Kodas sukurtas sėkmingai').waitFor({ timeout: 15_000 });
   await j.app.getByRole('button', { name: 'Gerai', exact: true }).click();
   await waitForMainView(j);
-}
-
-async function waitForMainView(j: Journey) {
-  await j.app
-    .getByTestId('Main.ticketButton')
-    .first()
-    .waitFor({ state: 'visible', timeout: 20_000 });
-  // the first passes after the sign-in cover the view with the updating notice
-  await j.app
-    .getByText('ATNAUJINAMA', { exact: true })
-    .waitFor({ state: 'hidden', timeout: 20_000 });
-}
-
-async function untilTrue(what: string, probe: () => Promise<boolean>, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await probe())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
 }
 
 const city = (app: FrameLocator) => app.getByTestId('Main.city');

@@ -1,38 +1,10 @@
 // The info menu, the change of the app PIN and the stops page, after a first sign-in.
-import type { FrameLocator } from 'playwright-core';
 
 import { journey, type Journey } from './support/harness';
+import { dismissNoticeIfShown, typeOnPad, untilTrue, waitForMainView } from './support/steps';
 
 const APP_PIN = '2580';
 const NEW_PIN = '1357';
-
-async function typeOnPad(app: FrameLocator, digits: string) {
-  for (const digit of digits) {
-    await app.getByRole('button', { name: digit, exact: true }).click();
-  }
-}
-
-/** Closes an in-app notice if one comes up within a few seconds (the SMS-sent notice, the news). */
-async function dismissNoticeIfShown(app: FrameLocator, button = 'Gerai') {
-  const notice = app.getByRole('alertdialog');
-  try {
-    await notice.waitFor({ state: 'visible', timeout: 5_000 });
-  } catch {
-    return;
-  }
-  await notice.getByRole('button', { name: button, exact: true }).click();
-  await notice.waitFor({ state: 'hidden' });
-}
-
-async function waitForMainView(j: Journey) {
-  await j.app
-    .getByTestId('Main.ticketButton')
-    .first()
-    .waitFor({ state: 'visible', timeout: 20_000 });
-  await j.app
-    .getByText('ATNAUJINAMA', { exact: true })
-    .waitFor({ state: 'hidden', timeout: 20_000 });
-}
 
 async function signInFirstRun(j: Journey) {
   await j.openSimulator({ connection: 'cellular' });
@@ -50,14 +22,6 @@ async function signInFirstRun(j: Journey) {
   await j.app.getByText('PIN Kodas sukurtas sėkmingai').waitFor({ timeout: 15_000 });
   await j.app.getByRole('button', { name: 'Gerai', exact: true }).click();
   await waitForMainView(j);
-}
-
-async function untilTrue(what: string, probe: () => Promise<boolean>, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await probe())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
 }
 
 const openInfo = (j: Journey) =>

@@ -9,29 +9,13 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { lt } from '../src/i18n/lt';
 
 import { journey, type Journey } from './support/harness';
+import { dismissNoticeIfShown, typeOnPad } from './support/steps';
 
 const SIM_NUMBER = '37061234567';
 const APP_PIN = '2580';
 const SHOTS = join(__dirname, 'artifacts', 'layout');
 /** The phone screen of the simulator at 200 % zoom: CSS pixels are twice as large. */
 const ZOOMED = { width: 195, height: 400 };
-
-async function typeOnPad(app: FrameLocator, digits: string) {
-  for (const digit of digits) {
-    await app.getByRole('button', { name: digit, exact: true }).click();
-  }
-}
-
-async function dismissNoticeIfShown(app: FrameLocator, button = 'Gerai') {
-  const notice = app.getByRole('alertdialog');
-  try {
-    await notice.waitFor({ state: 'visible', timeout: 5_000 });
-  } catch {
-    return;
-  }
-  await notice.getByRole('button', { name: button, exact: true }).click();
-  await notice.waitFor({ state: 'hidden' });
-}
 
 /**
  * The simulator in a context of two device pixels per CSS pixel, its phone screen shrunk to what a

@@ -5,16 +5,11 @@ import type { FrameLocator } from 'playwright-core';
 import { lt } from '../src/i18n/lt';
 
 import { journey, type Journey } from './support/harness';
+import { typeOnPad } from './support/steps';
 
 const APP_PIN = '2580';
 const OPERATOR_FAILURE =
   'Mobiliojo ryšio operatorius nenustatė jūsų telefono numerio. Išjunkite Wi-Fi ir naudokite mobiliuosius duomenis.';
-
-async function typeOnPad(app: FrameLocator, digits: string) {
-  for (const digit of digits) {
-    await app.getByRole('button', { name: digit, exact: true }).click();
-  }
-}
 
 /** Closes the in-app notices that come up within a moment (the news that comes with a token). */
 async function closeNotices(app: FrameLocator, waitMs = 3_000) {

@@ -1,8 +1,8 @@
 // Paying for tickets: by the phone bill from the basket, with a saved card, through a bank, the quick
 // purchase from the main view, a failing order tried again, and the list of saved cards.
-import type { FrameLocator } from 'playwright-core';
 
 import { journey, type Journey } from './support/harness';
+import { dismissNoticeIfShown, typeOnPad, untilTrue, waitForMainView } from './support/steps';
 
 const SIM_NUMBER = '37061234567';
 const APP_PIN = '2580';
@@ -14,33 +14,6 @@ type Order = {
   cardId: number | null;
   items: { productId: number; amount: number }[];
 };
-
-async function typeOnPad(app: FrameLocator, digits: string) {
-  for (const digit of digits) {
-    await app.getByRole('button', { name: digit, exact: true }).click();
-  }
-}
-
-async function dismissNoticeIfShown(app: FrameLocator, button = 'Gerai') {
-  const notice = app.getByRole('alertdialog');
-  try {
-    await notice.waitFor({ state: 'visible', timeout: 5_000 });
-  } catch {
-    return;
-  }
-  await notice.getByRole('button', { name: button, exact: true }).click();
-  await notice.waitFor({ state: 'hidden' });
-}
-
-async function waitForMainView(j: Journey) {
-  await j.app
-    .getByTestId('Main.ticketButton')
-    .first()
-    .waitFor({ state: 'visible', timeout: 20_000 });
-  await j.app
-    .getByText('ATNAUJINAMA', { exact: true })
-    .waitFor({ state: 'hidden', timeout: 20_000 });
-}
 
 /** The SIM's user with these saved cards and tickets signs in for the first time. */
 async function signIn(j: Journey, seed: { cards?: object[]; tickets?: object[] } = {}) {
@@ -90,14 +63,6 @@ async function confirm(j: Journey) {
 }
 
 const orders = (j: Journey) => j.standIn.sim<Order[]>(`/__sim/orders?phone=${SIM_NUMBER}`);
-
-async function untilTrue(what: string, probe: () => Promise<boolean>, timeoutMs = 15_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await probe())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
 
 /** Back on the main view with the notice that bought tickets appear once the payment is confirmed. */
 async function expectBoughtNotice(j: Journey) {

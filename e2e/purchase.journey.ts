@@ -1,39 +1,12 @@
 // A purchase from the main view: the discount of the city's carrier, the basket and its total, the
 // empty-basket notice, and a bank payment paid or cancelled at the bank's page.
-import type { FrameLocator } from 'playwright-core';
 
 import { journey, type Journey } from './support/harness';
+import { dismissNoticeIfShown, typeOnPad, waitForMainView } from './support/steps';
 
 const SIM_NUMBER = '37061234567';
 const APP_PIN = '2580';
 const BOUGHT_NOTICE = /^Įsigyti bilietai programoje bus atnaujinti automatiškai, kai bankas/;
-
-async function typeOnPad(app: FrameLocator, digits: string) {
-  for (const digit of digits) {
-    await app.getByRole('button', { name: digit, exact: true }).click();
-  }
-}
-
-async function dismissNoticeIfShown(app: FrameLocator, button = 'Gerai') {
-  const notice = app.getByRole('alertdialog');
-  try {
-    await notice.waitFor({ state: 'visible', timeout: 5_000 });
-  } catch {
-    return;
-  }
-  await notice.getByRole('button', { name: button, exact: true }).click();
-  await notice.waitFor({ state: 'hidden' });
-}
-
-async function waitForMainView(j: Journey) {
-  await j.app
-    .getByTestId('Main.ticketButton')
-    .first()
-    .waitFor({ state: 'visible', timeout: 20_000 });
-  await j.app
-    .getByText('ATNAUJINAMA', { exact: true })
-    .waitFor({ state: 'hidden', timeout: 20_000 });
-}
 
 async function signIn(j: Journey) {
   await j.standIn.sim('/__sim/users', { phone: SIM_NUMBER });

@@ -1,30 +1,13 @@
 // Push registration after sign-in, a new token from the push service, and a foreground message.
-import type { FrameLocator } from 'playwright-core';
 
 import { journey, type Journey } from './support/harness';
+import { dismissNoticeIfShown, typeOnPad } from './support/steps';
 
 const SIM_NUMBER = '37061234567';
 const APP_PIN = '2580';
 const FIRST_TOKEN = 'sim-journey-token-1';
 
 type Device = { phone: string; serviceId: string; providerType: string; providerKey: string };
-
-async function typeOnPad(app: FrameLocator, digits: string) {
-  for (const digit of digits) {
-    await app.getByRole('button', { name: digit, exact: true }).click();
-  }
-}
-
-async function dismissNoticeIfShown(app: FrameLocator, button = 'Gerai') {
-  const notice = app.getByRole('alertdialog');
-  try {
-    await notice.waitFor({ state: 'visible', timeout: 5_000 });
-  } catch {
-    return;
-  }
-  await notice.getByRole('button', { name: button, exact: true }).click();
-  await notice.waitFor({ state: 'hidden' });
-}
 
 /** A first run on mobile data up to the main view. */
 async function signInFirstRun(j: Journey) {

@@ -3,27 +3,13 @@
 import type { FrameLocator } from 'playwright-core';
 
 import { journey, type Journey, type SimulatorSettings } from './support/harness';
+import { dismissNoticeIfShown, typeOnPad, untilTrue } from './support/steps';
 
 const SIM_NUMBER = '37061234567';
 const RECEIVER = '37060000077';
 const APP_PIN = '2580';
 
 type Held = { paidByProduct: Record<string, number> };
-
-async function typeOnPad(app: FrameLocator, digits: string) {
-  for (const digit of digits) await app.getByRole('button', { name: digit, exact: true }).click();
-}
-
-async function dismissNoticeIfShown(app: FrameLocator, button = 'Gerai') {
-  const notice = app.getByRole('alertdialog');
-  try {
-    await notice.waitFor({ state: 'visible', timeout: 5_000 });
-  } catch {
-    return;
-  }
-  await notice.getByRole('button', { name: button, exact: true }).click();
-  await notice.waitFor({ state: 'hidden' });
-}
 
 /** The SIM's user, with three paid 60 min. tickets of Vilnius, signs in for the first time. */
 async function signInSender(j: Journey, settings: SimulatorSettings = {}) {
@@ -68,14 +54,6 @@ async function openTransfer(j: Journey) {
 
 const count = (app: FrameLocator) => app.getByTestId('ProductRow.count.1002');
 const phoneInput = (app: FrameLocator) => app.getByTestId('TicketTransfer.phone');
-
-async function untilTrue(what: string, probe: () => Promise<boolean>, timeoutMs = 15_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await probe())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
 
 journey('two of three tickets go to a typed number; each side then holds its share', async (j) => {
   await j.standIn.sim('/__sim/users', { phone: RECEIVER, pin: '1234' });
