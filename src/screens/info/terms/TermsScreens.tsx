@@ -1,4 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -54,7 +55,7 @@ export function useAcceptTerms() {
 /** The rules of use with the accept button, or for reading only with `previewOnly`. */
 export function InitialTerms() {
   const route = useRoute<RouteProp<MainStackParamList, 'InitialTerms'>>();
-  const navigation = useNavigation();
+  const navigation = useNavigation<StackNavigationProp<MainStackParamList, 'InitialTerms'>>();
   const previewOnly = !!route.params?.previewOnly;
   const accept = useAcceptTerms();
 
