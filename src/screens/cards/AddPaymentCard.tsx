@@ -17,7 +17,6 @@ import { assets, colors } from '@/assets';
 import { MTGenericButton, MTLabel, MTLabelInput, MTText, MTToggle } from '@/controls';
 import { lt } from '@/i18n';
 import { AppWebView, showAlert, type WebViewNavigation } from '@/platform';
-// From the frame's module: the shell's index holds the navigator that registers this screen.
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import { Routes, type MainStackParamList } from '@/shell/routes';
 import { dispatch, fetchPaymentCards, removePaymentCard } from '@/state';

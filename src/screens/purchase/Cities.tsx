@@ -7,7 +7,6 @@ import { colors } from '@/assets';
 import { MTCircleWithCheckmark, MTText } from '@/controls';
 import { lt } from '@/i18n';
 import { storage } from '@/platform';
-// From the frame's module: the shell's index holds the navigator that registers this screen.
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { MainStackParamList } from '@/shell/routes';
 import {
