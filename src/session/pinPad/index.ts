@@ -13,3 +13,4 @@ export type { PinCodeInput } from './PinCodeInput';
 export { ErrorText } from './ErrorText';
 export { GradientButton } from './GradientButton';
 export type { GradientStyling } from './GradientButton';
+export { PinCompleted } from './PinCompleted';

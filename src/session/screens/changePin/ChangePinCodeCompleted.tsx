@@ -1,14 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
-import { BackHandler, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler } from 'react-native';
 
-import { MTText, namedColors } from '@/controls';
 import { lt } from '@/i18n';
-import { ScreenContainer, ScreenHeader, icons } from '@/shell/frame';
 import type { ChangePinCodeParamList } from '@/shell/routes';
 
-import { GradientButton } from '@/session/pinPad';
+import { PinCompleted } from '@/session/pinPad';
 
 type Props = StackScreenProps<ChangePinCodeParamList, 'ChangePinCodeCompleted'>;
 
@@ -31,29 +29,11 @@ export function ChangePinCodeCompleted({ navigation }: Props) {
   );
 
   return (
-    <ScreenContainer>
-      <ScreenHeader title="" />
-      <ScrollView contentContainerStyle={styles.completed}>
-        <Image
-          source={icons.checkCircle48}
-          tintColor={namedColors.SECONDARY_BLUE}
-          style={styles.check}
-          accessibilityLabel={lt.changePin.completedIcon}
-        />
-        <MTText accessibilityRole="header" style={styles.completedText}>
-          {lt.changePin.completed}
-        </MTText>
-      </ScrollView>
-      <View style={styles.bottom}>
-        <GradientButton title={lt.changePin.ok} styling="blue" onPress={close} />
-      </View>
-    </ScreenContainer>
+    <PinCompleted
+      text={lt.changePin.completed}
+      iconLabel={lt.changePin.completedIcon}
+      buttonTitle={lt.changePin.ok}
+      onDone={close}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  completed: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  check: { width: 48, height: 48, marginBottom: 16 },
-  completedText: { fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
-  bottom: { padding: 16 },
-});
