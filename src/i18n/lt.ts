@@ -308,8 +308,7 @@ export const lt = {
     noNumberMessage: 'Įveskite transporto priemonės garažinį numerį (tik skaitmenis).',
     wrongNumberTitle: (text: string) => `Klaidingas garažinis numeris (${text})`,
     wrongNumberMessage: 'Turi būti įvesti tik skaitmenys',
-    cameraRefused:
-      'Jūs nesuteikėte prieigos prie kameros, tą galite padaryti nuėję į nustatymus',
+    cameraRefused: 'Jūs nesuteikėte prieigos prie kameros, tą galite padaryti nuėję į nustatymus',
     understood: 'Supratau',
     scannerTitle: 'Skenuok QR kodą',
     vehicleLine1: 'Transporto priemonės',
@@ -330,8 +329,7 @@ export const lt = {
     send: 'Siųsti vertinimą',
     sending: 'Siunčiama',
     noStars: 'Įvertinkite kelionę nors vienu kriterijumi ir bandykite dar kartą.',
-    askComment:
-      'Siekiame geriau suprasti Jūsų įvertinimą, todėl prašome parašyti komentarą.',
+    askComment: 'Siekiame geriau suprasti Jūsų įvertinimą, todėl prašome parašyti komentarą.',
     sendWithoutComment: 'Siųsti be komentaro',
     comment: 'Komentuoti',
     sent: 'Jūsų vertinimas sėkmingai išsiųstas',
@@ -339,7 +337,8 @@ export const lt = {
   info: {
     title: 'Informacija',
     phone: 'Informacija telefonu',
-    phoneLabel: (number: string) => `Informacija telefonu ${number}. Palieskite, kad paskambintumėte.`,
+    phoneLabel: (number: string) =>
+      `Informacija telefonu ${number}. Palieskite, kad paskambintumėte.`,
     paymentCards: 'Mokėjimo kortelės',
     terms: 'Naudojimosi taisyklės',
     selfService: 'Savitarnos svetainė',
