@@ -24,6 +24,7 @@ const APP_SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'metro',
+  'public',
   'package.json',
   'package-lock.json',
   'tsconfig.json',

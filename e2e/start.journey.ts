@@ -1,4 +1,6 @@
 // The app's start through the screen gate on each kind of connection.
+import { lt } from '../src/i18n/lt';
+
 import { journey } from './support/harness';
 
 journey('starts at the splash and, on mobile data, leaves it for the terms', async (j) => {
@@ -32,3 +34,25 @@ journey('switching from Wi-Fi to mobile data leaves the no-network screen', asyn
   await j.setConnection('none');
   await j.expectRootScreen('NoNetwork');
 });
+
+journey(
+  'the page draws the splash before its scripts run and drops it for the first screen',
+  async (j) => {
+    // without the scripts, the page alone: the splash as the app draws it
+    const bare = await j.page.context().newPage();
+    await bare.route('**/*.js', (route) => route.abort());
+    await bare.goto(`${j.standIn.baseUrl}/`);
+    await bare
+      .getByRole('heading', { name: lt.app.name, exact: true })
+      .waitFor({ state: 'visible' });
+    await bare
+      .getByRole('progressbar', { name: lt.frame.splashLoading })
+      .waitFor({ state: 'visible' });
+    await bare.close();
+
+    // with them, in the simulator's frame: gone once the app draws its own screen
+    await j.openSimulator({ connection: 'cellular' });
+    await j.expectRootScreen('InitialTerms');
+    await j.app.locator('#static-splash').waitFor({ state: 'detached', timeout: 1_000 });
+  },
+);
