@@ -34,6 +34,7 @@ import { chooseRootRoute, type GateInputs } from '@/shell/gate';
 import { Routes, type RootRouteName } from '@/shell/routes';
 
 import { benchSigninLoad } from './signinLoad';
+import { benchTicketScreens } from './ticketScreens';
 import { benchBrowserStartUp } from './startup';
 import { makeCatalogue, NOW } from './fixtures';
 import {
@@ -314,14 +315,18 @@ async function main() {
   console.log(
     `Ridora benchmarks — Node ${process.version}, ${global.gc ? 'with' : 'without'} --expose-gc`,
   );
-  if (only !== 'startup' && only !== 'server') {
+  if (only !== 'startup' && only !== 'server' && only !== 'tickets') {
     benchStartUp();
     benchCatalogue();
     benchTickets();
   }
-  if (only !== 'micro' && only !== 'server') await benchBrowserStartUp(summary);
+  if (only !== 'micro' && only !== 'server' && only !== 'tickets') {
+    await benchBrowserStartUp(summary);
+  }
   // the stand-in under sign-in load; `npm run bench -- server` runs it alone
   if (only === undefined || only === 'server') await benchSigninLoad(summary);
+  // the ticket screens drawn under Jest; `npm run bench -- tickets` runs them alone
+  if (only === undefined || only === 'tickets') benchTicketScreens(summary);
 
   console.log('\n## Summary (ratios)');
   for (const row of summary) {
