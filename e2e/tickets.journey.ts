@@ -66,6 +66,10 @@ async function untilTrue(what: string, probe: () => Promise<boolean>, timeoutMs 
   }
 }
 
+/** A heading of the screen on top (the list rows below it carry the same status words). */
+const heading = (app: FrameLocator, name: string) =>
+  app.getByRole('heading', { name, exact: true });
+
 const openMyTickets = (app: FrameLocator) =>
   app.getByRole('button', { name: /^Mano bilietai, galimų bilietų/ }).click();
 
@@ -108,30 +112,42 @@ journey(
     await signInFirstRun(j);
 
     await openMyTickets(j.app);
-    await j.app.getByText('Mano bilietai', { exact: true }).first().waitFor();
+    // screens below the top one stay in the page, hidden: headings are found on the shown one only
+    await heading(j.app, 'Mano bilietai').waitFor();
     const row = j.app.getByRole('button', { name: '30 min., NEAKTYVINTAS' });
     await row.waitFor();
     await row.click();
-    await j.app.getByText('Mano bilietas', { exact: true }).waitFor();
+    await heading(j.app, 'Mano bilietas').waitFor();
+    await heading(j.app, 'NEAKTYVINTAS').waitFor();
     await j.app.getByRole('button', { name: 'Perkelti bilietus' }).waitFor();
 
     await j.app.getByRole('button', { name: 'Aktyvinti', exact: true }).click();
     const question = j.app.getByRole('alertdialog');
-    await question.getByText('Ar tikrai norite aktyvinti šį bilietą?').waitFor();
+    // the question is the activation text of the stand-in's configuration
+    await question
+      .getByText(/^Ar tikrai norite aktyvinti bilietą\? Aktyvuotas bilietas pradės galioti/)
+      .waitFor();
     await question.getByRole('button', { name: 'Taip', exact: true }).click();
 
     // the same screen switches to the active view; the reload marks it as being activated
-    await j.app.getByText('AKTYVINAMAS', { exact: true }).waitFor({ timeout: 10_000 });
+    await heading(j.app, 'AKTYVINAMAS').waitFor({ timeout: 10_000 });
     const line = j.app.getByTestId('ActiveTicket.activationLine');
     await line.waitFor();
     const seconds = async () => Number((await line.innerText()).match(/PO (\d+) sek/)?.[1]);
-    const first = await seconds();
+    // the line reads 0 until the first tick, then the seconds left, one fewer each second
+    const shown: number[] = [];
     await untilTrue(
       'the seconds to count down',
-      async () => (await seconds()) < first || first === 0,
-      5_000,
+      async () => {
+        const now = await seconds();
+        if (Number.isFinite(now) && shown[shown.length - 1] !== now) shown.push(now);
+        return shown.some(
+          (n, i) => i > 0 && (shown[i - 1] ?? 0) > 0 && n === (shown[i - 1] ?? 0) - 1,
+        );
+      },
+      6_000,
     );
-    await j.app.getByText('AKTYVINTAS', { exact: true }).waitFor({ timeout: 15_000 });
+    await heading(j.app, 'AKTYVINTAS').waitFor({ timeout: 15_000 });
     await untilTrue(
       'no "Perkelti" in the header',
       async () => (await j.app.getByRole('button', { name: 'Perkelti bilietus' }).count()) === 0,
@@ -170,7 +186,7 @@ journey('an ended ticket shows under "Pasibaigę"', async (j) => {
   await j.app.getByRole('button', { name: 'Pasibaigę bilietai' }).click();
   await j.app.getByRole('button', { name: '30 min., PASIBAIGĘS' }).click();
   await j.app.getByText('Laikas baigėsi', { exact: true }).waitFor();
-  await j.app.getByText('PASIBAIGĘS', { exact: true }).waitFor();
+  await heading(j.app, 'PASIBAIGĘS').waitFor();
 });
 
 journey('a city without tickets says so', async (j) => {
