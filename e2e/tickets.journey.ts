@@ -3,7 +3,8 @@
 import type { FrameLocator } from 'playwright-core';
 import QRCode from 'qrcode';
 
-import { journey, type Journey } from './support/harness';
+import { journey, type Journey, type SimulatorSettings } from './support/harness';
+import { dismissNoticeIfShown, typeOnPad, untilTrue, waitForMainView } from './support/steps';
 
 const SIM_NUMBER = '37061234567';
 const APP_PIN = '2580';
@@ -19,23 +20,8 @@ async function seedUser(j: Journey, tickets: SeedTicket[]) {
   await j.standIn.sim('/__sim/users', { phone: SIM_NUMBER, tickets });
 }
 
-async function typeOnPad(app: FrameLocator, digits: string) {
-  for (const digit of digits) await app.getByRole('button', { name: digit, exact: true }).click();
-}
-
-async function dismissNoticeIfShown(app: FrameLocator, button = 'Gerai') {
-  const notice = app.getByRole('alertdialog');
-  try {
-    await notice.waitFor({ state: 'visible', timeout: 5_000 });
-  } catch {
-    return;
-  }
-  await notice.getByRole('button', { name: button, exact: true }).click();
-  await notice.waitFor({ state: 'hidden' });
-}
-
-async function signInFirstRun(j: Journey) {
-  await j.openSimulator({ connection: 'cellular' });
+async function signInFirstRun(j: Journey, settings: SimulatorSettings = {}) {
+  await j.openSimulator({ connection: 'cellular', ...settings });
   await j.expectRootScreen('InitialTerms');
   await j.app.getByText('Sutinku su taisyklėmis', { exact: true }).click();
   await j.expectRootScreen('SmsVerificationNavigator');
@@ -49,21 +35,7 @@ async function signInFirstRun(j: Journey) {
   await typeOnPad(j.app, APP_PIN);
   await j.app.getByText('PIN Kodas sukurtas sėkmingai').waitFor({ timeout: 15_000 });
   await j.app.getByRole('button', { name: 'Gerai', exact: true }).click();
-  await j.app
-    .getByTestId('Main.ticketButton')
-    .first()
-    .waitFor({ state: 'visible', timeout: 20_000 });
-  await j.app
-    .getByText('ATNAUJINAMA', { exact: true })
-    .waitFor({ state: 'hidden', timeout: 20_000 });
-}
-
-async function untilTrue(what: string, probe: () => Promise<boolean>, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await probe())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
+  await waitForMainView(j);
 }
 
 /** A heading of the screen on top (the list rows below it carry the same status words). */
@@ -109,7 +81,8 @@ journey(
   async (j) => {
     await seedUser(j, [{ productId: 1001, state: 'paid', count: 1 }]);
     await j.standIn.sim('/__sim/state', { activationDelaySeconds: 4 });
-    await signInFirstRun(j);
+    // a dimmed screen, so that full brightness and its return can be told apart
+    await signInFirstRun(j, { brightness: 0.4 });
 
     await openMyTickets(j.app);
     // screens below the top one stay in the page, hidden: headings are found on the shown one only
@@ -153,7 +126,7 @@ journey(
       async () => (await j.app.getByRole('button', { name: 'Perkelti bilietus' }).count()) === 0,
     );
 
-    const before = await j.requestedBrightness();
+    await untilTrue('the dimmed screen', async () => (await j.requestedBrightness()) === 0.4);
     await j.app.getByRole('button', { name: 'Paruošti kontrolei', exact: true }).click();
     await j.app.getByTestId('ControlTicket.qrCode').waitFor();
     await untilTrue('full brightness', async () => (await j.requestedBrightness()) === 1);
@@ -173,7 +146,7 @@ journey(
     await j.app.getByRole('button', { name: 'Paruošti kontrolei', exact: true }).waitFor();
     await untilTrue(
       'the brightness given back',
-      async () => (await j.requestedBrightness()) === before,
+      async () => (await j.requestedBrightness()) === 0.4,
     );
   },
 );
