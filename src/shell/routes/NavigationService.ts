@@ -54,4 +54,9 @@ export function goBack(): void {
   if (ref.canGoBack()) ref.goBack();
 }
 
-export const NavigationService = { setNavigationRef, navigateToScene, goBack };
+/** The name of the screen shown now, when a navigator is attached. */
+export function currentRouteName(): string | undefined {
+  return navigationRef?.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}
+
+export const NavigationService = { setNavigationRef, navigateToScene, goBack, currentRouteName };

@@ -8,7 +8,7 @@ import {
   type ApiAnswer,
   type ErrorObject,
 } from '@/api';
-import { NavigationService } from '@/shell/routes';
+import { NavigationService, Routes } from '@/shell/routes';
 
 import { getSelectedLocation, updateLocationTicketCount } from '../catalogue/locationsState';
 import type { Location } from '../catalogue/records';
@@ -53,7 +53,9 @@ export function* transferTicketsTask(action: TransferTicketsAction): SagaIterato
     if (answer.status !== 204) return;
     yield call(lowerCityTicketCount, items);
     yield put(refreshUserTicketsRequest());
-    yield call(NavigationService.goBack);
+    // close the transfer screen; if the passenger has left it already, what they opened stays
+    const shown: string | undefined = yield call(NavigationService.currentRouteName);
+    if (shown === Routes.TicketTransfer) yield call(NavigationService.goBack);
     yield delay(TRANSFER_SUCCESS_ALERT_DELAY_MS);
     yield put(showSuccessfullTransferAlert());
   } catch (e) {

@@ -80,7 +80,7 @@ const vilnius = (ticketCount?: number): Location => ({
 });
 
 /** The real store with the transfer handler and the ticket refresh; actions and navigation in one log. */
-function startApp(city: Location = vilnius(5)) {
+function startApp(city: Location = vilnius(5), shown = 'TicketTransfer') {
   const steps: Step[] = [];
   function* recorder(): SagaIterator<void> {
     while (true) steps.push({ ...((yield take('*')) as Step), at: Date.now() });
@@ -89,6 +89,7 @@ function startApp(city: Location = vilnius(5)) {
     isReady: () => true,
     canGoBack: () => true,
     goBack: () => steps.push({ type: 'navigation/BACK', at: Date.now() }),
+    getCurrentRoute: () => ({ name: shown }),
     dispatch: () => {},
   };
   setNavigationRef(navigator as unknown as Parameters<typeof setNavigationRef>[0]);
@@ -172,6 +173,16 @@ describe('transferTicketsTask against the stand-in', () => {
     expect(app.types()).toContain('errors/SHOW_TRANSFER_SUCCESS_ALERT');
     expect(app.types()).not.toContain('locations/UPDATE_LOCATION_COUNT');
     expect(app.store.getState().locationsState.locations['1']).toEqual(city);
+  });
+
+  it('a passenger who has left the transfer screen stays where they are; the notice still follows', async () => {
+    await signInSender();
+    const app = startApp(vilnius(5), 'Main');
+    app.store.dispatch(basketUpdate({ productId: 1002, amount: 1, discountId: 100 }));
+    app.store.dispatch(transferTickets(RECEIVER));
+    await app.ended();
+    expect(app.types()).toContain('errors/SHOW_TRANSFER_SUCCESS_ALERT');
+    expect(app.types()).not.toContain('navigation/BACK');
   });
 
   it('a failure is reported, the screen stays with its basket, and the flag is reset', async () => {
