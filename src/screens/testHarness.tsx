@@ -1,7 +1,12 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type InitialState,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Alert, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { takeEvery } from 'redux-saga/effects';
@@ -23,8 +28,9 @@ import { createAppStore, setSoonToEndActiveTicketTask, type RootState } from '@/
 import { Main } from './home';
 import { Cities } from './purchase';
 
-// Test-only support for the home screens: a real store with the alert workflow and the
-// soon-to-end tracking, and a stack with both screens plus probes for the routes they open.
+// Test-only support for the screens: `mountScreens` builds a real store with the alert workflow,
+// the chosen workflows and a recorder of actions, and a stack with the screens under test plus
+// probes for the routes they open; the home screens' fixture is built on it here.
 
 export interface HomeFixture {
   locations?: Location[];
@@ -76,12 +82,94 @@ export function homeState(f: HomeFixture): Partial<RootState> {
 
 const Stack = createStackNavigator<MainStackParamList>();
 
-/** Stands for a screen opened from home: it shows its route name and parameters. */
-function Probe({ route }: { route: { name: string; params?: object } }) {
+/** Stands for a screen opened from the screens under test: it shows its route name and parameters. */
+export function Probe({ route }: { route: { name: string; params?: object } }) {
   return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
-const PROBED: (keyof MainStackParamList)[] = [
+/** Stands for the main view under the screens opened over it. */
+export function MainProbe() {
+  return <Text testID="main-view">Main</Text>;
+}
+
+export type RecordedAction = { type: string; [field: string]: unknown };
+
+type AnyScreen = ComponentType<any>;
+
+export interface MountOptions {
+  preloadedState?: Partial<RootState>;
+  /** Workflows started after the alert workflow and the recorder, in this order. */
+  workflows?: (() => Generator)[];
+  /** The screens under test, the first one being the initial route without `initialState`. */
+  screens: Partial<Record<keyof MainStackParamList, AnyScreen>>;
+  /** Routes the screens open, each shown by a `Probe`. */
+  probed?: (keyof MainStackParamList)[];
+  /** Providers between the safe area and the navigation container, outermost first. */
+  providers?: ComponentType<{ children: ReactNode }>[];
+  initialState?: InitialState;
+}
+
+const running: { rootTask: { cancel(): void } }[] = [];
+afterEach(() => {
+  while (running.length) running.pop()?.rootTask.cancel();
+});
+
+/** Mounts the screens over a real store; the store's workflows are cancelled after the test. */
+export function mountScreens({
+  preloadedState,
+  workflows = [],
+  screens,
+  probed = [],
+  providers = [],
+  initialState,
+}: MountOptions) {
+  /** Every action dispatched, in order, and their types. */
+  const actions: RecordedAction[] = [];
+  const actionTypes: string[] = [];
+  function* recordActions() {
+    yield takeEvery('*', (action: RecordedAction) => {
+      actions.push(action);
+      actionTypes.push(action.type);
+    });
+  }
+  const store = createAppStore({
+    preloadedState,
+    workflows: {
+      alerts: [manageAlertsTask],
+      sync: [recordActions, ...workflows],
+      session: [],
+      network: [],
+    },
+  });
+  running.push(store);
+  const navigationRef = createNavigationContainerRef<MainStackParamList>();
+  setNavigationRef(navigationRef);
+  const navigation = (
+    <NavigationContainer ref={navigationRef} initialState={initialState}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {Object.entries(screens).map(([name, component]) => (
+          <Stack.Screen key={name} name={name as keyof MainStackParamList} component={component} />
+        ))}
+        {probed.map((name) => (
+          <Stack.Screen key={name} name={name} component={Probe} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+  const wrapped = providers.reduceRight<ReactNode>(
+    (children, Wrapper) => <Wrapper>{children}</Wrapper>,
+    navigation,
+  );
+  const screen = render(
+    <Provider store={store}>
+      <SafeAreaProvider>{wrapped}</SafeAreaProvider>
+    </Provider>,
+  );
+  const typesOf = (type: string) => actions.filter((a) => a.type === type);
+  return { store, navigationRef, screen, actions, actionTypes, typesOf };
+}
+
+const HOME_PROBED: (keyof MainStackParamList)[] = [
   'Ticket',
   'MyTickets',
   'BuyTicket',
@@ -91,49 +179,40 @@ const PROBED: (keyof MainStackParamList)[] = [
   'Info',
 ];
 
-const running: { rootTask: { cancel(): void } }[] = [];
-afterEach(() => {
-  while (running.length) running.pop()?.rootTask.cancel();
-});
-
 export function renderHome(fixture: HomeFixture) {
-  /** The type of every action dispatched, in order. */
-  const actions: string[] = [];
-  function* recordActions() {
-    yield takeEvery('*', (action: { type: string }) => {
-      actions.push(action.type);
-    });
-  }
-  const store = createAppStore({
+  const { store, navigationRef, screen, actionTypes } = mountScreens({
     preloadedState: homeState(fixture),
-    workflows: {
-      alerts: [manageAlertsTask],
-      sync: [recordActions, setSoonToEndActiveTicketTask],
-      session: [],
-      network: [],
-    },
+    workflows: [setSoonToEndActiveTicketTask],
+    screens: { Main, Cities },
+    probed: HOME_PROBED,
+    providers: [NetworkStatusProvider, ActiveSessionsProvider],
   });
-  running.push(store);
-  const navigationRef = createNavigationContainerRef();
-  setNavigationRef(navigationRef);
-  const screen = render(
-    <Provider store={store}>
-      <SafeAreaProvider>
-        <NetworkStatusProvider>
-          <ActiveSessionsProvider>
-            <NavigationContainer ref={navigationRef}>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Main" component={Main} />
-                <Stack.Screen name="Cities" component={Cities} />
-                {PROBED.map((name) => (
-                  <Stack.Screen key={name} name={name} component={Probe} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ActiveSessionsProvider>
-        </NetworkStatusProvider>
-      </SafeAreaProvider>
-    </Provider>,
-  );
-  return { store, navigationRef, screen, actions };
+  /** The type of every action dispatched, in order. */
+  return { store, navigationRef, screen, actions: actionTypes };
+}
+
+export interface RecordedAlert {
+  title: string;
+  message?: string;
+  buttons: { text?: string; style?: string; onPress?: () => void }[];
+}
+
+/** Records every alert; `press` answers the newest alert with the title by its button's text. */
+export function recordAlerts() {
+  const alerts: RecordedAlert[] = [];
+  const spy = jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    alerts.push({ title, message, buttons: buttons ?? [] });
+  });
+  const find = (title: string) => [...alerts].reverse().find((a) => a.title === title);
+  return {
+    alerts,
+    titles: () => alerts.map((a) => a.title),
+    find,
+    press(title: string, button: string) {
+      const target = find(title)?.buttons.find((b) => b.text === button);
+      if (!target) throw new Error(`no alert "${title}" with the button "${button}"`);
+      act(() => target.onPress?.());
+    },
+    restore: () => spy.mockRestore(),
+  };
 }

@@ -1,39 +1,16 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { request } from 'node:http';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
-import { takeEvery } from 'redux-saga/effects';
 
-import { manageAlertsTask } from '@/api';
 import { InitialSessionState } from '@/session/sessionState';
-import { setNavigationRef, type MainStackParamList } from '@/shell/routes';
 import { initialNetworkState, initialPaymentCardsState, type PaymentCard } from '@/state';
-import {
-  createAppStore,
-  removePaymentCardTask,
-  syncPaymentCardsTask,
-  type RootState,
-} from '@/state/store';
+import { removePaymentCardTask, syncPaymentCardsTask, type RootState } from '@/state/store';
 
+import { mountScreens } from '../testHarness';
 import { AddPaymentCard } from './AddPaymentCard';
 import { PaymentCards } from './PaymentCards';
 
 // Test-only support for the card form: a real store with the alert and card workflows, the card
 // list with the form opened over it, and a probe for the rules of use.
-
-const Stack = createStackNavigator<MainStackParamList>();
-
-function Probe({ route }: { route: { name: string; params?: object } }) {
-  return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
-const running: { rootTask: { cancel(): void } }[] = [];
-afterEach(() => {
-  while (running.length) running.pop()?.rootTask.cancel();
-});
 
 /** The card list with these cards, and the form opened over it (with a card: edit mode). */
 export function renderCardForm({
@@ -43,44 +20,18 @@ export function renderCardForm({
   cards?: PaymentCard[];
   edit?: PaymentCard;
 }) {
-  const actions: { type: string; [field: string]: unknown }[] = [];
-  function* recordActions() {
-    yield takeEvery('*', (action: { type: string }) => {
-      actions.push(action);
-    });
-  }
   const preloadedState: Partial<RootState> = {
     networkState: { ...initialNetworkState, network: true, isConnected: true, isCellular: true },
     sessionState: { ...InitialSessionState },
     paymentCards: { ...initialPaymentCardsState, paymentCards: cards },
   };
-  const store = createAppStore({
+  const { store, navigationRef, screen, actions, typesOf } = mountScreens({
     preloadedState,
-    workflows: {
-      alerts: [manageAlertsTask],
-      sync: [recordActions, syncPaymentCardsTask, removePaymentCardTask],
-      session: [],
-      network: [],
-    },
+    workflows: [syncPaymentCardsTask, removePaymentCardTask],
+    screens: { PaymentCards, AddPaymentCard },
+    probed: ['InitialTerms'],
   });
-  running.push(store);
-  const navigationRef = createNavigationContainerRef<MainStackParamList>();
-  setNavigationRef(navigationRef);
-  const screen = render(
-    <Provider store={store}>
-      <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="PaymentCards" component={PaymentCards} />
-            <Stack.Screen name="AddPaymentCard" component={AddPaymentCard} />
-            <Stack.Screen name="InitialTerms" component={Probe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
   act(() => navigationRef.navigate('AddPaymentCard', edit ? { paymentCard: edit } : undefined));
-  const typesOf = (type: string) => actions.filter((a) => a.type === type);
   return { store, navigationRef, screen, actions, typesOf };
 }
 

@@ -1,16 +1,8 @@
 // Test-only support for the purchase screens: a real store with the alert workflow and a recorder
 // of every action, and the main stack with the purchase screens under a stand-in for the home
 // screen; the routes they open elsewhere show as probes with their parameters.
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
-import { takeEvery } from 'redux-saga/effects';
+import { Alert } from 'react-native';
 
-import { manageAlertsTask } from '@/api';
-import { setNavigationRef, type MainStackParamList } from '@/shell/routes';
 import {
   initialBuyTicketsState,
   initialConfigState,
@@ -24,8 +16,9 @@ import {
   type Product,
   type Ticket,
 } from '@/state';
-import { createAppStore, type RootState } from '@/state/store';
+import { type RootState } from '@/state/store';
 
+import { Probe, mountScreens } from '../testHarness';
 import { BuyTicket } from './BuyTicket';
 import { BuyTicketsNavigator } from './BuyTicketsNavigator';
 import { Cities } from './Cities';
@@ -87,18 +80,6 @@ export function purchaseState(f: PurchaseFixture): Partial<RootState> {
   };
 }
 
-const Stack = createStackNavigator<MainStackParamList>();
-
-/** Stands for a screen opened from the purchase: its route name and parameters. */
-function Probe({ route }: { route: { name: string; params?: object } }) {
-  return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
-const running: { rootTask: { cancel(): void } }[] = [];
-afterEach(() => {
-  while (running.length) running.pop()?.rootTask.cancel();
-});
-
 /** Records every alert; `press` answers the newest one by its button's text. */
 export function recordAlerts() {
   const alerts: { title: string; message?: string; buttons: { text?: string }[] }[] = [];
@@ -115,19 +96,6 @@ export type PurchaseStart =
 
 /** The home stand-in with the purchase opened over it at the given screen. */
 export function renderPurchase(fixture: PurchaseFixture, start: PurchaseStart) {
-  const actions: { type: string; [field: string]: unknown }[] = [];
-  function* recordActions() {
-    yield takeEvery('*', (action: { type: string }) => {
-      actions.push(action);
-    });
-  }
-  const store = createAppStore({
-    preloadedState: purchaseState(fixture),
-    workflows: { alerts: [manageAlertsTask], sync: [recordActions], session: [], network: [] },
-  });
-  running.push(store);
-  const navigationRef = createNavigationContainerRef<MainStackParamList>();
-  setNavigationRef(navigationRef);
   const top =
     start.screen === 'BuyTicket'
       ? { name: 'BuyTicket' as const, params: { fastBuy: start.fastBuy } }
@@ -141,25 +109,12 @@ export function renderPurchase(fixture: PurchaseFixture, start: PurchaseStart) {
                 }
               : { screen: 'BankLink' as const, params: { html: start.html } },
         };
-  const screen = render(
-    <Provider store={store}>
-      <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          initialState={{ index: 1, routes: [{ name: 'Main' }, top] }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Main" component={Probe} />
-            <Stack.Screen name="BuyTicket" component={BuyTicket} />
-            <Stack.Screen name="BuyTicketsNavigator" component={BuyTicketsNavigator} />
-            <Stack.Screen name="Cities" component={Cities} />
-            <Stack.Screen name="Terms" component={Probe} />
-            <Stack.Screen name="PaymentMethods" component={Probe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  const { store, navigationRef, screen, actions } = mountScreens({
+    preloadedState: purchaseState(fixture),
+    screens: { Main: Probe, BuyTicket, BuyTicketsNavigator, Cities },
+    probed: ['Terms', 'PaymentMethods'],
+    initialState: { index: 1, routes: [{ name: 'Main' }, top] },
+  });
   const types = () => actions.map((a) => a.type);
   return { store, navigationRef, screen, actions, types };
 }

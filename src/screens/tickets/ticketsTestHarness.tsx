@@ -1,13 +1,5 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
-import { takeEvery } from 'redux-saga/effects';
+import { act } from '@testing-library/react-native';
 
-import { manageAlertsTask } from '@/api';
-import { setNavigationRef, type MainStackParamList } from '@/shell/routes';
 import {
   appReducer,
   initialConfigState,
@@ -21,12 +13,12 @@ import {
   type Ticket as TicketRecord,
 } from '@/state';
 import {
-  createAppStore,
   refreshUserTicketsTask,
   setSoonToEndActiveTicketTask,
   type RootState,
 } from '@/state/store';
 
+import { Probe, mountScreens } from '../testHarness';
 import { ClosedTickets } from './ClosedTickets';
 import { MyTickets } from './MyTickets';
 import { Ticket } from './Ticket';
@@ -87,58 +79,20 @@ export function ticketsState(f: TicketsFixture): Partial<RootState> {
   };
 }
 
-const Stack = createStackNavigator<MainStackParamList>();
-
-/** Stands for a screen opened from the ticket screens: it shows its route name and parameters. */
-function Probe({ route }: { route: { name: string; params?: object } }) {
-  return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
-const running: { rootTask: { cancel(): void } }[] = [];
-afterEach(() => {
-  while (running.length) running.pop()?.rootTask.cancel();
-});
-
 type Opened = { route: 'MyTickets' | 'ClosedTickets' } | { route: 'Ticket'; ticket: TicketRecord };
 
 /** Renders the ticket screens over a probe of the main view and opens `open` on top of it. */
 export async function renderTickets(fixture: TicketsFixture, open: Opened) {
-  const actions: string[] = [];
-  function* recordActions() {
-    yield takeEvery('*', (action: { type: string }) => {
-      actions.push(action.type);
-    });
-  }
-  const store = createAppStore({
+  const { store, navigationRef, screen, actionTypes } = mountScreens({
     preloadedState: ticketsState(fixture),
-    workflows: {
-      alerts: [manageAlertsTask],
-      sync: [recordActions, refreshUserTicketsTask, setSoonToEndActiveTicketTask],
-      session: [],
-      network: [],
-    },
+    workflows: [refreshUserTicketsTask, setSoonToEndActiveTicketTask],
+    screens: { Main: Probe, MyTickets, ClosedTickets, Ticket },
+    probed: ['TicketTransfer'],
   });
-  running.push(store);
-  const navigationRef = createNavigationContainerRef<MainStackParamList>();
-  setNavigationRef(navigationRef);
-  const screen = render(
-    <Provider store={store}>
-      <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Main" component={Probe} />
-            <Stack.Screen name="MyTickets" component={MyTickets} />
-            <Stack.Screen name="ClosedTickets" component={ClosedTickets} />
-            <Stack.Screen name="Ticket" component={Ticket} />
-            <Stack.Screen name="TicketTransfer" component={Probe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
   await act(async () => {
     if (open.route === 'Ticket') navigationRef.navigate('Ticket', { ticket: open.ticket });
     else navigationRef.navigate(open.route);
   });
-  return { store, navigationRef, screen, actions };
+  /** The type of every action dispatched, in order. */
+  return { store, navigationRef, screen, actions: actionTypes };
 }
