@@ -1,6 +1,11 @@
-// Metro as Expo sets it up, with one change: the validation library's language packs (but English),
-// schema converters and compiler stay out of the bundles. Its index modules re-export them, so
-// without this every bundle carried them whole; the app decodes answers only.
+// Metro as Expo sets it up, with parts of libraries the app never runs left out of the bundles:
+// - the validation library's language packs (but English), schema converters and compiler. Its
+//   index modules re-export them, so without this every bundle carried them whole; the app decodes
+//   answers only;
+// - the HTTP library's fetch transport (XMLHttpRequest, its first choice, is there wherever the app
+//   runs; see metro/axiosNoFetch.js);
+// - the vector drawing library's SVG-text parser and components (the app draws components only;
+//   see metro/svgNoXml.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,6 +16,11 @@ const ZOD_INDEXES =
 const LEFT_OUT =
   /^\.\.?\/(core\/)?(compile|to-json-schema|json-schema-processors|json-schema-generator)\.c?js$/;
 const LOCALES = /^\.\.\/locales\/index\.c?js$/;
+const AXIOS_ADAPTERS = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
+// the built modules on the web, the sources (the package's "react-native" entry) on the phone
+const SVG_INDEXES =
+  /[\\/]node_modules[\\/]react-native-svg[\\/](lib[\\/]module|src)[\\/]ReactNativeSVG(\.web)?\.[jt]s$/;
+const stub = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'metro', name) });
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -21,6 +31,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (LEFT_OUT.test(moduleName)) {
       return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'zodLeftOut.js') };
     }
+  }
+  if (AXIOS_ADAPTERS.test(context.originModulePath) && moduleName === './fetch.js') {
+    return stub('axiosNoFetch.js');
+  }
+  if (SVG_INDEXES.test(context.originModulePath) && moduleName === './xml') {
+    return stub('svgNoXml.js');
   }
   return upstream
     ? upstream(context, moduleName, platform)

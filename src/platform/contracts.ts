@@ -163,3 +163,6 @@ export interface QrCodeProps {
 
 /** Draws a QR code. */
 export type QrCodeComponent = ComponentType<QrCodeProps>;
+
+/** Gets the QR drawing ready ahead of a code being shown. */
+export type QrCodePreloader = () => void;

@@ -10,7 +10,7 @@ export { fetchNetworkState, NetworkKind, subscribeNetwork } from './network';
 export type { NetworkListener, NetworkReport } from './network';
 export { brightness } from './brightness';
 export { keepAwake } from './keepAwake';
-export { QrCode } from './qrCode';
+export { preloadQrCode, QrCode } from './qrCode';
 export { carrier, getMobileCountryCode } from './carrier';
 export { contacts } from './contacts';
 export { photos } from './photos';
@@ -57,6 +57,7 @@ export type {
   PictureFileService,
   PushService,
   QrCodeComponent,
+  QrCodePreloader,
   QrCodeProps,
   QrScannerComponent,
   SecureStorageService,

@@ -6,6 +6,7 @@ import { useSelector, useStore } from 'react-redux';
 import { assets, colors } from '@/assets';
 import { MenuButton, MTText } from '@/controls';
 import { lt } from '@/i18n';
+import { preloadQrCode } from '@/platform';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { MainStackParamList } from '@/shell/routes';
 import { selectUserTicketById, type RootState, type Ticket as TicketRecord } from '@/state';
@@ -60,6 +61,8 @@ function useShownTicket(opened: TicketRecord) {
 export function Ticket({ route, navigation }: StackScreenProps<MainStackParamList, 'Ticket'>) {
   const [ticket, layOver] = useShownTicket(route.params.ticket);
   const [inspection, setInspection] = useState(false);
+  // the control view's QR code is then drawn in its first frame
+  useEffect(() => preloadQrCode(), []);
 
   // The countdown's end action runs every second until the screen is gone: leave only once.
   const left = useRef(false);
