@@ -63,11 +63,8 @@ journey('the info menu opens the card list and the rules of use', async (j) => {
     .first()
     .waitFor();
   await row(j, 'Mokėjimo kortelės').click();
-  // the card list's own screen (or its placeholder), titled as the row
-  await untilTrue(
-    'the card list',
-    async () => (await j.app.getByText('Informacija telefonu').isVisible()) === false,
-  );
+  // the card list's own screen, with its way to add a card
+  await j.app.getByRole('button', { name: 'Pridėti mokėjimo kortelę' }).last().waitFor();
   await j.app.getByRole('button', { name: 'Atgal', exact: true }).last().click();
   await row(j, 'Naudojimosi taisyklės').click();
   await j.app.getByText('Naudojimosi taisyklės', { exact: true }).last().waitFor();
