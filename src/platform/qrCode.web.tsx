@@ -1,77 +1,13 @@
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
-
-import type { QrCodeComponent, QrCodePreloader, QrCodeProps } from './contracts';
+import type { QrCodeComponent, QrCodePreloader } from './contracts';
+import { QrCode, preloadQrCode } from './qrCodeDrawing';
 
 export type { QrCodeProps } from './contracts';
 
-type Drawing = (typeof import('react-native-qrcode-svg'))['default'];
-
-/** Pause before a failed load (the connection is down) is tried again. */
-const RETRY_MS = 2000;
-
-/** Set once the drawing library has been loaded; it is loaded when the first code is shown. */
-let drawing: Drawing | undefined;
-let pending: Promise<Drawing> | undefined;
-
-function loadDrawing(): Promise<Drawing> {
-  pending ??= import('react-native-qrcode-svg').then(
-    (module) => {
-      drawing = module.default;
-      return drawing;
-    },
-    (failure: unknown) => {
-      pending = undefined;
-      throw failure;
-    },
-  );
-  return pending;
-}
-
 /**
- * Starts loading the drawing library, so that a code shown soon after draws in its first frame; a
- * failure is left for the code's own load.
+ * Browser simulator: the same drawing as on the phone, as an SVG in the page (so the journeys can
+ * read the drawn matrix back); the drawing library comes in a bundle of its own.
  */
-export function preloadQrCode(): void {
-  loadDrawing().catch(() => {});
-}
-
-preloadQrCode satisfies QrCodePreloader;
-
-const logFailure = (e: unknown) =>
-  console.log('[QrCode] the code was not drawn:', e instanceof Error ? e.message : e);
-
-/**
- * Browser simulator: the same drawing as on the phone, as an SVG in the page (the modules are
- * one path, so tests can read the drawn matrix back). The drawing library comes in a bundle of
- * its own, fetched when the first code is shown; until then the square stays empty (a failed
- * load is tried again while the code is shown).
- */
-export function QrCode({ value, size, testID }: QrCodeProps) {
-  const [Drawn, setDrawn] = useState<Drawing | undefined>(() => drawing);
-  useEffect(() => {
-    if (Drawn) return;
-    let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const attempt = () => {
-      loadDrawing().then(
-        (loaded) => {
-          if (live) setDrawn(() => loaded);
-        },
-        (failure: unknown) => {
-          logFailure(failure);
-          if (live) timer = setTimeout(attempt, RETRY_MS);
-        },
-      );
-    };
-    attempt();
-    return () => {
-      live = false;
-      if (timer) clearTimeout(timer);
-    };
-  }, [Drawn]);
-  if (!Drawn) return <View style={{ width: size, height: size }} />;
-  return <Drawn value={value} size={size} ecl="M" testID={testID} onError={logFailure} />;
-}
+export { QrCode, preloadQrCode };
 
 QrCode satisfies QrCodeComponent;
+preloadQrCode satisfies QrCodePreloader;
