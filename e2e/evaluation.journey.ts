@@ -7,28 +7,14 @@ import type { FrameLocator } from 'playwright-core';
 import { lt } from '../src/i18n/lt';
 
 import { journey, type Journey, type SimulatorSettings } from './support/harness';
-import { dismissNoticeIfShown, typeOnPad, waitForMainView } from './support/steps';
+import { completeFirstRun, waitForMainView } from './support/steps';
 
-const APP_PIN = '2580';
 const texts = lt.evaluation;
 const TINY_PNG = readFileSync(join(__dirname, 'fixtures', 'tiny.png'));
 
 /** A first run on mobile data up to the main view. */
 async function signInFirstRun(j: Journey, settings: SimulatorSettings = {}) {
-  await j.openSimulator({ connection: 'cellular', ...settings });
-  await j.expectRootScreen('InitialTerms');
-  await j.app.getByText('Sutinku su taisyklėmis', { exact: true }).click();
-  await j.expectRootScreen('SmsVerificationNavigator');
-  const smsPin = await j.waitForSmsPin();
-  await dismissNoticeIfShown(j.app);
-  await typeOnPad(j.app, smsPin);
-  await j.app.getByText('Susikurkite savo PIN kodą').waitFor({ timeout: 15_000 });
-  await dismissNoticeIfShown(j.app, 'Supratau');
-  await typeOnPad(j.app, APP_PIN);
-  await j.app.getByText('Patvirtinkite savo PIN kodą').waitFor();
-  await typeOnPad(j.app, APP_PIN);
-  await j.app.getByText('PIN Kodas sukurtas sėkmingai').waitFor({ timeout: 15_000 });
-  await j.app.getByRole('button', { name: 'Gerai', exact: true }).click();
+  await completeFirstRun(j, settings);
   await waitForMainView(j);
 }
 

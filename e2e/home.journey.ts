@@ -2,10 +2,9 @@
 import type { FrameLocator } from 'playwright-core';
 
 import { journey, type Journey } from './support/harness';
-import { dismissNoticeIfShown, typeOnPad, untilTrue, waitForMainView } from './support/steps';
+import { APP_PIN, completeFirstRun, typeOnPad, untilTrue, waitForMainView } from './support/steps';
 
 const SIM_NUMBER = '37061234567';
-const APP_PIN = '2580';
 
 type SeedTicket = {
   productId: number;
@@ -20,21 +19,7 @@ async function seedUser(j: Journey, tickets: SeedTicket[]) {
 
 /** A first run on mobile data: terms, the SMS PIN, an own app PIN, then the main view. */
 async function signInFirstRun(j: Journey) {
-  await j.openSimulator({ connection: 'cellular' });
-  await j.expectRootScreen('InitialTerms');
-  await j.app.getByText('Sutinku su taisyklėmis', { exact: true }).click();
-  await j.expectRootScreen('SmsVerificationNavigator');
-  const smsPin = await j.waitForSmsPin();
-  await dismissNoticeIfShown(j.app);
-  await typeOnPad(j.app, smsPin);
-  await j.app.getByText('Susikurkite savo PIN kodą').waitFor({ timeout: 15_000 });
-  // the news that comes with the first token
-  await dismissNoticeIfShown(j.app, 'Supratau');
-  await typeOnPad(j.app, APP_PIN);
-  await j.app.getByText('Patvirtinkite savo PIN kodą').waitFor();
-  await typeOnPad(j.app, APP_PIN);
-  await j.app.getByText('PIN Kodas sukurtas sėkmingai').waitFor({ timeout: 15_000 });
-  await j.app.getByRole('button', { name: 'Gerai', exact: true }).click();
+  await completeFirstRun(j);
   await waitForMainView(j);
 }
 

@@ -1,26 +1,12 @@
 // The info menu, the change of the app PIN and the stops page, after a first sign-in.
 
 import { journey, type Journey } from './support/harness';
-import { dismissNoticeIfShown, typeOnPad, untilTrue, waitForMainView } from './support/steps';
+import { APP_PIN, completeFirstRun, typeOnPad, untilTrue, waitForMainView } from './support/steps';
 
-const APP_PIN = '2580';
 const NEW_PIN = '1357';
 
 async function signInFirstRun(j: Journey) {
-  await j.openSimulator({ connection: 'cellular' });
-  await j.expectRootScreen('InitialTerms');
-  await j.app.getByText('Sutinku su taisyklėmis', { exact: true }).click();
-  await j.expectRootScreen('SmsVerificationNavigator');
-  const smsPin = await j.waitForSmsPin();
-  await dismissNoticeIfShown(j.app);
-  await typeOnPad(j.app, smsPin);
-  await j.app.getByText('Susikurkite savo PIN kodą').waitFor({ timeout: 15_000 });
-  await dismissNoticeIfShown(j.app, 'Supratau');
-  await typeOnPad(j.app, APP_PIN);
-  await j.app.getByText('Patvirtinkite savo PIN kodą').waitFor();
-  await typeOnPad(j.app, APP_PIN);
-  await j.app.getByText('PIN Kodas sukurtas sėkmingai').waitFor({ timeout: 15_000 });
-  await j.app.getByRole('button', { name: 'Gerai', exact: true }).click();
+  await completeFirstRun(j);
   await waitForMainView(j);
 }
 

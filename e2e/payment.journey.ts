@@ -2,10 +2,9 @@
 // purchase from the main view, a failing order tried again, and the list of saved cards.
 
 import { journey, type Journey } from './support/harness';
-import { dismissNoticeIfShown, typeOnPad, untilTrue, waitForMainView } from './support/steps';
+import { completeFirstRun, untilTrue, waitForMainView } from './support/steps';
 
 const SIM_NUMBER = '37061234567';
-const APP_PIN = '2580';
 
 type Order = {
   id: number;
@@ -21,20 +20,7 @@ async function signIn(j: Journey, seed: { cards?: object[]; tickets?: object[] }
     phone: SIM_NUMBER,
     ...seed,
   });
-  await j.openSimulator({ connection: 'cellular' });
-  await j.expectRootScreen('InitialTerms');
-  await j.app.getByText('Sutinku su taisyklėmis', { exact: true }).click();
-  await j.expectRootScreen('SmsVerificationNavigator');
-  const smsPin = await j.waitForSmsPin();
-  await dismissNoticeIfShown(j.app);
-  await typeOnPad(j.app, smsPin);
-  await j.app.getByText('Susikurkite savo PIN kodą').waitFor({ timeout: 15_000 });
-  await dismissNoticeIfShown(j.app, 'Supratau');
-  await typeOnPad(j.app, APP_PIN);
-  await j.app.getByText('Patvirtinkite savo PIN kodą').waitFor();
-  await typeOnPad(j.app, APP_PIN);
-  await j.app.getByText('PIN Kodas sukurtas sėkmingai').waitFor({ timeout: 15_000 });
-  await j.app.getByRole('button', { name: 'Gerai', exact: true }).click();
+  await completeFirstRun(j);
   await waitForMainView(j);
   return made.cardIds;
 }

@@ -2,28 +2,14 @@
 // empty-basket notice, and a bank payment paid or cancelled at the bank's page.
 
 import { journey, type Journey } from './support/harness';
-import { dismissNoticeIfShown, typeOnPad, waitForMainView } from './support/steps';
+import { completeFirstRun, waitForMainView } from './support/steps';
 
 const SIM_NUMBER = '37061234567';
-const APP_PIN = '2580';
 const BOUGHT_NOTICE = /^Įsigyti bilietai programoje bus atnaujinti automatiškai, kai bankas/;
 
 async function signIn(j: Journey) {
   await j.standIn.sim('/__sim/users', { phone: SIM_NUMBER });
-  await j.openSimulator({ connection: 'cellular' });
-  await j.expectRootScreen('InitialTerms');
-  await j.app.getByText('Sutinku su taisyklėmis', { exact: true }).click();
-  await j.expectRootScreen('SmsVerificationNavigator');
-  const smsPin = await j.waitForSmsPin();
-  await dismissNoticeIfShown(j.app);
-  await typeOnPad(j.app, smsPin);
-  await j.app.getByText('Susikurkite savo PIN kodą').waitFor({ timeout: 15_000 });
-  await dismissNoticeIfShown(j.app, 'Supratau');
-  await typeOnPad(j.app, APP_PIN);
-  await j.app.getByText('Patvirtinkite savo PIN kodą').waitFor();
-  await typeOnPad(j.app, APP_PIN);
-  await j.app.getByText('PIN Kodas sukurtas sėkmingai').waitFor({ timeout: 15_000 });
-  await j.app.getByRole('button', { name: 'Gerai', exact: true }).click();
+  await completeFirstRun(j);
   await waitForMainView(j);
 }
 

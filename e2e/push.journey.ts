@@ -1,30 +1,16 @@
 // Push registration after sign-in, a new token from the push service, and a foreground message.
 
 import { journey, type Journey } from './support/harness';
-import { dismissNoticeIfShown, typeOnPad } from './support/steps';
+import { completeFirstRun } from './support/steps';
 
 const SIM_NUMBER = '37061234567';
-const APP_PIN = '2580';
 const FIRST_TOKEN = 'sim-journey-token-1';
 
 type Device = { phone: string; serviceId: string; providerType: string; providerKey: string };
 
 /** A first run on mobile data up to the main view. */
 async function signInFirstRun(j: Journey) {
-  await j.openSimulator({ connection: 'cellular', pushToken: FIRST_TOKEN });
-  await j.expectRootScreen('InitialTerms');
-  await j.app.getByText('Sutinku su taisyklėmis', { exact: true }).click();
-  await j.expectRootScreen('SmsVerificationNavigator');
-  const smsPin = await j.waitForSmsPin();
-  await dismissNoticeIfShown(j.app);
-  await typeOnPad(j.app, smsPin);
-  await j.app.getByText('Susikurkite savo PIN kodą').waitFor({ timeout: 15_000 });
-  await dismissNoticeIfShown(j.app, 'Supratau');
-  await typeOnPad(j.app, APP_PIN);
-  await j.app.getByText('Patvirtinkite savo PIN kodą').waitFor();
-  await typeOnPad(j.app, APP_PIN);
-  await j.app.getByText('PIN Kodas sukurtas sėkmingai').waitFor({ timeout: 15_000 });
-  await j.app.getByRole('button', { name: 'Gerai', exact: true }).click();
+  await completeFirstRun(j, { pushToken: FIRST_TOKEN });
   await j.expectRootScreen('MainNavigator', 20_000);
 }
 

@@ -3,11 +3,10 @@
 import type { FrameLocator } from 'playwright-core';
 
 import { journey, type Journey, type SimulatorSettings } from './support/harness';
-import { dismissNoticeIfShown, typeOnPad, untilTrue } from './support/steps';
+import { completeFirstRun, untilTrue, waitForMainView } from './support/steps';
 
 const SIM_NUMBER = '37061234567';
 const RECEIVER = '37060000077';
-const APP_PIN = '2580';
 
 type Held = { paidByProduct: Record<string, number> };
 
@@ -17,27 +16,8 @@ async function signInSender(j: Journey, settings: SimulatorSettings = {}) {
     phone: SIM_NUMBER,
     tickets: [{ productId: 1002, state: 'paid', count: 3 }],
   });
-  await j.openSimulator({ connection: 'cellular', ...settings });
-  await j.expectRootScreen('InitialTerms');
-  await j.app.getByText('Sutinku su taisyklėmis', { exact: true }).click();
-  await j.expectRootScreen('SmsVerificationNavigator');
-  const smsPin = await j.waitForSmsPin();
-  await dismissNoticeIfShown(j.app);
-  await typeOnPad(j.app, smsPin);
-  await j.app.getByText('Susikurkite savo PIN kodą').waitFor({ timeout: 15_000 });
-  await dismissNoticeIfShown(j.app, 'Supratau');
-  await typeOnPad(j.app, APP_PIN);
-  await j.app.getByText('Patvirtinkite savo PIN kodą').waitFor();
-  await typeOnPad(j.app, APP_PIN);
-  await j.app.getByText('PIN Kodas sukurtas sėkmingai').waitFor({ timeout: 15_000 });
-  await j.app.getByRole('button', { name: 'Gerai', exact: true }).click();
-  await j.app
-    .getByTestId('Main.ticketButton')
-    .first()
-    .waitFor({ state: 'visible', timeout: 20_000 });
-  await j.app
-    .getByText('ATNAUJINAMA', { exact: true })
-    .waitFor({ state: 'hidden', timeout: 20_000 });
+  await completeFirstRun(j, settings);
+  await waitForMainView(j);
 }
 
 const paidRow = (app: FrameLocator) => app.getByRole('button', { name: '60 min., NEAKTYVINTAS' });

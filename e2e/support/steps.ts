@@ -1,7 +1,7 @@
 // Steps that many journeys take: typing on the PIN pad, closing a notice, waiting for the main view.
 import type { FrameLocator } from 'playwright-core';
 
-import type { Journey } from './harness';
+import type { Journey, SimulatorSettings } from './harness';
 
 /** Presses the PIN pad's keys for these digits, one after another. */
 export async function typeOnPad(app: FrameLocator, digits: string) {
@@ -41,4 +41,29 @@ export async function untilTrue(what: string, probe: () => Promise<boolean>, tim
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 150));
   }
+}
+
+/** The app's own PIN the journeys create at the first run. */
+export const APP_PIN = '2580';
+
+/**
+ * A first run on mobile data up to the main navigator: the simulator opened with `settings`, the
+ * rules accepted, the SMS PIN typed, the app's own PIN created twice, and "Gerai" on its notice.
+ */
+export async function completeFirstRun(j: Journey, settings: SimulatorSettings = {}) {
+  await j.openSimulator({ connection: 'cellular', ...settings });
+  await j.expectRootScreen('InitialTerms');
+  await j.app.getByText('Sutinku su taisyklėmis', { exact: true }).click();
+  await j.expectRootScreen('SmsVerificationNavigator');
+  const smsPin = await j.waitForSmsPin();
+  await dismissNoticeIfShown(j.app);
+  await typeOnPad(j.app, smsPin);
+  await j.app.getByText('Susikurkite savo PIN kodą').waitFor({ timeout: 15_000 });
+  // the news that comes with the first token
+  await dismissNoticeIfShown(j.app, 'Supratau');
+  await typeOnPad(j.app, APP_PIN);
+  await j.app.getByText('Patvirtinkite savo PIN kodą').waitFor();
+  await typeOnPad(j.app, APP_PIN);
+  await j.app.getByText('PIN Kodas sukurtas sėkmingai').waitFor({ timeout: 15_000 });
+  await j.app.getByRole('button', { name: 'Gerai', exact: true }).click();
 }
