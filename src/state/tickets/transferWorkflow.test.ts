@@ -5,6 +5,7 @@ import { ApiClient } from '@/api';
 import { setNavigationRef } from '@/shell/routes';
 
 import { standInForEachTest } from '../../../jest/standInForEachTest';
+import { sleep, until } from '../../../jest/waiting';
 import { initialLocationsState } from '../catalogue/locationsState';
 import type { Location } from '../catalogue/records';
 import { initialNetworkState } from '../network';
@@ -32,15 +33,6 @@ interface HeldTickets {
 const standIn = standInForEachTest();
 const stores: AppStore[] = [];
 let phoneSeq = 0;
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function until(check: () => boolean, timeoutMs = 10_000) {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await sleep(20);
-  }
-}
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,0 +1,12 @@
+// Waiting in workflow tests: a pause, and polling a condition until it holds.
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Checks every 20 ms until `check` holds; fails after `timeoutMs`. */
+export async function until(check: () => boolean, timeoutMs = 10_000) {
+  const start = Date.now();
+  while (!check()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await sleep(20);
+  }
+}
