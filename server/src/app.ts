@@ -22,6 +22,7 @@ import { cardRoutes } from './routes/cards';
 import { MAX_PHOTO_BYTES, MAX_PHOTOS_PER_REQUEST, miscRoutes } from './routes/misc';
 import { installFailures, simRoutes } from './routes/sim';
 import { ticketRoutes } from './routes/tickets';
+import { chooseEncoding, webFiles } from './webFiles';
 
 const API_PREFIXES = ['/api/', '/pin/', '/__sim/', '/banklink/', '/bankcard/'];
 
@@ -104,6 +105,25 @@ export async function buildMainApp(ctx: Context): Promise<FastifyInstance> {
 
   if (web) {
     if (!existsSync(resolve(web, 'index.html'))) throw new Error(`no index.html in ${web}`);
+    // The build's text files go out as copies compressed once, not compressed again on each request.
+    const files = webFiles(web);
+    void files.warm();
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return;
+      const path = req.url.split('?')[0] ?? '/';
+      if (API_PREFIXES.some((p) => path.startsWith(p))) return;
+      const encoding = chooseEncoding(req.headers['accept-encoding']);
+      if (!encoding) return;
+      const copy = await files.get(path, encoding);
+      if (!copy) return;
+      reply
+        .header('Vary', 'Accept-Encoding')
+        .header('Cache-Control', cacheControlFor(web, copy.file))
+        .header('ETag', copy.etag)
+        .header('Last-Modified', copy.lastModified);
+      if (req.headers['if-none-match'] === copy.etag) return reply.code(304).send();
+      return reply.header('Content-Encoding', encoding).type(copy.type).send(copy.body);
+    });
     // Loaded only when needed: one of its dependencies ships as an ES module only.
     const { default: fastifyStatic } = await import('@fastify/static');
     app.register(fastifyStatic, {

@@ -357,11 +357,11 @@ test('the web app: compressed text files, bundles cached for good, index and fal
       });
       child.on('exit', (code) => rej(new Error(`exited ${code}`)));
     });
-    const get = (path: string, encoding: string) =>
+    const get = (path: string, encoding: string, headers: Record<string, string> = {}) =>
       new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
         (done, fail) => {
           const req = request(`${baseUrl}${path}`, {
-            headers: { 'accept-encoding': encoding },
+            headers: { 'accept-encoding': encoding, ...headers },
           });
           req.on('response', (res) => {
             const chunks: Buffer[] = [];
@@ -382,6 +382,14 @@ test('the web app: compressed text files, bundles cached for good, index and fal
     expect(bundle.headers['content-encoding']).toBe('br');
     expect(brotliDecompressSync(bundle.body).toString()).toBe(script);
     expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    // the compressed copy keeps the file's validators: a browser holding it is told so
+    const etag = String(bundle.headers.etag);
+    expect(etag).toMatch(/^W\/"/);
+    const again = await get('/_expo/static/js/web/index-0123abcd.js', 'br, gzip', {
+      'if-none-match': etag,
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
 
     const index = await get('/', 'gzip');
     expect(index.headers['content-encoding']).toBe('gzip');
