@@ -1,7 +1,7 @@
 export { ActiveUserButton } from './ActiveUserButton';
 export { BackButton } from './BackButton';
 export { MIN_TOUCH_SIZE, NAVIGATION_BAR_HEIGT } from './constants';
-export { FontsGate } from './FontsGate';
+export { FontsGate, startFirstFontFaces } from './FontsGate';
 export { HeaderTitle } from './HeaderTitle';
 export { icons } from './icons';
 export type { IconName } from './icons';
