@@ -4,8 +4,9 @@
 //   answers only;
 // - the HTTP library's fetch transport (XMLHttpRequest, its first choice, is there wherever the app
 //   runs; see metro/axiosNoFetch.js);
-// - the vector drawing library's SVG-text parser and components (the app draws components only;
-//   see metro/svgNoXml.js).
+// - the vector drawing library's SVG-text parser and components, and its CSS-styled ones that the QR
+//   code library's logo option imports (the app draws components only, its QR codes without a logo;
+//   see metro/svgNoXml.js and metro/svgNoCss.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -20,6 +21,7 @@ const AXIOS_ADAPTERS = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]ada
 // the built modules on the web, the sources (the package's "react-native" entry) on the phone
 const SVG_INDEXES =
   /[\\/]node_modules[\\/]react-native-svg[\\/](lib[\\/]module|src)[\\/]ReactNativeSVG(\.web)?\.[jt]s$/;
+const QR_LOGO = /[\\/]node_modules[\\/]react-native-qrcode-svg[\\/]src[\\/]LogoSVG[\\/]/;
 const stub = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'metro', name) });
 
 const upstream = config.resolver.resolveRequest;
@@ -37,6 +39,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (SVG_INDEXES.test(context.originModulePath) && moduleName === './xml') {
     return stub('svgNoXml.js');
+  }
+  if (QR_LOGO.test(context.originModulePath) && moduleName === 'react-native-svg/css') {
+    return stub('svgNoCss.js');
   }
   return upstream
     ? upstream(context, moduleName, platform)

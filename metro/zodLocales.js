@@ -1,2 +1,4 @@
-// The validation library's language packs as the app's bundles carry them: English only.
-export { default as en } from 'zod/v4/locales/en.js';
+// The validation library's language packs as the app's bundles carry them: none. The app never
+// sets the library's messages (it reads where a decoding failed, not the library's wording), so
+// the packs would only sit in the bundles.
+module.exports = {};
