@@ -29,6 +29,7 @@ import {
   type RootState,
 } from '@/state/store';
 
+import { signInNewUser } from '../jest/signIn';
 import { startStandIn, type StandInHandle } from '../jest/standIn';
 import { writeFigures, type SyncFigure } from './screenFigures';
 
@@ -143,18 +144,6 @@ afterEach(() => {
   reactGlobals.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
 });
 
-async function signIn(tickets: { productId: number; state: string; count?: number }[]) {
-  const phone = '37069000001';
-  await standIn.sim('/__sim/users', { phone, pin: '1234', tickets });
-  const answer = await ApiClient.getAuthToken({
-    grantType: 'pinOnce',
-    phoneNumber: phone,
-    pinCode: '1234',
-    countryCode: '246',
-  });
-  ApiClient.setToken(answer.access_token);
-}
-
 /** The real store, as after sign-in: catalogue loaded, no tickets yet, online. */
 function startApp(): AppStore {
   const store = createAppStore({
@@ -194,11 +183,14 @@ async function oneSync(name: string, store: AppStore, seen: MainInputs[]) {
 }
 
 it('counts the renders of Main for ticket syncs', async () => {
-  await signIn([
-    { productId: 1001, state: 'paid', count: 2 },
-    { productId: 1001, state: 'active' },
-    { productId: 1002, state: 'active' },
-  ]);
+  await signInNewUser(standIn, {
+    phone: '37069000001',
+    tickets: [
+      { productId: 1001, state: 'paid', count: 2 },
+      { productId: 1001, state: 'active' },
+      { productId: 1002, state: 'active' },
+    ],
+  });
   const store = startApp();
   const seen: MainInputs[] = [];
   const Counted = countedMain(seen);

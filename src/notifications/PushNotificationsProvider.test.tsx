@@ -10,8 +10,7 @@ import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { requestNotifications } from 'react-native-permissions';
 
-import { ApiClient } from '@/api';
-
+import { signInNewUser } from '../../jest/signIn';
 import { standInForEachTest } from '../../jest/standInForEachTest';
 
 import { MobileServiceTypeContext } from './MobileServiceTypeProvider';
@@ -32,19 +31,8 @@ async function until(check: () => boolean | Promise<boolean>, timeoutMs = 5000) 
   }
 }
 
-let phoneSeq = 0;
 async function signIn() {
-  phoneSeq += 1;
-  const phone = `37062${String(phoneSeq).padStart(6, '0')}`;
-  await standIn.sim('/__sim/users', { phone, pin: '1234' });
-  const answer = await ApiClient.getAuthToken({
-    grantType: 'pinOnce',
-    phoneNumber: phone,
-    pinCode: '1234',
-    countryCode: '246',
-  });
-  ApiClient.setToken(answer.access_token);
-  return phone;
+  return (await signInNewUser(standIn)).phone;
 }
 
 // The push library's listeners, as the phone would call them.

@@ -14,6 +14,7 @@ import {
 } from '@/state';
 import { removePaymentCardTask, syncPaymentCardsTask, type RootState } from '@/state/store';
 
+import { signInNewUser } from '../../jest/signIn';
 import type { StandInHandle } from '../../jest/standIn';
 import { PaymentCards } from './cards';
 import { Main } from './home';
@@ -24,24 +25,9 @@ import { mountScreens } from './testHarness';
 // workflows, a signed-in user of the stand-in, and a stack with the payment screens, the home
 // screen and probes for the routes they open.
 
-let phoneSeq = 0;
-
 /** A stand-in user with these saved cards, signed in: the client carries the user's token. */
 export async function signInWithCards(standIn: StandInHandle, cards: object[] = []) {
-  phoneSeq += 1;
-  const phone = `37063${String(phoneSeq).padStart(6, '0')}`;
-  const made = await standIn.sim<{ cardIds: number[] }>('/__sim/users', {
-    phone,
-    pin: '1234',
-    cards,
-  });
-  const answer = await ApiClient.getAuthToken({
-    grantType: 'pinOnce',
-    phoneNumber: phone,
-    pinCode: '1234',
-    countryCode: '246',
-  });
-  ApiClient.setToken(answer.access_token);
+  const { phone, made } = await signInNewUser<{ cardIds: number[] }>(standIn, { cards });
   const { data } = await ApiClient.getUserPaymentCards();
   return { phone, cardIds: made.cardIds, cards: data };
 }

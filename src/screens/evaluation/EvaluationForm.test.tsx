@@ -3,8 +3,7 @@ import { copyFileSync, mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { ApiClient } from '@/api';
-
+import { signInNewUser } from '../../../jest/signIn';
 import { standInForEachTest } from '../../../jest/standInForEachTest';
 import { recordAlerts, renderEvaluation } from './testSupport';
 
@@ -82,7 +81,6 @@ jest.mock('expo-image-manipulator', () => {
 jest.setTimeout(30_000);
 
 const standIn = standInForEachTest();
-let phoneSeq = 0;
 let alerts: ReturnType<typeof recordAlerts>;
 
 interface StoredRating {
@@ -103,25 +101,12 @@ interface StoredFile {
 const ratings = () => standIn.sim<StoredRating[]>('/__sim/ratings');
 const files = () => standIn.sim<StoredFile[]>('/__sim/files');
 
-async function signIn() {
-  phoneSeq += 1;
-  const phone = `37062${String(phoneSeq).padStart(6, '0')}`;
-  await standIn.sim('/__sim/users', { phone, pin: '1234' });
-  const answer = await ApiClient.getAuthToken({
-    grantType: 'pinOnce',
-    phoneNumber: phone,
-    pinCode: '1234',
-    countryCode: '246',
-  });
-  ApiClient.setToken(answer.access_token);
-}
-
 beforeEach(async () => {
   alerts = recordAlerts();
   mockPicked.length = 0;
   mockManipulations.length = 0;
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  await signIn();
+  await signInNewUser(standIn);
 });
 afterEach(() => {
   alerts.restore();

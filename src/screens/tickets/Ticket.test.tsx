@@ -5,6 +5,7 @@ import { ApiClient } from '@/api';
 import { colors } from '@/assets';
 import { normalizeProducts, type Location, type Product, type Ticket } from '@/state';
 
+import { signInNewUser } from '../../../jest/signIn';
 import { standInForEachTest } from '../../../jest/standInForEachTest';
 import { showsTransferButton } from './Ticket';
 import { renderTickets, type TicketsFixture } from './ticketsTestHarness';
@@ -213,23 +214,11 @@ describe('control view brightness', () => {
 });
 
 describe('activation against the backend', () => {
-  let phoneSeq = 0;
   /** A signed-in user with two paid tickets of 1001; the screen opened on the paid entry. */
   async function openPaidTicket(fixture: Partial<TicketsFixture> = {}) {
-    phoneSeq += 1;
-    const phone = `37062${String(phoneSeq).padStart(6, '0')}`;
-    await standIn.sim('/__sim/users', {
-      phone,
-      pin: '1234',
+    const { phone } = await signInNewUser(standIn, {
       tickets: [{ productId: 1001, state: 'paid', count: 2 }],
     });
-    const token = await ApiClient.getAuthToken({
-      grantType: 'pinOnce',
-      phoneNumber: phone,
-      pinCode: '1234',
-      countryCode: '246',
-    });
-    ApiClient.setToken(token.access_token);
     const [catalogue, tickets] = await Promise.all([
       ApiClient.getProducts(),
       ApiClient.getUserTickets(),

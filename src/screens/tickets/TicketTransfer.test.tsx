@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '@/api';
 import type { Product, Ticket } from '@/state';
 
+import { signInNewUser } from '../../../jest/signIn';
 import { standInForEachTest } from '../../../jest/standInForEachTest';
 import { recordAlerts, renderTransfer, type TransferFixture } from './transferTestHarness';
 
 const standIn = standInForEachTest();
 let alerts: ReturnType<typeof recordAlerts>;
-let phoneSeq = 0;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -51,20 +50,9 @@ const fixture = (more: Partial<TransferFixture> = {}): TransferFixture => ({
 
 /** A signed-in sender with three paid 60 min. tickets; the client carries the token. */
 async function signInSender() {
-  phoneSeq += 1;
-  const phone = `37064${String(phoneSeq).padStart(6, '0')}`;
-  await standIn.sim('/__sim/users', {
-    phone,
-    pin: '1234',
+  const { phone } = await signInNewUser(standIn, {
     tickets: [{ productId: 1002, state: 'paid', count: 3 }],
   });
-  const answer = await ApiClient.getAuthToken({
-    grantType: 'pinOnce',
-    phoneNumber: phone,
-    pinCode: '1234',
-    countryCode: '246',
-  });
-  ApiClient.setToken(answer.access_token);
   return phone;
 }
 

@@ -3,7 +3,9 @@ import { take } from 'redux-saga/effects';
 
 import { ApiClient } from '@/api';
 
+import { signInNewUser } from '../../../jest/signIn';
 import { standInForEachTest } from '../../../jest/standInForEachTest';
+import { sleep, until } from '../../../jest/waiting';
 import { initialNetworkState, setNetworkStateAction } from '../network';
 import type { PaymentCard } from '../schemas';
 import { createAppStore, type AppStore } from '../store';
@@ -89,7 +91,6 @@ describe('paymentCards slice', () => {
 
 const standIn = standInForEachTest();
 const stores: AppStore[] = [];
-let phoneSeq = 0;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -99,31 +100,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function until(check: () => boolean | Promise<boolean>, timeoutMs = 10_000) {
-  const start = Date.now();
-  while (!(await check())) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await sleep(20);
-  }
-}
-
 /** A signed-in stand-in user with these saved cards; the client carries the user's token. */
 async function signIn(cards: Record<string, unknown>[] = []) {
-  phoneSeq += 1;
-  const phone = `37062${String(phoneSeq).padStart(6, '0')}`;
-  const made = await standIn.sim<{ cardIds: number[] }>('/__sim/users', {
-    phone,
-    pin: '1234',
-    cards,
-  });
-  const answer = await ApiClient.getAuthToken({
-    grantType: 'pinOnce',
-    phoneNumber: phone,
-    pinCode: '1234',
-    countryCode: '246',
-  });
-  ApiClient.setToken(answer.access_token);
+  const { phone, made } = await signInNewUser<{ cardIds: number[] }>(standIn, { cards });
   return { phone, cardIds: made.cardIds };
 }
 

@@ -1,9 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
 import { take } from 'redux-saga/effects';
 
-import { ApiClient } from '@/api';
 import { setNavigationRef } from '@/shell/routes';
 
+import { signInNewUser } from '../../../jest/signIn';
 import { standInForEachTest } from '../../../jest/standInForEachTest';
 import { sleep, until } from '../../../jest/waiting';
 import { initialNetworkState } from '../network';
@@ -33,7 +33,6 @@ interface StandInOrder {
 
 const standIn = standInForEachTest();
 const stores: AppStore[] = [];
-let phoneSeq = 0;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -46,20 +45,10 @@ afterEach(() => {
 
 /** A signed-in stand-in user (with one saved card); the client carries the user's token. */
 async function signIn() {
-  phoneSeq += 1;
-  const phone = `37062${String(phoneSeq).padStart(6, '0')}`;
-  const { cardIds } = await standIn.sim<{ cardIds: number[] }>('/__sim/users', {
+  const {
     phone,
-    pin: '1234',
-    cards: [{}],
-  });
-  const answer = await ApiClient.getAuthToken({
-    grantType: 'pinOnce',
-    phoneNumber: phone,
-    pinCode: '1234',
-    countryCode: '246',
-  });
-  ApiClient.setToken(answer.access_token);
+    made: { cardIds },
+  } = await signInNewUser<{ cardIds: number[] }>(standIn, { cards: [{}] });
   const orders = () => standIn.sim<StandInOrder[]>(`/__sim/orders?phone=${phone}`);
   return { phone, cardId: cardIds[0]!, orders };
 }

@@ -2,6 +2,8 @@ import dayjs from 'dayjs';
 import type { SagaIterator } from 'redux-saga';
 import { put, take } from 'redux-saga/effects';
 
+import { until } from '../../../jest/waiting';
+
 import type { Ticket } from '../catalogue/records';
 import { initialNetworkState } from '../network';
 import { createAppStore, type AppStore } from '../store';
@@ -19,14 +21,6 @@ afterEach(() => {
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 
 const localTime = (ms: number) => dayjs(ms).format('YYYY-MM-DDTHH:mm:ss');
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function until(check: () => boolean, timeoutMs: number) {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await sleep(20);
-  }
-}
 
 const lists = (active: Ticket[]) => ({ paidTickets: [], activeTickets: active, closedTickets: [] });
 

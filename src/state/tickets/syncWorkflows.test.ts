@@ -9,7 +9,9 @@ import { take } from 'redux-saga/effects';
 import { ApiClient } from '@/api';
 import { storage } from '@/platform';
 
+import { signInNewUser } from '../../../jest/signIn';
 import { standInForEachTest } from '../../../jest/standInForEachTest';
+import { sleep, until } from '../../../jest/waiting';
 import { CACHE_KEYS } from '../catalogue/cache';
 import { syncConfigTask, syncLocationsTask, syncProductsTask } from '../catalogue/catalogueTasks';
 import { selectLocation, setLocations } from '../catalogue/locationsState';
@@ -30,7 +32,6 @@ type Recorded = { type: string; [field: string]: unknown };
 
 const standIn = standInForEachTest();
 const stores: AppStore[] = [];
-let phoneSeq = 0;
 
 beforeEach(async () => {
   // Workflows log their cancellation at the end of every test; the last test reads these lines.
@@ -44,28 +45,10 @@ afterEach(() => {
 });
 
 const localTime = (ms: number) => dayjs(ms).format('YYYY-MM-DDTHH:mm:ss');
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until(check: () => boolean | Promise<boolean>, timeoutMs = 10_000) {
-  const start = Date.now();
-  while (!(await check())) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await sleep(20);
-  }
-}
 
 /** A signed-in user of the stand-in with the given tickets; the client carries the user's token. */
 async function signIn(tickets: { productId: number; state: string; count?: number }[] = []) {
-  phoneSeq += 1;
-  const phone = `37061${String(phoneSeq).padStart(6, '0')}`;
-  await standIn.sim('/__sim/users', { phone, pin: '1234', tickets });
-  const answer = await ApiClient.getAuthToken({
-    grantType: 'pinOnce',
-    phoneNumber: phone,
-    pinCode: '1234',
-    countryCode: '246',
-  });
-  ApiClient.setToken(answer.access_token);
+  await signInNewUser(standIn, { tickets });
 }
 
 /** The real store with the catalogue and ticket workflows and a recorder of every action. */

@@ -1,9 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
 import { take } from 'redux-saga/effects';
 
-import { ApiClient } from '@/api';
 import { setNavigationRef } from '@/shell/routes';
 
+import { signInNewUser } from '../../../jest/signIn';
 import { standInForEachTest } from '../../../jest/standInForEachTest';
 import { sleep, until } from '../../../jest/waiting';
 import { initialLocationsState } from '../catalogue/locationsState';
@@ -32,7 +32,6 @@ interface HeldTickets {
 
 const standIn = standInForEachTest();
 const stores: AppStore[] = [];
-let phoneSeq = 0;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -47,20 +46,9 @@ const RECEIVER = '37060000001';
 
 /** A signed-in sender with three paid 60 min. tickets of Vilnius; the client carries the token. */
 async function signInSender() {
-  phoneSeq += 1;
-  const phone = `37063${String(phoneSeq).padStart(6, '0')}`;
-  await standIn.sim('/__sim/users', {
-    phone,
-    pin: '1234',
+  const { phone } = await signInNewUser(standIn, {
     tickets: [{ productId: 1002, state: 'paid', count: 3 }],
   });
-  const answer = await ApiClient.getAuthToken({
-    grantType: 'pinOnce',
-    phoneNumber: phone,
-    pinCode: '1234',
-    countryCode: '246',
-  });
-  ApiClient.setToken(answer.access_token);
   return phone;
 }
 
