@@ -4,6 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { APP_SOURCES, newestIn } from '../scripts/webExport.mjs';
+
 export const ROOT = resolve(__dirname, '..');
 export const BLANK = join(ROOT, 'bench', 'blank');
 
@@ -17,20 +19,7 @@ export interface Build {
   sources: string[];
 }
 
-const APP_SOURCES = [
-  'src',
-  'index.ts',
-  'app.config.ts',
-  'babel.config.js',
-  'metro.config.js',
-  'metro',
-  'public',
-  'package.json',
-  'package-lock.json',
-  'tsconfig.json',
-];
 const BLANK_SOURCES = ['App.js', 'index.js', 'app.json', 'package.json'];
-const SKIP = /(^|\/)(node_modules|__tests__|\.expo)(\/|$)|\.test\.[jt]sx?$/;
 /** Written last by a finished build: the build's time and its inputs. */
 const MARKER = 'bench-build.json';
 
@@ -59,18 +48,6 @@ export function builds(): Record<'appWeb' | 'appAndroid' | 'blankWeb' | 'blankAn
     blankWeb: blank('web'),
     blankAndroid: blank('android'),
   };
-}
-
-function newestIn(path: string): number {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    const child = join(path, entry);
-    if (!SKIP.test(child)) newest = Math.max(newest, newestIn(child));
-  }
-  return newest;
 }
 
 function isFresh(build: Build): boolean {

@@ -13,7 +13,8 @@ export const WEB_DIR = process.env.RIDORA_WEB_DIR
 const SIMULATOR_SRC = join(ROOT, 'simulator');
 const SIMULATOR_OUT = join(WEB_DIR, 'simulator');
 
-const APP_SOURCES = [
+/** What the app's exports are built from (relative to the root): newer files here mean a rebuild. */
+export const APP_SOURCES = [
   'src',
   'index.ts',
   'app.json',
@@ -26,9 +27,10 @@ const APP_SOURCES = [
   'package-lock.json',
   'tsconfig.json',
 ];
-const SKIP = /(^|\/)(node_modules|__tests__)(\/|$)|\.test\.[jt]sx?$/;
+const SKIP = /(^|\/)(node_modules|__tests__|\.expo)(\/|$)|\.test\.[jt]sx?$/;
 
-function newestIn(path) {
+/** The newest modification time under a path (0 when it is missing), tests left aside. */
+export function newestIn(path) {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
