@@ -22,13 +22,9 @@ import { cardRoutes } from './routes/cards';
 import { MAX_PHOTO_BYTES, MAX_PHOTOS_PER_REQUEST, miscRoutes } from './routes/misc';
 import { installFailures, simRoutes } from './routes/sim';
 import { ticketRoutes } from './routes/tickets';
-import { chooseEncoding, webFiles } from './webFiles';
+import { COMPRESSED_TYPES, MIN_COMPRESSED_BYTES, chooseEncoding, webFiles } from './webFiles';
 
 const API_PREFIXES = ['/api/', '/pin/', '/__sim/', '/banklink/', '/bankcard/'];
-
-/** Text-like answers worth compressing: scripts, styles, pages, fonts, vector images, JSON. */
-const COMPRESSED_TYPES =
-  /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml|font\/|application\/(x-)?font-ttf)/;
 
 /**
  * Bundle files of the web build carry a content hash in their names and never change: cached for a year.
@@ -58,7 +54,7 @@ export async function buildMainApp(ctx: Context): Promise<FastifyInstance> {
     const { default: compress } = await import('@fastify/compress');
     await app.register(compress, {
       encodings: ['br', 'gzip'],
-      threshold: 1024,
+      threshold: MIN_COMPRESSED_BYTES,
       customTypes: COMPRESSED_TYPES,
       // Quick brotli: the files are compressed on each request, and a slow level costs more than it saves here.
       brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },

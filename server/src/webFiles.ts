@@ -1,14 +1,20 @@
 // The web build's text files (bundles, fonts, pages), compressed once per file version and kept in
 // memory. Compressing a large bundle on every request costs more than sending it: the compressed
 // copies are made in the background when the server starts, and again only when a file changes.
-import { promises as fs, readdirSync, statSync } from 'node:fs';
+import { promises as fs, readdirSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
 
-/** The compressible files of the build by extension, with the types they are served as. */
+/** Text-like answers worth compressing: scripts, styles, pages, fonts, vector images, JSON. */
+export const COMPRESSED_TYPES =
+  /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml|font\/|application\/(x-)?font-ttf)/;
+/** Below this, compressing saves less than it costs. */
+export const MIN_COMPRESSED_BYTES = 1024;
+
+/** The types the build's text files are served as, by extension. */
 const TYPES: Record<string, string> = {
   '.js': 'application/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
@@ -19,8 +25,6 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.otf': 'font/otf',
 };
-/** Below this, compressing saves less than it costs. */
-const MIN_BYTES = 1024;
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -59,11 +63,17 @@ export interface WebFiles {
   warm(encoding?: Encoding): Promise<void>;
 }
 
+/** The type a build file is served as, when it is one worth compressing. */
+function typeOf(file: string): string | null {
+  const type = TYPES[extname(file).toLowerCase()];
+  return type && COMPRESSED_TYPES.test(type) ? type : null;
+}
+
 export function webFiles(root: string): WebFiles {
   const base = resolve(root);
   const copies = new Map<string, { version: string; body: Promise<Buffer> }>();
 
-  /** The file inside the build that a path names; null for anything outside it or not compressible. */
+  /** The file inside the build that a path names; null for anything outside it. */
   const fileFor = (urlPath: string): string | null => {
     let decoded: string;
     try {
@@ -73,8 +83,7 @@ export function webFiles(root: string): WebFiles {
     }
     if (decoded.includes('\0')) return null;
     const file = resolve(base, `.${decoded.startsWith('/') ? '' : '/'}${decoded}`);
-    if (!file.startsWith(base + sep)) return null;
-    return TYPES[extname(file).toLowerCase()] ? file : null;
+    return file.startsWith(base + sep) ? file : null;
   };
 
   const copyOf = async (file: string, encoding: Encoding) => {
@@ -84,7 +93,7 @@ export function webFiles(root: string): WebFiles {
     } catch {
       return null;
     }
-    if (!stat.isFile() || stat.size < MIN_BYTES) return null;
+    if (!stat.isFile() || stat.size < MIN_COMPRESSED_BYTES) return null;
     const version = `${stat.mtimeMs}:${stat.size}`;
     const validators = {
       etag: `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`,
@@ -107,8 +116,7 @@ export function webFiles(root: string): WebFiles {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) found.push(...listFiles(path));
-      else if (TYPES[extname(entry.name).toLowerCase()] && statSync(path).size >= MIN_BYTES)
-        found.push(path);
+      else if (typeOf(path)) found.push(path);
     }
     return found;
   };
@@ -116,9 +124,10 @@ export function webFiles(root: string): WebFiles {
   return {
     async get(urlPath, encoding) {
       const file = fileFor(urlPath);
-      if (!file) return null;
+      const type = file ? typeOf(file) : null;
+      if (!file || !type) return null;
       const copy = await copyOf(file, encoding);
-      return copy ? { ...copy, type: TYPES[extname(file).toLowerCase()] as string, file } : null;
+      return copy ? { ...copy, type, file } : null;
     },
     async warm(encoding = 'br') {
       await Promise.all(listFiles(base).map((file) => copyOf(file, encoding).catch(() => null)));
