@@ -31,18 +31,8 @@ jest.mock('@/api/settings', () => ({
   REQUEST_TIMEOUT_MS: 400,
   OPERATOR_REQUEST_TIMEOUT_MS: 200,
 }));
-// The phone's networking layer reads a picture by its file address; here its bytes are read.
-jest.mock('@/platform/pictureFile', () => ({
-  appendPictureFile: async (
-    body: FormData,
-    field: string,
-    fileLocation: string,
-    part: { type: string; name: string },
-  ) => {
-    const { readFileSync } = jest.requireActual('node:fs') as typeof import('node:fs');
-    body.append(field, new Blob([readFileSync(fileLocation)], { type: part.type }), part.name);
-  },
-}));
+// Pictures are read from disk (the phone's networking layer reads them by their file address).
+jest.mock('@/platform/pictureFile', () => jest.requireActual('../jest/pictureFileFromDisk'));
 // The native picker hands over the next picture of this list; the native scaler keeps it as is.
 const mockPicked: { uri: string; width: number; height: number }[] = [];
 jest.mock('expo-image-picker', () => ({

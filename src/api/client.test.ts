@@ -7,19 +7,8 @@ import { startStandIn, type StandInHandle } from '../../jest/standIn';
 
 import { ApiClient, DEFAULT_API_URL, getBaseUrl, setApiUrl, type Product } from './index';
 
-// The phone's networking layer reads a picture by its file address; here the bytes are read from
-// disk and sent as the same kind of part.
-jest.mock('@/platform/pictureFile', () => ({
-  appendPictureFile: async (
-    body: FormData,
-    field: string,
-    fileLocation: string,
-    part: { type: string; name: string },
-  ) => {
-    const { readFileSync } = jest.requireActual('node:fs') as typeof import('node:fs');
-    body.append(field, new Blob([readFileSync(fileLocation)], { type: part.type }), part.name);
-  },
-}));
+// Pictures are read from disk (the phone's networking layer reads them by their file address).
+jest.mock('@/platform/pictureFile', () => jest.requireActual('../../jest/pictureFileFromDisk'));
 
 jest.setTimeout(60_000);
 

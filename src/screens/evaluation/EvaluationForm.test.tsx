@@ -7,19 +7,8 @@ import { signInNewUser } from '../../../jest/signIn';
 import { standInForEachTest } from '../../../jest/standInForEachTest';
 import { recordAlerts, renderEvaluation } from './testSupport';
 
-// The phone's networking layer reads a picture by its file address; here the bytes are read from
-// disk and sent as the same kind of part.
-jest.mock('@/platform/pictureFile', () => ({
-  appendPictureFile: async (
-    body: FormData,
-    field: string,
-    fileLocation: string,
-    part: { type: string; name: string },
-  ) => {
-    const { readFileSync } = jest.requireActual('node:fs') as typeof import('node:fs');
-    body.append(field, new Blob([readFileSync(fileLocation)], { type: part.type }), part.name);
-  },
-}));
+// Pictures are read from disk (the phone's networking layer reads them by their file address).
+jest.mock('@/platform/pictureFile', () => jest.requireActual('../../../jest/pictureFileFromDisk'));
 
 const FIXTURES = resolve(__dirname, '../../../e2e/fixtures');
 const PNG = join(FIXTURES, 'tiny.png');
