@@ -1,5 +1,4 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { z } from 'zod/mini';
 
 import { appendPictureFile } from '@/platform';
 import { IS_DEV_BUILD } from '@/shell/config';
@@ -29,6 +28,8 @@ import {
   type Ticket,
   type TokenAnswer,
   type UserTickets,
+  d,
+  type Decoder,
 } from '@/state';
 import {
   CLIENT_ID,
@@ -171,7 +172,6 @@ function setApiUrlImpl(address: string | undefined | null): void {
   operatorChannel = makeChannel(operatorAddress(next), OPERATOR_REQUEST_TIMEOUT_MS);
 }
 
-type Decoder<T> = z.ZodMiniType<T, unknown>;
 
 interface RequestSpec<T> {
   channel?: 'main' | 'operator';
@@ -371,7 +371,7 @@ const main = <T = unknown>(
 
 const zLocations = answerList(zLocation, 'cities');
 const zPaymentCards = answerList(zPaymentCard, 'payment cards');
-const zActivatedTicket = z.optional(z.partial(zTicket));
+const zActivatedTicket = d.optional(d.partial(zTicket));
 
 export const ApiClient = {
   // ----- set-up

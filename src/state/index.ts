@@ -54,6 +54,8 @@ export {
   zTokenAnswer,
   zUserTickets,
 } from './schemas';
+export * as d from './decoding';
+export type { Decoder } from './decoding';
 export type {
   Catalogue,
   Config,

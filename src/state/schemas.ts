@@ -1,13 +1,13 @@
-import { z } from 'zod/mini';
+import * as d from './decoding';
 
 // Decoders of the backend's answers. Only the fields the application reads are checked; every other
 // field travels along untouched. Absent or null optional fields read as absent, absent lists as empty.
 
-const optional = <T extends z.ZodMiniType>(schema: T) =>
-  z.optional(
-    z.pipe(
-      z.nullish(schema),
-      z.transform((v: z.output<T> | null | undefined): z.output<T> | undefined => v ?? undefined),
+const optional = <T>(schema: d.Decoder<T>) =>
+  d.optional(
+    d.pipe(
+      d.nullish(schema),
+      d.transform((v: T | null | undefined): T | undefined => v ?? undefined),
     ),
   );
 
@@ -16,13 +16,13 @@ const optional = <T extends z.ZodMiniType>(schema: T) =>
  * application needs of it is left out (logged by count, never with its data). A list none of whose
  * records is usable fails the answer, so what the application holds is kept rather than emptied.
  */
-function usableRecords<T extends z.ZodMiniType>(
-  item: T,
+function usableRecords<T>(
+  item: d.Decoder<T>,
   records: unknown[],
   what: string,
-  ctx: z.core.ParsePayload,
-): z.output<T>[] {
-  const kept: z.output<T>[] = [];
+  ctx: d.DecodeContext,
+): T[] {
+  const kept: T[] = [];
   for (const record of records) {
     const decoded = item.safeParse(record);
     if (decoded.success) kept.push(decoded.data);
@@ -39,79 +39,79 @@ function usableRecords<T extends z.ZodMiniType>(
 }
 
 /** A list inside an answer: absent reads as empty, unusable records are left out. */
-const list = <T extends z.ZodMiniType>(item: T, what = 'list') =>
-  z.pipe(
-    z.nullish(z.array(z.unknown())),
-    z.transform((v: unknown[] | null | undefined, ctx): z.output<T>[] =>
+const list = <T>(item: d.Decoder<T>, what = 'list') =>
+  d.pipe(
+    d.nullish(d.array(d.unknown())),
+    d.transform((v: unknown[] | null | undefined, ctx): T[] =>
       usableRecords(item, v ?? [], what, ctx),
     ),
   );
 
 /** A list the answer must carry: absent, or not a list, fails the answer. */
-const requiredList = <T extends z.ZodMiniType>(item: T, what: string) =>
-  z.pipe(
-    z.array(z.unknown()),
-    z.transform((v: unknown[], ctx): z.output<T>[] => usableRecords(item, v, what, ctx)),
+const requiredList = <T>(item: d.Decoder<T>, what: string) =>
+  d.pipe(
+    d.array(d.unknown()),
+    d.transform((v: unknown[], ctx): T[] => usableRecords(item, v, what, ctx)),
   );
 
 /** A whole answer that is a list of records. */
 export const answerList = requiredList;
 
-export const zId = z.union([z.number(), z.string()]);
-export type Id = z.output<typeof zId>;
+export const zId = d.union([d.number(), d.string()]);
+export type Id = d.Output<typeof zId>;
 
-const text = optional(z.string());
-const flag = optional(z.boolean());
-const num = optional(z.number());
+const text = optional(d.string());
+const flag = optional(d.boolean());
+const num = optional(d.number());
 const id = optional(zId);
 
-export const zNewsNotification = z.looseObject({ id: zId, message: text });
+export const zNewsNotification = d.looseObject({ id: zId, message: text });
 
-export const zTokenAnswer = z.looseObject({
-  access_token: z.string(),
-  expires_in: z.number(),
-  refresh_token: z.string(),
+export const zTokenAnswer = d.looseObject({
+  access_token: d.string(),
+  expires_in: d.number(),
+  refresh_token: d.string(),
   refresh_token_expires_in: num,
   userName: text,
   notifications: list(zNewsNotification, 'news'),
 });
-export type TokenAnswer = z.output<typeof zTokenAnswer>;
+export type TokenAnswer = d.Output<typeof zTokenAnswer>;
 
-export const zMobileTokenAnswer = z.looseObject({ mobileToken: z.string() });
+export const zMobileTokenAnswer = d.looseObject({ mobileToken: d.string() });
 
 // A city needs its id; one that is offered (valid) needs its name to be listed. An absent or null
 // `valid` reads as not offered.
-const zLocationRecord = z.looseObject({
+const zLocationRecord = d.looseObject({
   id: zId,
   name: text,
   valid: flag,
   ticketCount: num,
   hasQuickActivationProducts: flag,
 });
-export const zLocation = z.pipe(
+export const zLocation = d.pipe(
   zLocationRecord.check(
-    z.refine((l) => l.valid !== true || (typeof l.name === 'string' && l.name.length > 0)),
+    (l) => l.valid !== true || (typeof l.name === 'string' && l.name.length > 0),
   ),
-  z.transform((l: z.output<typeof zLocationRecord>) => ({
+  d.transform((l: d.Output<typeof zLocationRecord>) => ({
     ...l,
     name: l.name ?? '',
     valid: l.valid === true,
   })),
 );
-export type Location = z.output<typeof zLocation>;
+export type Location = d.Output<typeof zLocation>;
 
-export const zOwner = z.looseObject({ id: zId, name: text, locations: list(zId, 'owner cities') });
-export type Owner = z.output<typeof zOwner>;
+export const zOwner = d.looseObject({ id: zId, name: text, locations: list(zId, 'owner cities') });
+export type Owner = d.Output<typeof zOwner>;
 
 // The configuration's answer must carry its carriers; without them it is a failed answer.
-export const zConfig = z.looseObject({
+export const zConfig = d.looseObject({
   owners: requiredList(zOwner, 'owners'),
   ticketTransferDescription: text,
   ticketActivationDescription: text,
 });
-export type Config = z.output<typeof zConfig>;
+export type Config = d.Output<typeof zConfig>;
 
-export const zProduct = z.looseObject({
+export const zProduct = d.looseObject({
   id: zId,
   title: text,
   subTitle: text,
@@ -125,9 +125,9 @@ export const zProduct = z.looseObject({
   maxLimit: num,
   category: text,
 });
-export type Product = z.output<typeof zProduct>;
+export type Product = d.Output<typeof zProduct>;
 
-export const zDiscountType = z.looseObject({
+export const zDiscountType = d.looseObject({
   id: zId,
   title: text,
   description: text,
@@ -135,16 +135,16 @@ export const zDiscountType = z.looseObject({
   locationId: id,
   percent: num,
 });
-export type DiscountType = z.output<typeof zDiscountType>;
+export type DiscountType = d.Output<typeof zDiscountType>;
 
 // The products' answer must carry its products; without them it is a failed answer.
-export const zCatalogue = z.looseObject({
+export const zCatalogue = d.looseObject({
   products: requiredList(zProduct, 'products'),
   discountTypes: list(zDiscountType, 'discount types'),
 });
-export type Catalogue = z.output<typeof zCatalogue>;
+export type Catalogue = d.Output<typeof zCatalogue>;
 
-export const zTicket = z.looseObject({
+export const zTicket = d.looseObject({
   id: zId,
   productId: id,
   discountId: id,
@@ -157,24 +157,24 @@ export const zTicket = z.looseObject({
   activeTo: text,
   qrCode: text,
 });
-export type Ticket = z.output<typeof zTicket>;
+export type Ticket = d.Output<typeof zTicket>;
 
-export const zUserTickets = z.looseObject({
+export const zUserTickets = d.looseObject({
   currency: text,
   currentTime: text,
   paidTickets: list(zTicket, 'paid tickets'),
   activeTickets: list(zTicket, 'active tickets'),
   closedTickets: list(zTicket, 'closed tickets'),
 });
-export type UserTickets = z.output<typeof zUserTickets>;
+export type UserTickets = d.Output<typeof zUserTickets>;
 
-export const zPaymentOptions = z.looseObject({
+export const zPaymentOptions = d.looseObject({
   paymentTypes: list(
-    z.looseObject({ id: zId, available: flag, selected: flag, description: text }),
+    d.looseObject({ id: zId, available: flag, selected: flag, description: text }),
     'payment types',
   ),
   banks: list(
-    z.looseObject({
+    d.looseObject({
       id: zId,
       name: text,
       description: text,
@@ -184,16 +184,16 @@ export const zPaymentOptions = z.looseObject({
     }),
     'banks',
   ),
-  bankCards: list(z.looseObject({ id: zId, selected: flag }), 'bank cards'),
-  merchantInfo: optional(z.looseObject({ name: text, address: text })),
-  purchaseSummary: optional(z.looseObject({ name: text, description: text })),
+  bankCards: list(d.looseObject({ id: zId, selected: flag }), 'bank cards'),
+  merchantInfo: optional(d.looseObject({ name: text, address: text })),
+  purchaseSummary: optional(d.looseObject({ name: text, description: text })),
 });
-export type PaymentOptions = z.output<typeof zPaymentOptions>;
+export type PaymentOptions = d.Output<typeof zPaymentOptions>;
 
-export const zOrderAnswer = optional(z.looseObject({ banklinkHtml: text }));
-export type OrderAnswer = z.output<typeof zOrderAnswer>;
+export const zOrderAnswer = optional(d.looseObject({ banklinkHtml: text }));
+export type OrderAnswer = d.Output<typeof zOrderAnswer>;
 
-export const zPaymentCard = z.looseObject({
+export const zPaymentCard = d.looseObject({
   id: zId,
   scheme: text,
   pan: text,
@@ -206,17 +206,17 @@ export const zPaymentCard = z.looseObject({
   companyCode: text,
   vatCode: text,
 });
-export type PaymentCard = z.output<typeof zPaymentCard>;
+export type PaymentCard = d.Output<typeof zPaymentCard>;
 
-export const zCardSetupAnswer = z.looseObject({ goToUrl: z.string() });
+export const zCardSetupAnswer = d.looseObject({ goToUrl: d.string() });
 
 /** The stored-file references returned by a photo upload. */
-export const zStoredFiles = z.array(z.unknown());
+export const zStoredFiles = d.array(d.unknown());
 
 /** One entry of the backend's error body. */
-export const zErrorEntry = z.looseObject({
+export const zErrorEntry = d.looseObject({
   name: text,
-  code: optional(z.union([z.string(), z.number()])),
+  code: optional(d.union([d.string(), d.number()])),
   message: text,
 });
-export type ErrorEntry = z.output<typeof zErrorEntry>;
+export type ErrorEntry = d.Output<typeof zErrorEntry>;

@@ -1,6 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
 import { call } from 'redux-saga/effects';
-import type { z } from 'zod/mini';
+import type { Decoder } from '../decoding';
 
 import { storage } from '@/platform';
 
@@ -29,11 +29,7 @@ export class UnreadableCacheError extends Error {
 }
 
 /** Decodes a stored text; throws `UnreadableCacheError` when it is not JSON of the expected shape. */
-export function decodeCache<S extends z.ZodMiniType>(
-  key: string,
-  text: string,
-  schema: S,
-): z.output<S> {
+export function decodeCache<T>(key: string, text: string, schema: Decoder<T>): T {
   let value: unknown;
   try {
     value = JSON.parse(text);

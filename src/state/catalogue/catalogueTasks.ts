@@ -1,6 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
 import { actionChannel, call, cancelled, put, select, take } from 'redux-saga/effects';
-import { z } from 'zod/mini';
+import * as d from '../decoding';
 
 import { ApiClient, handleError, type ErrorObject } from '@/api';
 
@@ -49,22 +49,22 @@ const FILE = 'catalogueTasks';
 
 // Shapes of the stored copies. Their records were checked when they came from the backend;
 // here only the structure the passes rely on is verified.
-const zId = z.union([z.number(), z.string()]);
-const zRecord = z.looseObject({ id: zId });
-const zMap = z.record(z.string(), zRecord);
-const zLocationsCache = z.object({
-  ids: z.array(zId),
-  locations: z.record(z.string(), z.looseObject({ id: zId, name: z.string() })),
+const zId = d.union([d.number(), d.string()]);
+const zRecord = d.looseObject({ id: zId });
+const zMap = d.record(zRecord);
+const zLocationsCache = d.object({
+  ids: d.array(zId),
+  locations: d.record(d.looseObject({ id: zId, name: d.string() })),
 });
-const zConfigCache = z.object({
-  ids: z.array(zId),
+const zConfigCache = d.object({
+  ids: d.array(zId),
   owners: zMap,
-  ownersByLocationId: z.record(z.string(), z.array(zRecord)),
-  ticketTransferDescription: z.nullish(z.string()),
-  ticketActivationDescription: z.nullish(z.string()),
+  ownersByLocationId: d.record(d.array(zRecord)),
+  ticketTransferDescription: d.nullish(d.string()),
+  ticketActivationDescription: d.nullish(d.string()),
 });
-const zNormalizedProducts = z.object({ productsById: zMap, allProducts: z.array(zRecord) });
-const zSortedProducts = z.record(z.string(), z.array(zRecord));
+const zNormalizedProducts = d.object({ productsById: zMap, allProducts: d.array(zRecord) });
+const zSortedProducts = d.record(d.array(zRecord));
 
 function report(error: unknown, method: string) {
   const record: ErrorObject = { file: FILE, error, method };
@@ -310,7 +310,7 @@ function* loadProductsOffline(): SagaIterator<void> {
     if (!byIdText || !typesText || !normalizedText || !sortedText) return;
     // Decode all four before dispatching, so an unreadable one changes nothing.
     const byId = decodeCache(CACHE_KEYS.discountsById, byIdText, zMap);
-    const types = decodeCache(CACHE_KEYS.discountTypes, typesText, z.array(zRecord));
+    const types = decodeCache(CACHE_KEYS.discountTypes, typesText, d.array(zRecord));
     const normalized = decodeCache(
       CACHE_KEYS.normalizedProducts,
       normalizedText,

@@ -13,9 +13,6 @@ export interface CreateAppStoreOptions {
   workflows?: RootWorkflows;
 }
 
-/** The application's one store, published when it is created (before the first screen). */
-export let store: AppStore | undefined;
-
 export function createAppStore(options: CreateAppStoreOptions = {}) {
   // 1. the workflow runner
   const sagaMiddleware = createSagaMiddleware({
@@ -33,9 +30,8 @@ export function createAppStore(options: CreateAppStoreOptions = {}) {
   });
   // 3. the root workflow
   const rootTask = sagaMiddleware.run(createRootSaga(options.workflows ?? appWorkflows()));
-  // 4. publish the store and its dispatch
+  // 4. publish its dispatch
   const appStore = Object.assign(created, { rootTask });
-  store = appStore;
   bindDispatch(appStore.dispatch);
   return appStore;
 }

@@ -5,7 +5,6 @@ import { askForPermission } from '../permissions';
 import { dispatch } from '../dispatch';
 
 import { createAppStore } from './createAppStore';
-import * as published from './index';
 
 jest.mock('@/platform/permissions', () => ({
   requestPermission: jest.fn(async () => 'blocked'),
@@ -96,11 +95,10 @@ describe('root workflow', () => {
     error.mockRestore();
   });
 
-  it('publishes the store and its dispatch', () => {
+  it('publishes its dispatch', () => {
     const made = createAppStore({ workflows: { alerts: [], sync: [], session: [], network: [] } });
-    expect(published.store).toBe(made);
     dispatch({ type: 'alert/ALERT_IS_DISPLAYED', flag: true });
-    expect(published.store?.getState().errorsState.alertIsDisplayed).toBe(true);
+    expect(made.getState().errorsState.alertIsDisplayed).toBe(true);
   });
 
   it('keeps the alert flag as the alert action says', () => {

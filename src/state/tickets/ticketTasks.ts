@@ -10,7 +10,7 @@ import {
   select,
   take,
 } from 'redux-saga/effects';
-import { z } from 'zod/mini';
+import * as d from '../decoding';
 
 import { ApiClient, handleError, type ErrorObject } from '@/api';
 
@@ -52,9 +52,9 @@ const FILE = 'ticketTasks';
 export const SET_CURRENCY = 'buy_tickets/SET_CURRENCY';
 const setCurrency = (currency: string) => ({ type: SET_CURRENCY, currency });
 
-const zId = z.union([z.number(), z.string()]);
-const zTicketList = z.array(z.looseObject({ id: zId }));
-const zTicketsCache = z.object({
+const zId = d.union([d.number(), d.string()]);
+const zTicketList = d.array(d.looseObject({ id: zId }));
+const zTicketsCache = d.object({
   paidTickets: zTicketList,
   activeTickets: zTicketList,
   closedTickets: zTicketList,
@@ -129,9 +129,9 @@ function* loadTicketsOffline(): SagaIterator<void> {
     const ticketsText: string | null = yield call(readText, CACHE_KEYS.oldTickets);
     const diffText: string | null = yield call(readText, CACHE_KEYS.timeDiff);
     if (currencyText !== null && ticketsText !== null && diffText !== null) {
-      const currency = decodeCache(CACHE_KEYS.currency, currencyText, z.string());
+      const currency = decodeCache(CACHE_KEYS.currency, currencyText, d.string());
       const tickets = decodeCache(CACHE_KEYS.oldTickets, ticketsText, zTicketsCache);
-      const diff = decodeCache(CACHE_KEYS.timeDiff, diffText, z.nullable(z.number()));
+      const diff = decodeCache(CACHE_KEYS.timeDiff, diffText, d.nullable(d.number()));
       yield put(setCurrency(currency));
       yield put(setUserTickets(tickets as UserTicketLists));
       yield put(setDeviceServerTimeDiff(diff));
