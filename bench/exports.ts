@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { APP_SOURCES, exportEnv, newestIn } from '../scripts/webExport.mjs';
+import { APP_SOURCES, newestIn } from '../scripts/webExport.mjs';
 
 export const ROOT = resolve(__dirname, '..');
 export const BLANK = join(ROOT, 'bench', 'blank');
@@ -67,14 +67,7 @@ export function ensureBuild(build: Build, log: (line: string) => void = console.
     ['expo', 'export', '-p', build.platform, '--output-dir', build.outputDir],
     {
       cwd: build.projectRoot,
-      // the blank app is built the same way as the app
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        NODE_ENV: 'production',
-        ...exportEnv(build.platform),
-      },
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production' },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     },

@@ -27,17 +27,6 @@ export const APP_SOURCES = [
   'package-lock.json',
   'tsconfig.json',
 ];
-/**
- * What the export of a platform adds to the environment. The web bundles are exported with unused
- * exports dropped (the bundler's graph optimisation and tree shaking): the first bundle carries only
- * what the app uses of its libraries. The phone bundle is exported without it, as it cannot be run
- * on this machine to check what the optimisation makes of it.
- */
-export function exportEnv(platform) {
-  return platform === 'web'
-    ? { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' }
-    : {};
-}
 const SKIP = /(^|\/)(node_modules|__tests__|\.expo)(\/|$)|\.test\.[jt]sx?$/;
 
 /** The newest modification time under a path (0 when it is missing), tests left aside. */
@@ -79,7 +68,7 @@ export function ensureWebExport({ log = console.log } = {}) {
     log('Building the web export (expo export -p web) …');
     const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', WEB_DIR], {
       cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...exportEnv('web') },
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     });
