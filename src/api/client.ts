@@ -172,7 +172,6 @@ function setApiUrlImpl(address: string | undefined | null): void {
   operatorChannel = makeChannel(operatorAddress(next), OPERATOR_REQUEST_TIMEOUT_MS);
 }
 
-
 interface RequestSpec<T> {
   channel?: 'main' | 'operator';
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
