@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { APP_SOURCES, newestIn } from '../scripts/webExport.mjs';
+import { APP_SOURCES, exportEnv, newestIn } from '../scripts/webExport.mjs';
 
 export const ROOT = resolve(__dirname, '..');
 export const BLANK = join(ROOT, 'bench', 'blank');
@@ -20,7 +20,7 @@ export interface Build {
 }
 
 const BLANK_SOURCES = ['App.js', 'index.js', 'app.json', 'package.json'];
-/** Written last by a finished build: the build's time and its inputs. */
+/** Written last by a finished build: its time and what its export added to the environment. */
 const MARKER = 'bench-build.json';
 
 /** The app's web build goes where RIDORA_WEB_DIR says (as for the journeys), else dist-bench-web. */
@@ -53,8 +53,9 @@ export function builds(): Record<'appWeb' | 'appAndroid' | 'blankWeb' | 'blankAn
 function isFresh(build: Build): boolean {
   const marker = join(build.outputDir, MARKER);
   if (!existsSync(marker)) return false;
-  const builtAt = (JSON.parse(readFileSync(marker, 'utf8')) as { builtAt: number }).builtAt;
-  return builtAt >= Math.max(...build.sources.map(newestIn));
+  const built = JSON.parse(readFileSync(marker, 'utf8')) as { builtAt: number; env?: unknown };
+  if (JSON.stringify(built.env ?? {}) !== JSON.stringify(exportEnv(build.platform))) return false;
+  return built.builtAt >= Math.max(...build.sources.map(newestIn));
 }
 
 /** Exports the build (production, offline) unless it is up to date; throws with its output. */
@@ -67,7 +68,14 @@ export function ensureBuild(build: Build, log: (line: string) => void = console.
     ['expo', 'export', '-p', build.platform, '--output-dir', build.outputDir],
     {
       cwd: build.projectRoot,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production' },
+      // the blank app is exported the same way as the app
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        NODE_ENV: 'production',
+        ...exportEnv(build.platform),
+      },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     },
@@ -76,7 +84,10 @@ export function ensureBuild(build: Build, log: (line: string) => void = console.
     const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}`.trim().split('\n');
     throw new Error(`${build.name}: the export failed:\n${output.slice(-30).join('\n')}`);
   }
-  writeFileSync(join(build.outputDir, MARKER), JSON.stringify({ builtAt: started }));
+  writeFileSync(
+    join(build.outputDir, MARKER),
+    JSON.stringify({ builtAt: started, env: exportEnv(build.platform) }),
+  );
   log(`  ${build.name} built in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 

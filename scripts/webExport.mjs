@@ -26,7 +26,19 @@ export const APP_SOURCES = [
   'package.json',
   'package-lock.json',
   'tsconfig.json',
+  // how the web export is made (exportEnv below)
+  'scripts/webExport.mjs',
 ];
+/**
+ * What the export of a platform adds to the environment. The web bundles are exported with the
+ * bundler's plain import/export transform (exports copied once, no live bindings): smaller and
+ * quicker to start than the live-binding one, and the app's modules form no import cycles (lint)
+ * and export no variable that changes later. The phone bundle keeps the default transform, as it
+ * cannot be run on this machine to check what the other one makes of the phone-only libraries.
+ */
+export function exportEnv(platform) {
+  return platform === 'web' ? { EXPO_UNSTABLE_LIVE_BINDINGS: '0' } : {};
+}
 const SKIP = /(^|\/)(node_modules|__tests__|\.expo)(\/|$)|\.test\.[jt]sx?$/;
 
 /** The newest modification time under a path (0 when it is missing), tests left aside. */
@@ -68,7 +80,7 @@ export function ensureWebExport({ log = console.log } = {}) {
     log('Building the web export (expo export -p web) …');
     const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', WEB_DIR], {
       cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...exportEnv('web') },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     });
