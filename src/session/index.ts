@@ -58,6 +58,7 @@ export {
   TERMS_AGREED_KEY,
   TERMS_PARAGRAPH_COUNT,
   TermsAgreementProvider,
+  startTermsAgreementRead,
   VERIFICATION_CODE_LENGTH,
   termsDocument,
   showSessionAlert,

@@ -1,7 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+import { startTermsAgreementRead } from '@/session';
+
 import { AppRoot } from './AppRoot';
+import { startBeforeFirstRender } from './earlyStart';
 import { startFirstFontFaces } from './frame';
 import { getLaunchProps } from './launchProps';
 
@@ -13,6 +16,10 @@ export function registerApp() {
   startFirstFontFaces().catch(() => {
     // reported by the splash's gate, which waits for them
   });
+  // What chooses the first screen is under way while the screens are being built: the stored
+  // terms agreement is read, and in the browser the store and its workflows start.
+  startTermsAgreementRead();
+  startBeforeFirstRender();
   AppRegistry.registerComponent(ROOT_COMPONENT_NAME, () => AppRoot);
   // Development builds and the browser start the Expo entry, which has no host properties.
   registerRootComponent(function ExpoEntry() {

@@ -37,15 +37,51 @@ export const TermsAgreementContext = createContext<TermsAgreement>({
 
 const currentVersion = () => String(termsDocument.version);
 
+interface StoredAgreementRead {
+  answer: Promise<string | null>;
+  /** The stored text once the read has answered. */
+  stored?: string | null;
+}
+
+let startedRead: StoredAgreementRead | undefined;
+
+/**
+ * Starts reading the stored agreement ahead of the provider (the entry calls it before the first
+ * render), so that the first screen can be chosen as soon as the screens are first drawn. The next
+ * provider to mount takes this read; any later one reads anew.
+ */
+export function startTermsAgreementRead(): void {
+  if (startedRead) return;
+  const read: StoredAgreementRead = { answer: storage.getItem(TERMS_AGREED_KEY) };
+  read.answer.then(
+    (stored) => {
+      read.stored = stored;
+    },
+    () => {
+      // reported by the provider that takes the read
+    },
+  );
+  startedRead = read;
+}
+
+function takeStartedRead(): StoredAgreementRead {
+  const read = startedRead ?? { answer: storage.getItem(TERMS_AGREED_KEY) };
+  startedRead = undefined;
+  return read;
+}
+
 export function TermsAgreementProvider({ children }: { children: ReactNode }) {
-  const [termsAgreed, setTermsAgreed] = useState<boolean | undefined>(undefined);
+  const [read] = useState(takeStartedRead);
+  const [termsAgreed, setTermsAgreed] = useState<boolean | undefined>(() =>
+    read.stored === undefined ? undefined : read.stored === currentVersion(),
+  );
   const [readFailed, setReadFailed] = useState(false);
   // once the user has agreed in this run, a late answer of the first read changes nothing
   const agreedInThisRun = useRef(false);
 
   useEffect(() => {
     let live = true;
-    storage.getItem(TERMS_AGREED_KEY).then(
+    read.answer.then(
       (stored) => {
         if (!live || agreedInThisRun.current) return;
         setTermsAgreed(stored === currentVersion());
@@ -60,7 +96,7 @@ export function TermsAgreementProvider({ children }: { children: ReactNode }) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [read]);
 
   const agree = useCallback(async () => {
     try {

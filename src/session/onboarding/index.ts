@@ -9,6 +9,7 @@ export type { SmsVerification } from './SmsVerificationProvider';
 export {
   TERMS_AGREED_KEY,
   TermsAgreementProvider,
+  startTermsAgreementRead,
   useTermsAgreement,
 } from './TermsAgreementProvider';
 export type { TermsAgreement } from './TermsAgreementProvider';

@@ -20,6 +20,7 @@ import {
 import {
   TERMS_AGREED_KEY,
   TermsAgreementProvider,
+  startTermsAgreementRead,
   useTermsAgreement,
   type TermsAgreement,
 } from './TermsAgreementProvider';
@@ -54,6 +55,27 @@ describe('TermsAgreementProvider', () => {
     expect(screen.getByTestId('agreed')).toHaveTextContent('undefined');
     await waitFor(() => expect(screen.getByTestId('agreed')).toHaveTextContent(agreed));
     expect(terms.readFailed).toBe(false);
+  });
+
+  it('a read started ahead answers the first provider from its first render; a later one reads anew', async () => {
+    await storage.setItem(TERMS_AGREED_KEY, '1516897829285');
+    startTermsAgreementRead();
+    await act(async () => {});
+    const first = mount();
+    expect(screen.getByTestId('agreed')).toHaveTextContent('true');
+    first.unmount();
+    await storage.setItem(TERMS_AGREED_KEY, '');
+    mount();
+    expect(screen.getByTestId('agreed')).toHaveTextContent('undefined');
+    await waitFor(() => expect(screen.getByTestId('agreed')).toHaveTextContent('false'));
+  });
+
+  it('a read started ahead that fails is reported by the provider', async () => {
+    jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    startTermsAgreementRead();
+    mount();
+    await waitFor(() => expect(screen.getByTestId('agreed')).toHaveTextContent('false'));
+    expect(terms.readFailed).toBe(true);
   });
 
   it('a failed read asks again but marks the failure', async () => {
