@@ -11,6 +11,8 @@ export type { NetworkListener, NetworkReport } from './network';
 export { brightness } from './brightness';
 export { keepAwake } from './keepAwake';
 export { preloadQrCode, QrCode } from './qrCode';
+export { onDemand, useOnDemand } from './onDemand';
+export type { OnDemand } from './onDemand';
 export { carrier, getMobileCountryCode } from './carrier';
 export { contacts } from './contacts';
 export { photos } from './photos';

@@ -1,39 +1,18 @@
-import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 // The QR code drawing shared by the phone and the browser simulator: the same library draws it on
 // both, loaded when the first code is shown.
 import type { QrCodeProps } from './contracts';
+import { onDemand, useOnDemand } from './onDemand';
 
-type Drawing = (typeof import('react-native-qrcode-svg'))['default'];
-
-/** Pause before a failed load (in the browser: its bundle while the connection is down) is tried again. */
-const RETRY_MS = 2000;
-
-/** Set once the drawing library has been loaded; it is loaded when the first code is shown. */
-let drawing: Drawing | undefined;
-let pending: Promise<Drawing> | undefined;
-
-function loadDrawing(): Promise<Drawing> {
-  pending ??= import('react-native-qrcode-svg').then(
-    (module) => {
-      drawing = module.default;
-      return drawing;
-    },
-    (failure: unknown) => {
-      pending = undefined;
-      throw failure;
-    },
-  );
-  return pending;
-}
+const drawing = onDemand(() => import('react-native-qrcode-svg'));
 
 /**
  * Starts loading the drawing library, so that a code shown soon after draws in its first frame; a
  * failure is left for the code's own load.
  */
 export function preloadQrCode(): void {
-  loadDrawing().catch(() => {});
+  drawing.ensure().catch(() => {});
 }
 
 const logFailure = (e: unknown) =>
@@ -45,28 +24,7 @@ const logFailure = (e: unknown) =>
  * empty (a failed load is tried again while the code is shown).
  */
 export function QrCode({ value, size, testID }: QrCodeProps) {
-  const [Drawn, setDrawn] = useState<Drawing | undefined>(() => drawing);
-  useEffect(() => {
-    if (Drawn) return;
-    let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const attempt = () => {
-      loadDrawing().then(
-        (loaded) => {
-          if (live) setDrawn(() => loaded);
-        },
-        (failure: unknown) => {
-          logFailure(failure);
-          if (live) timer = setTimeout(attempt, RETRY_MS);
-        },
-      );
-    };
-    attempt();
-    return () => {
-      live = false;
-      if (timer) clearTimeout(timer);
-    };
-  }, [Drawn]);
-  if (!Drawn) return <View style={{ width: size, height: size }} />;
-  return <Drawn value={value} size={size} ecl="M" testID={testID} onError={logFailure} />;
+  const library = useOnDemand(drawing, logFailure);
+  if (!library) return <View style={{ width: size, height: size }} />;
+  return <library.default value={value} size={size} ecl="M" testID={testID} onError={logFailure} />;
 }

@@ -1,18 +1,10 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/assets';
+import { onDemand, useOnDemand, type OnDemand } from '@/platform';
 
-/** Pause before a failed load (a web chunk while the connection is down) is tried again. */
-const RETRY_MS = 2000;
-
-interface Entry {
-  name: string;
-  ensure: () => Promise<void>;
-  loaded: () => boolean;
-}
-
-const entries: Entry[] = [];
+const entries: OnDemand<unknown>[] = [];
 
 /**
  * A screen whose module is loaded when the screen is first opened, or when `preloadLazyScreens`
@@ -26,50 +18,22 @@ export function lazyScreen<M extends object, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
 ): M[K] {
-  let component: ComponentType<object> | undefined;
-  let pending: Promise<void> | undefined;
-  const ensure = (): Promise<void> => {
-    pending ??= load().then(
-      (module) => {
-        const found = module[name];
-        if (typeof found !== 'function' && (typeof found !== 'object' || found === null)) {
-          throw new Error(`the module has no screen ${name}`);
-        }
-        component = found as ComponentType<object>;
-      },
-      (failure: unknown) => {
-        pending = undefined;
-        throw failure;
-      },
-    );
-    return pending;
-  };
-  entries.push({ name, ensure, loaded: () => component !== undefined });
+  const screen = onDemand(() =>
+    load().then((module) => {
+      const found = module[name];
+      if (typeof found !== 'function' && (typeof found !== 'object' || found === null)) {
+        throw new Error(`the module has no screen ${name}`);
+      }
+      return found as ComponentType<object>;
+    }),
+  );
+  entries.push(screen);
+
+  const reportFailure = (failure: unknown) =>
+    console.warn(`[NAVIGATION] screen ${name} could not be loaded:`, String(failure));
 
   function LazyScreen(props: object) {
-    const [, setLoaded] = useState(component !== undefined);
-    useEffect(() => {
-      if (component) return;
-      let live = true;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const attempt = () => {
-        ensure().then(
-          () => {
-            if (live) setLoaded(true);
-          },
-          (failure: unknown) => {
-            console.warn(`[NAVIGATION] screen ${name} could not be loaded:`, String(failure));
-            if (live) timer = setTimeout(attempt, RETRY_MS);
-          },
-        );
-      };
-      attempt();
-      return () => {
-        live = false;
-        if (timer) clearTimeout(timer);
-      };
-    }, []);
-    const Loaded = component;
+    const Loaded = useOnDemand(screen, reportFailure);
     return Loaded ? <Loaded {...props} /> : <View style={styles.blank} />;
   }
   LazyScreen.displayName = `LazyScreen(${name})`;
@@ -82,7 +46,7 @@ export function lazyScreen<M extends object, K extends keyof M & string>(
  */
 export async function preloadLazyScreens(): Promise<void> {
   for (const entry of entries) {
-    if (entry.loaded()) continue;
+    if (entry.current() !== undefined) continue;
     try {
       await entry.ensure();
     } catch {
