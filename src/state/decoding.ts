@@ -36,9 +36,7 @@ export interface Decoder<T> {
 
 export type Output<D> = D extends Decoder<infer T> ? T : never;
 
-// Decoders are built of any element type; `unknown` would make them invariant through `check`.
-
-type AnyDecoder = Decoder<any>;
+type AnyDecoder = Decoder<unknown>;
 
 function decoder<T>(step: Step<T>): Decoder<T> {
   return {

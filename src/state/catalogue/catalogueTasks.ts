@@ -1,6 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { actionChannel, call, cancelled, put, select, take } from 'redux-saga/effects';
 import * as d from '../decoding';
+import { zId } from '../schemas';
 
 import { ApiClient, handleError, type ErrorObject } from '@/api';
 
@@ -49,7 +50,6 @@ const FILE = 'catalogueTasks';
 
 // Shapes of the stored copies. Their records were checked when they came from the backend;
 // here only the structure the passes rely on is verified.
-const zId = d.union([d.number(), d.string()]);
 const zRecord = d.looseObject({ id: zId });
 const zMap = d.record(zRecord);
 const zLocationsCache = d.object({

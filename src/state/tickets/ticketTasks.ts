@@ -11,6 +11,7 @@ import {
   take,
 } from 'redux-saga/effects';
 import * as d from '../decoding';
+import { zId } from '../schemas';
 
 import { ApiClient, handleError, type ErrorObject } from '@/api';
 
@@ -52,7 +53,6 @@ const FILE = 'ticketTasks';
 export const SET_CURRENCY = 'buy_tickets/SET_CURRENCY';
 const setCurrency = (currency: string) => ({ type: SET_CURRENCY, currency });
 
-const zId = d.union([d.number(), d.string()]);
 const zTicketList = d.array(d.looseObject({ id: zId }));
 const zTicketsCache = d.object({
   paidTickets: zTicketList,
