@@ -1,10 +1,9 @@
 // Builds of the app and of the blank app for the start-up and size benchmarks, each rebuilt only
 // when what it is built from is newer than the build.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { APP_SOURCES, exportEnv, newestIn } from '../scripts/webExport.mjs';
+import { APP_SOURCES, exportEnv, exportProject, newestIn } from '../scripts/webExport.mjs';
 
 export const ROOT = resolve(__dirname, '..');
 export const BLANK = join(ROOT, 'bench', 'blank');
@@ -63,26 +62,11 @@ export function ensureBuild(build: Build, log: (line: string) => void = console.
   if (isFresh(build)) return;
   const started = Date.now();
   log(`  building ${build.name} (expo export -p ${build.platform}) …`);
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', build.platform, '--output-dir', build.outputDir],
-    {
-      cwd: build.projectRoot,
-      // the blank app is exported the same way as the app
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        NODE_ENV: 'production',
-        ...exportEnv(build.platform),
-      },
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  );
-  if (result.status !== 0) {
-    const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}`.trim().split('\n');
-    throw new Error(`${build.name}: the export failed:\n${output.slice(-30).join('\n')}`);
+  try {
+    // the blank app is exported the same way as the app
+    exportProject(build);
+  } catch (failure) {
+    throw new Error(`${build.name}: ${(failure as Error).message}`);
   }
   writeFileSync(
     join(build.outputDir, MARKER),

@@ -73,24 +73,47 @@ function copySimulator() {
   cpSync(SIMULATOR_SRC, SIMULATOR_OUT, { recursive: true });
 }
 
-/** Builds what is missing or stale; throws with the export's output when the export fails. */
-export function ensureWebExport({ log = console.log } = {}) {
-  const state = webExportState();
+/**
+ * Runs `expo export` of a project for a platform (offline, production, with `exportEnv`): how every
+ * export of the app, and of the benchmark's blank app, is made. Throws with the end of its output
+ * when the export fails.
+ */
+export function exportProject({ platform, outputDir, projectRoot = ROOT }) {
+  const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outputDir], {
+    cwd: projectRoot,
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      NODE_ENV: 'production',
+      ...exportEnv(platform),
+    },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}`.trim().split('\n');
+    throw new Error(`expo export -p ${platform} failed:\n${output.slice(-40).join('\n')}`);
+  }
+}
+
+/**
+ * Builds what is missing or stale (everything with `force`); throws with the export's output when
+ * the export fails.
+ */
+export function ensureWebExport({ log = console.log, force = false } = {}) {
+  const state = force ? 'app' : webExportState();
   if (state === 'app') {
     log('Building the web export (expo export -p web) …');
-    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', WEB_DIR], {
-      cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...exportEnv('web') },
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    });
-    if (result.status !== 0) {
-      const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}`.trim().split('\n');
-      throw new Error(`the web export failed:\n${output.slice(-40).join('\n')}`);
-    }
+    exportProject({ platform: 'web', outputDir: WEB_DIR });
   }
   if (state) copySimulator();
   if (state)
     log(state === 'app' ? `Web export ready in ${WEB_DIR}` : `Simulator page copied to ${WEB_DIR}`);
   return WEB_DIR;
+}
+
+// `npm run export:web`: the web export, made anew, with the simulator page beside it.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  ensureWebExport({ force: true });
 }
