@@ -12,12 +12,13 @@ export type MainScreens = {
   [Route in keyof MainStackParamList]: ComponentType<StackScreenProps<MainStackParamList, Route>>;
 };
 
+/** The module of every screen but `Main`: one load, and on the web one bundle, for all of them. */
+const later = () => import('./laterScreens');
+
 /**
  * The component behind each route of the main navigator; each area replaces its placeholder. Screens
  * other than `Main` are `lazyScreen`s: loaded when first opened (or preloaded), not at start.
  */
-const later = () => import('./laterScreens');
-
 export const mainScreens: MainScreens = {
   Main,
   Info: lazyScreen(later, 'Info'),
