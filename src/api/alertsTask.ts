@@ -13,6 +13,7 @@ import { ALERT_IS_DISPLAYED, alertIsDisplayed, getAlertIsDisplayed } from '@/sta
 
 import { ApiClient } from './client';
 import { ApiError } from './errorTypes';
+import { RenewalFailed } from './renewal';
 import {
   ERRORS_NO_NETWORK,
   ERRORS_REQUEST_ERROR,
@@ -65,6 +66,9 @@ export function alertFor(action: AnyErrorAction): AlertContent | undefined {
     case ERRORS_SHOW_TRANSFER_SUCCESS_ALERT:
       return { title: alerts.transferSucceeded, button: alerts.close };
     case ERRORS_UNHANDLED_ERROR:
+      if (action.error?.error instanceof RenewalFailed) {
+        return { title: alerts.errorTitle, message: lt.errors.sessionEnded, button: alerts.ok };
+      }
       return { title: alerts.errorTitle, message: genericMessage(), button: alerts.ok };
     case ERRORS_REQUEST_ERROR:
       return requestErrorAlert(action);

@@ -59,3 +59,8 @@ export {
 } from './errors';
 export type { ErrorAction, ErrorObject, ParsedApiError, ReadErrorBody } from './errors';
 export { manageAlertsTask } from './alertsTask';
+export type { IntentOptions } from './client';
+export { answerWasLost } from './errorTypes';
+export { createIntentKeys, fingerprint, useIntentKeys } from './intents';
+export type { IntentKeys } from './intents';
+export { RenewalFailed, sendWithRenewal } from './renewal';

@@ -66,3 +66,4 @@ export type {
   SimulatorService,
   StorageService,
 } from './contracts';
+export { newRandomId } from './randomId';

@@ -1,0 +1,45 @@
+import { useRef } from 'react';
+
+import { newRandomId } from '@/platform';
+
+// The key of a passenger's intent. A request that moves money or tickets carries the key made
+// when the passenger confirmed; sending the same request again (after a failure, or after an
+// answer that never came) carries the same key, so the backend acts at most once. Another request
+// (another basket, another number, another card) is another intent with a key of its own.
+
+/** A text that is the same for equal values, whatever the order of their keys. */
+export function fingerprint(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) =>
+    v !== null && typeof v === 'object' && !Array.isArray(v)
+      ? Object.fromEntries(Object.entries(v).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : v,
+  );
+}
+
+export interface IntentKeys {
+  /** The key for this request: the open intent's when it is the same request, else a new one. */
+  keyFor: (request: unknown) => string;
+  /** The intent reached its end (done, or refused for good): the next request is a new one. */
+  settle: () => void;
+}
+
+export function createIntentKeys(): IntentKeys {
+  let open: { key: string; print: string } | undefined;
+  return {
+    keyFor(request) {
+      const print = fingerprint(request);
+      if (open?.print !== print) open = { key: newRandomId(), print };
+      return open.key;
+    },
+    settle() {
+      open = undefined;
+    },
+  };
+}
+
+/** The intents of one screen: they last as long as the screen stays open. */
+export function useIntentKeys(): IntentKeys {
+  const keys = useRef<IntentKeys | null>(null);
+  keys.current ??= createIntentKeys();
+  return keys.current;
+}
