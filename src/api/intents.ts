@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 
 import { newRandomId } from '@/platform';
 
@@ -39,7 +39,6 @@ export function createIntentKeys(): IntentKeys {
 
 /** The intents of one screen: they last as long as the screen stays open. */
 export function useIntentKeys(): IntentKeys {
-  const keys = useRef<IntentKeys | null>(null);
-  keys.current ??= createIntentKeys();
-  return keys.current;
+  const [keys] = useState(createIntentKeys);
+  return keys;
 }
