@@ -163,6 +163,24 @@ const withCode = (code: string): Partial<Seen> => ({
   shown: [`Klaida|Įvyko klaida. Prašome pabandyti vėliau.\n\nKlaidos kodas: ${code}\n${VERSION}`],
 });
 
+/** No answer came: the passenger hears that the outcome is not known yet. */
+const uncertain = (text: string): Partial<Seen> => ({ shown: [`Informacija|${text}`] });
+const UNCERTAIN = {
+  activation:
+    'Nepavyko gauti atsakymo, ar bilietas aktyvintas. Bilietai atnaujinami: patikrinkite bilieto būseną.',
+  transfer:
+    'Nepavyko gauti atsakymo, ar bilietai perkelti. Bilietai atnaujinami. Jei bilietai liko, spauskite „Perkelti“ dar kartą: tie patys bilietai du kartus nebus perkelti.',
+  rating:
+    'Nepavyko gauti atsakymo, ar vertinimas gautas. Siųskite dar kartą: tas pats vertinimas du kartus nebus įrašytas.',
+};
+const TRANSFERRED = 'Bilietai sėkmingai perkelti.|';
+const transferred: Partial<Seen> = {
+  shown: [TRANSFERRED],
+  slices: 'changed',
+  caches: 'changed',
+  after: 'closed',
+};
+
 const activated: Partial<Seen> = {
   shown: [],
   slices: 'changed',
@@ -257,11 +275,16 @@ const MATRIX: MatrixRow[] = [
     }),
     failed: { ...failed, after: { activate: 'enabled' } },
     outcomes: {
-      status401: renewed,
+      // renewed, the same activation is sent once more and takes effect
+      status401: { ...activated, ...renewed },
       // a 200 activated the ticket, whatever its body: the tickets reload and show it active
       malformed: activated,
       wrongTypes: activated,
       missingFields: activated,
+      // no answer: said as such; the reload shows the ticket activated when the backend acted
+      noAnswer: uncertain(UNCERTAIN.activation),
+      refused: uncertain(UNCERTAIN.activation),
+      reset: { ...activated, ...uncertain(UNCERTAIN.activation) },
     },
     after: () =>
       screen.queryByRole('button', { name: 'Aktyvinti' })
@@ -286,24 +309,47 @@ const MATRIX: MatrixRow[] = [
       fireEvent.press(screen.getByTestId('ProductRow.plus.1002'));
       fireEvent.changeText(screen.getByTestId('TicketTransfer.phone'), `+${RECEIVER}`);
     },
-    trigger: passenger(() => {
-      fireEvent.press(button('Perkelti bilietus'));
-      matrix.answer('Perkelti');
-    }),
+    trigger: async () => {
+      const before = matrix.app().shown.length;
+      await act(async () => {
+        fireEvent.press(button('Perkelti bilietus'));
+        matrix.answer('Perkelti');
+      });
+      await matrix.until(() => !stateOf().ticketState.isOnSync, 'the transfer');
+      // a transfer made closes the screen, and its notice follows a moment later
+      if (!screen.queryByTestId('ProductRow.count.1002')) {
+        await matrix.until(
+          () =>
+            matrix
+              .app()
+              .shown.slice(before)
+              .some((a) => !a.done),
+          'the transfer notice',
+        );
+      }
+    },
     failed: { ...failed, after: { quantity: '2', number: `+${RECEIVER}`, transfer: 'enabled' } },
     outcomes: {
-      // the renewal reloads the tickets, fewer now by the transfers of the cells before
-      status401: { ...renewed, slices: 'changed', caches: 'changed' },
-      // a success answered with another status than 204: nothing further, the screen stays
-      malformed: { shown: [] },
-      wrongTypes: { shown: [] },
-      missingFields: { shown: [] },
+      // renewed, the same transfer is sent once more and made: the screen closes
+      status401: { ...transferred, ...renewed, shown: [TRANSFERRED] },
+      // any 2xx is a transfer made, whatever its body: the screen closes with the notice
+      malformed: transferred,
+      wrongTypes: transferred,
+      missingFields: transferred,
+      // no answer: said as such, the screen stays for another try with the same key; the
+      // reload shows fewer tickets when the backend made the transfer
+      noAnswer: uncertain(UNCERTAIN.transfer),
+      refused: uncertain(UNCERTAIN.transfer),
+      reset: { ...uncertain(UNCERTAIN.transfer), slices: 'changed', caches: 'changed' },
     },
-    after: () => ({
-      quantity: String(screen.getByTestId('ProductRow.count.1002').props.children),
-      number: valueOf('TicketTransfer.phone'),
-      transfer: enabled('Perkelti bilietus'),
-    }),
+    after: () =>
+      screen.queryByTestId('ProductRow.count.1002')
+        ? {
+            quantity: String(screen.getByTestId('ProductRow.count.1002').props.children),
+            number: valueOf('TicketTransfer.phone'),
+            transfer: enabled('Perkelti bilietus'),
+          }
+        : 'closed',
   },
   {
     // Opening the payment methods asks which are open to the basket; a failure leaves the
@@ -346,6 +392,12 @@ const MATRIX: MatrixRow[] = [
       // stored-file ids the backend does not know: it refuses the rating that names them
       missingFields: { shown: [UNKNOWN_PHOTOS] },
       wrongTypes: { shown: [UNKNOWN_PHOTOS] },
+      // renewed, the same upload is sent once more and the rating follows
+      status401: {
+        ...renewed,
+        shown: ['Informacija|Jūsų vertinimas sėkmingai išsiųstas'],
+        after: { form: formKept, ratings: 1 },
+      },
     },
     after: ratingFormAfter,
   },
@@ -358,12 +410,19 @@ const MATRIX: MatrixRow[] = [
     trigger: passenger(() => fireEvent.press(screen.getByTestId('EvaluationForm.send'))),
     failed: { ...failed, after: { form: { ...formKept, photo: false }, ratings: 0 } },
     outcomes: {
-      status401: renewed,
+      // renewed, the same rating is sent once more and kept
+      status401: { ...renewed, ...ratingSent },
       malformed: ratingSent,
       wrongTypes: ratingSent,
       missingFields: ratingSent,
+      // no answer: said as such; sent again, it carries the same key
+      noAnswer: uncertain(UNCERTAIN.rating),
+      refused: uncertain(UNCERTAIN.rating),
       // the backend holds the rating, but its answer is lost: the passenger may send it again
-      reset: { after: { form: { ...formKept, photo: false }, ratings: 1 } },
+      reset: {
+        ...uncertain(UNCERTAIN.rating),
+        after: { form: { ...formKept, photo: false }, ratings: 1 },
+      },
     },
     after: ratingFormAfter,
   },
