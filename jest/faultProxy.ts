@@ -560,6 +560,7 @@ export function faultMatrixForEachTest(tick: (ms: number) => Promise<unknown> = 
   return {
     standIn,
     proxy: theProxy,
+    signIn,
     app: current,
     stateOf,
     until,
