@@ -254,6 +254,28 @@ test('an order whose answer was lost after it was placed answers the kept answer
   expectErrorBody(await w.api('POST', '/__sim/fail', { json: both }), 400, 'ValidationError');
 });
 
+test('a retry sent after the caller gave up on a call still under way waits for it', async () => {
+  const me = await signedIn();
+  const pinChange = ROWS.find((r) => r.call === 'a PIN change')!;
+  const gaveUp = new AbortController();
+  const first = fetch(`${w.s.baseUrl}/pin/new`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${me.token}`,
+      'content-type': 'application/json',
+      'Idempotency-Key': KEY,
+    },
+    body: JSON.stringify({ newPin: '5678' }),
+    signal: gaveUp.signal,
+  });
+  // the new PIN is being hashed
+  await new Promise((done) => setTimeout(done, 15));
+  gaveUp.abort();
+  await first.catch(() => undefined);
+  expect((await send(pinChange, me, 0)).status).toBe(204);
+  expect((await effects()).pinChanges).toBe(1);
+});
+
 test('a key is kept for 24 hours of the backend clock', async () => {
   let me = await signedIn();
   const first = await send(order, me, 0);

@@ -164,9 +164,9 @@ export async function claimKey(
     };
   });
   underWay.set(slot, { route, fingerprint, done });
+  // Released once the answer is sent (onSend): a call whose caller has gone is still carried out and answered,
+  // so a retry sent after the caller gave up waits for it rather than acting beside it.
   claims.set(req, { userId: user.id, keyHash, secret, route, fingerprint, release });
-  // An answer that is never sent (the connection gone first) must not hold the repeats up.
-  reply.raw.once('close', release);
   return false;
 }
 
