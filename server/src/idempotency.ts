@@ -12,8 +12,8 @@ import { openWith, sealFor, tokenHash } from './security';
  * and sends it again with every retry of that intent. The first successful answer is kept for a day (by the
  * backend clock) and a repeat of the same call gets it again without acting a second time.
  */
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
-export const KEY_LIFETIME_MS = 24 * 3600_000;
+const IDEMPOTENCY_HEADER = 'idempotency-key';
+const KEY_LIFETIME_MS = 24 * 3600_000;
 
 /** Routes whose JSON (or empty) body is judged here, before the handler runs. */
 const JSON_ROUTES = new Set([
@@ -26,8 +26,7 @@ const JSON_ROUTES = new Set([
   'DELETE /api/bankCard/:id',
   'POST /pin/new',
 ]);
-/** Routes with a multipart body: their handler reads the parts and then calls `claimKey` itself. */
-export const MULTIPART_ROUTES = new Set(['POST /api/File']);
+// `POST /api/File` has a multipart body: its handler reads the parts and then calls `claimKey` itself.
 
 const KEY_FORMAT = /^[\x20-\x7e]{1,200}$/;
 
@@ -57,10 +56,9 @@ interface Claim {
 
 const running = new WeakMap<Context, Map<string, Running>>();
 const claims = new WeakMap<FastifyRequest, Claim>();
-const replayed = new WeakSet<FastifyRequest>();
 
 /** JSON text with every object's keys in order, so that the same body always reads the same. */
-export function canonicalJson(value: unknown): string {
+function canonicalJson(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
   if (value !== null && typeof value === 'object') {
     const entries = Object.keys(value)
@@ -98,10 +96,7 @@ function keyOf(req: FastifyRequest): string | undefined {
   return value;
 }
 
-export const routeOf = (req: FastifyRequest) => `${req.method} ${req.routeOptions.url ?? ''}`;
-
-/** Whether the request got a kept answer rather than being carried out. */
-export const isReplay = (req: FastifyRequest) => replayed.has(req);
+const routeOf = (req: FastifyRequest) => `${req.method} ${req.routeOptions.url ?? ''}`;
 
 /**
  * Judges the key of a request whose body is `pieces`: without a key, or with one not seen before, the call goes
@@ -149,7 +144,6 @@ export async function claimKey(
     if (kept.route !== route || kept.fingerprint !== fingerprint) throw reused();
     const body = openWith(secret, kept.body);
     if (body === null) throw new Error('a kept answer could not be opened');
-    replayed.add(req);
     reply.status(kept.status);
     if (kept.content_type) reply.header('content-type', kept.content_type);
     reply.send(Buffer.from(body, 'base64'));
