@@ -331,6 +331,8 @@ describe('activation, when answers go astray', () => {
 
   it('a lost answer says so, reloads the tickets, and "Aktyvinti" again activates no second ticket', async () => {
     const { counts, activate, actions } = await openPaid();
+    // the reload does not come through either, so the screen still offers "Aktyvinti"
+    const reloads = jest.spyOn(ApiClient, 'getUserTickets').mockRejectedValue(new Error('offline'));
     await standIn.sim('/__sim/fail', {
       method: 'POST',
       path: '/api/ticket/activate',
@@ -343,6 +345,7 @@ describe('activation, when answers go astray', () => {
       ).toBe(true),
     );
     expect(actions).toContain('tickets/REFRESH_USER_TICKETS');
+    await waitFor(() => expect(reloads).toHaveBeenCalled());
     expect(alerts.some((a) => a.title === 'Klaida')).toBe(false);
     expect(await counts()).toMatchObject({ paid: 1, activating: 1 });
 
