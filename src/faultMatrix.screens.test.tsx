@@ -543,8 +543,10 @@ interface MoneyRow {
   user?: MatrixUser;
   /** Opens the screen ready for the passenger's confirmation. */
   prepare: () => Promise<void>;
-  /** The passenger's confirmation, up to the request leaving. */
-  confirm: () => Promise<void>;
+  /** The passenger's confirmation, up to the request leaving: taps and answers, at once. */
+  press: () => void;
+  /** How long the screen waits before it sends (a short delay after the tap). */
+  sendsAfterMs?: number;
   /** What the backend did, out of the counts of the simulation. */
   effect: (e: Effects) => number;
   /** Where the passenger is once the cell has ended. */
@@ -557,12 +559,19 @@ interface MoneyCell {
   where: string;
 }
 
-const pressAndWait = async (name: string, ms = 0) => {
-  await act(async () => {
-    fireEvent.press(button(name));
-    if (ms) await sleep(ms);
-  });
+/** Answers the question a tap opened; a tap that opened none (one is under way) is let be. */
+const answerIfAsked = (text: string) => {
+  try {
+    matrix.answer(text);
+  } catch {
+    // no question open
+  }
 };
+const confirmOf = (row: MoneyRow, taps = 1) =>
+  act(async () => {
+    for (let i = 0; i < taps; i++) row.press();
+    await sleep(row.sendsAfterMs ?? 0);
+  });
 const shownScreen = () => navigation.getCurrentRoute()?.name ?? 'none';
 const openAlerts = () => matrix.app().shown.filter((a) => !a.done);
 const acknowledgeAll = async () => {
@@ -582,8 +591,9 @@ const orderRow = (call: string, choose: () => Promise<void>, where = 'Main'): Mo
     await matrix.settle();
     await choose();
   },
+  press: () => fireEvent.press(button('Patvirtinti')),
   // the confirmation leaves after the screen's short delay
-  confirm: () => pressAndWait('Patvirtinti', 250),
+  sendsAfterMs: 250,
   effect: (e) => e.orders.pending + e.orders.paid,
   where: () => (shownScreen() === where ? where : shownScreen()),
 });
@@ -609,13 +619,11 @@ const MONEY: MoneyRow[] = [
       open('Ticket', { ticket: paidTicket() }, () =>
         screen.queryByRole('button', { name: 'Aktyvinti' }),
       ),
-    confirm: async () => {
+    press: () => {
       // after a lost answer the reload may show the ticket active: nothing is left to press
       if (!screen.queryByRole('button', { name: 'Aktyvinti' })) return;
-      await act(async () => {
-        fireEvent.press(button('Aktyvinti'));
-        matrix.answer('Taip');
-      });
+      fireEvent.press(button('Aktyvinti'));
+      answerIfAsked('Taip');
     },
     effect: (e) => e.activations,
     where: () =>
@@ -637,11 +645,9 @@ const MONEY: MoneyRow[] = [
       );
       fireEvent.changeText(screen.getByTestId('TicketTransfer.phone'), `+${RECEIVER}`);
     },
-    confirm: async () => {
-      await act(async () => {
-        fireEvent.press(button('Perkelti bilietus'));
-        matrix.answer('Perkelti');
-      });
+    press: () => {
+      fireEvent.press(button('Perkelti bilietus'));
+      answerIfAsked('Perkelti');
     },
     effect: (e) => e.transfersSent,
     where: shownScreen,
@@ -650,7 +656,7 @@ const MONEY: MoneyRow[] = [
     call: 'rating',
     route: 'POST /api/ticket/userrating',
     prepare: () => ratingForm(false),
-    confirm: () => act(async () => fireEvent.press(screen.getByTestId('EvaluationForm.send'))),
+    press: () => fireEvent.press(screen.getByTestId('EvaluationForm.send')),
     effect: (e) => e.ratings,
     where: shownScreen,
   },
@@ -670,9 +676,10 @@ const MONEY: MoneyRow[] = [
         true,
       );
     },
-    confirm: async () => {
-      if (!screen.queryByTestId('AddPaymentCard.submit')) return;
-      await act(async () => fireEvent.press(screen.getByTestId('AddPaymentCard.submit')));
+    press: () => {
+      if (screen.queryByTestId('AddPaymentCard.submit')) {
+        fireEvent.press(screen.getByTestId('AddPaymentCard.submit'));
+      }
     },
     effect: (e) => e.cardSetups,
     where: () => (screen.queryByTestId('AddPaymentCard.setupPage') ? 'set-up page' : shownScreen()),
@@ -695,22 +702,22 @@ async function runMoneyCell(row: MoneyRow, disturbance: Disturbance): Promise<Mo
   const again = async () => {
     await acknowledgeAll();
     await matrix.settle();
-    await row.confirm();
+    await confirmOf(row);
   };
 
   switch (disturbance) {
     case 'answerLost':
       p.fail(row.route, 'reset');
-      await row.confirm();
+      await confirmOf(row);
       await matrix.settle();
       await again();
       break;
     case 'unauthorized':
       p.fail(row.route, 'status401');
-      await row.confirm();
+      await confirmOf(row);
       break;
     case 'screenLeft':
-      await row.confirm();
+      await confirmOf(row);
       // the passenger goes back while the request is under way
       await act(async () => {
         navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
@@ -718,20 +725,24 @@ async function runMoneyCell(row: MoneyRow, disturbance: Disturbance): Promise<Mo
       break;
     case 'offline': {
       const online = stateOf().networkState;
-      matrix.app().store.dispatch(setNetworkStateAction({ isConnected: false, type: 'none' }));
+      await act(async () => {
+        matrix.app().store.dispatch(setNetworkStateAction({ isConnected: false, type: 'none' }));
+      });
       p.fail(row.route, 'refused');
-      await row.confirm();
+      await confirmOf(row);
       await matrix.settle();
-      matrix
-        .app()
-        .store.dispatch(
-          setNetworkStateAction({ isConnected: true, type: online.type ?? 'cellular' }),
-        );
+      await act(async () => {
+        matrix
+          .app()
+          .store.dispatch(
+            setNetworkStateAction({ isConnected: true, type: online.type ?? 'cellular' }),
+          );
+      });
       await again();
       break;
     }
     case 'threeTaps':
-      await Promise.all([row.confirm(), row.confirm(), row.confirm()]);
+      await confirmOf(row, 3);
       break;
   }
   await matrix.settle();
@@ -797,11 +808,12 @@ const EXPECTED: Record<string, Record<Disturbance, MoneyCell>> = {
     threeTaps: once('Main', TRANSFERRED),
   },
   rating: {
-    answerLost: once('EvaluationNavigator', `Informacija|${UNCERTAIN.rating}`, RATED),
-    unauthorized: once('EvaluationNavigator', RATED),
-    screenLeft: once('Main'),
-    offline: once('EvaluationNavigator', `Informacija|${UNCERTAIN.rating}`, RATED),
-    threeTaps: once('EvaluationNavigator', RATED),
+    answerLost: once('EvaluationForm', `Informacija|${UNCERTAIN.rating}`, RATED),
+    unauthorized: once('EvaluationForm', RATED),
+    // the notice still tells the passenger who went back that the rating was kept
+    screenLeft: once('Main', RATED),
+    offline: once('EvaluationForm', `Informacija|${UNCERTAIN.rating}`, RATED),
+    threeTaps: once('EvaluationForm', RATED),
   },
   'card set-up': {
     answerLost: once('set-up page', CARD_UNCERTAIN),

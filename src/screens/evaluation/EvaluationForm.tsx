@@ -82,6 +82,8 @@ export function EvaluationForm({
   };
 
   const closeEvaluation = () => {
+    // the passenger may have left the form while it was sending: what they opened since stays
+    if (!mounted.current) return;
     const parent = navigation.getParent();
     if (parent?.canGoBack()) parent.goBack();
   };
