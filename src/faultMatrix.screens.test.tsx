@@ -14,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { faultMatrixForEachTest, type MatrixRow, type Seen } from '../jest/faultProxy';
+import { lt } from '@/i18n';
 import { MobileServiceTypeProvider, PushNotificationsProvider } from '@/notifications';
 import { AddPaymentCard } from '@/screens/cards';
 import { EvaluationNavigator } from '@/screens/evaluation';
@@ -230,6 +231,9 @@ const cardForm = () => Object.keys(holder).map((f) => valueOf(`AddPaymentCard.${
 let typed: unknown[] = [];
 const NAMES = ['Rūta', 'Aistė', 'Eglė', 'Jūratė', 'Lina', 'Asta', 'Daiva', 'Inga'];
 let name = 0;
+/** A card request whose answer may have been lost: the notice, and the form kept for a retry. */
+const cardUncertain: Partial<Seen> = { shown: [`Informacija|${lt.uncertain.card}`] };
+const cardNoAnswer = { noAnswer: cardUncertain, reset: cardUncertain, refused: cardUncertain };
 const cardFormAfter = () =>
   screen.queryByTestId('AddPaymentCard.setupPage')
     ? 'set-up page'
@@ -413,6 +417,11 @@ const MATRIX: MatrixRow[] = [
     },
     trigger: passenger(() => fireEvent.press(screen.getByTestId('AddPaymentCard.submit'))),
     failed: { ...silent, after: { form: 'kept', submit: 'enabled' } },
+    outcomes: {
+      ...cardNoAnswer,
+      // renewed, then the same request once more: the provider's page opens
+      status401: { ...renewed, after: 'set-up page' },
+    },
     after: cardFormAfter,
   },
   {
@@ -431,6 +440,9 @@ const MATRIX: MatrixRow[] = [
     trigger: passenger(() => fireEvent.press(screen.getByTestId('AddPaymentCard.submit'))),
     failed: { ...silent, after: { form: 'kept', submit: 'enabled' } },
     outcomes: {
+      ...cardNoAnswer,
+      // renewed, then the same request once more: the list reloads with the new name
+      status401: { ...renewed, slices: 'changed' },
       // a success whose answer is not read: the list reloads with the new name
       malformed: { slices: 'changed' },
       wrongTypes: { slices: 'changed' },
