@@ -12,6 +12,7 @@ import {
 
 import { assets, colors } from '@/assets';
 import { MTGenericButton, MTLabelValueItem, MTMultiLineInput, MTText } from '@/controls';
+import { useIntentKeys } from '@/api';
 import { lt } from '@/i18n';
 import { photos as picker, scaleForUpload, showAlert, type PickedPhoto } from '@/platform';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
@@ -43,6 +44,9 @@ export function EvaluationForm({
 
   // One rating per send: a press while a send runs, or after it succeeded, sends nothing.
   const inFlight = useRef(false);
+  // The passenger's "send" is one intent: sent again after a failure, the rating and its photos
+  // carry the same keys and are kept once.
+  const ratingKeys = useIntentKeys();
   const sent = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -128,14 +132,17 @@ export function EvaluationForm({
       // a picture chosen just before the press goes with the rating: its scaling is waited for
       await scalingDone();
       if (!mounted.current) return;
-      const outcome = await sendRating({
-        carId,
-        comment,
-        driving,
-        punctuality,
-        cleanliness,
-        photos: held.current,
-      });
+      const outcome = await sendRating(
+        {
+          carId,
+          comment,
+          driving,
+          punctuality,
+          cleanliness,
+          photos: held.current,
+        },
+        ratingKeys,
+      );
       if (outcome === 'sent') {
         sent.current = true;
         showAlert(

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { ApiClient } from '@/api';
-import { fetchPaymentCards, type BasketEntry, type Product } from '@/state';
+import { fetchPaymentCards, orderFinished, type BasketEntry, type Product } from '@/state';
 
 import { standInForEachTest } from '../../../jest/standInForEachTest';
 import { renderPayment, signInWithCards } from '../paymentHarness';
@@ -85,7 +85,31 @@ describe('PaymentMethods', () => {
     expect(checkedOptions()).toEqual(['operator']);
 
     expect(await confirm(app)).toEqual([{ paymentTypeId: 'operator' }]);
-    expect(app.typesOf('buy_tickets/CLEAR_STATE')).toHaveLength(1);
+    // The basket stays until the order's outcome is known.
+    expect(app.typesOf('buy_tickets/CLEAR_STATE')).toHaveLength(0);
+  });
+
+  it('confirming the same choice again after a failure sends the same key; another choice a new one', async () => {
+    const { cards, cardIds } = await signInWithCards(standIn, [{}]);
+    const app = renderPayment({ initial: 'PaymentMethods', cards, basket });
+    await loaded(app);
+    const keys = () =>
+      app
+        .typesOf('buy_tickets/SUBMIT_ORDER')
+        .map((a) => (a as { idempotencyKey?: string }).idempotencyKey);
+    const failed = () => act(() => void app.store.dispatch(orderFinished(false)));
+
+    await confirm(app);
+    failed();
+    await confirm(app);
+    failed();
+    fireEvent.press(option(`card-${cardIds[0]}`));
+    await confirm(app);
+    const [first, again, other] = keys();
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(again).toBe(first);
+    expect(other).toMatch(/^[0-9a-f-]{36}$/);
+    expect(other).not.toBe(first);
   });
 
   it.each([

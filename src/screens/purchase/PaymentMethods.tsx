@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector, useStore } from 'react-redux';
 
-import { ApiClient, showError } from '@/api';
+import { ApiClient, showError, useIntentKeys } from '@/api';
 import { colors } from '@/assets';
 import { Loader, MTButton, MTCircleWithCheckmark, MTText } from '@/controls';
 import { lt } from '@/i18n';
@@ -158,6 +158,9 @@ export function PaymentMethods({
   const [selectedKey, setSelectedKey] = useState<string | undefined>();
   const submitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const offered = useRef<PaymentOptions | undefined>(undefined);
+  // One confirmation is one intent: confirming the same basket and choice again (after a failure
+  // or a lost answer) sends the same key, so the backend places the order once.
+  const orderKeys = useIntentKeys();
 
   useCardSelection(cards, selectedKey, setSelectedKey, offered);
 
@@ -229,8 +232,10 @@ export function PaymentMethods({
     }
     submitTimer.current = setTimeout(() => {
       submitTimer.current = undefined;
-      submitBuyOrder(payment);
-      clearBuyTicketState();
+      const items = selectBasketItems(store.getState());
+      // The basket stays until the order's outcome is known: a placed order empties it, a
+      // failed one keeps it for another try.
+      submitBuyOrder(payment, orderKeys.keyFor({ items, payment }));
     }, REQUEST_DELAY_MS);
   };
 
