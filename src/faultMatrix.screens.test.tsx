@@ -184,6 +184,7 @@ const UNCERTAIN = {
     'Nepavyko gauti atsakymo, ar bilietai perkelti. Bilietai atnaujinami. Jei bilietai liko, spauskite „Perkelti“ dar kartą: tie patys bilietai du kartus nebus perkelti.',
   rating:
     'Nepavyko gauti atsakymo, ar vertinimas gautas. Siųskite dar kartą: tas pats vertinimas du kartus nebus įrašytas.',
+  card: 'Nepavyko gauti atsakymo. Bandykite dar kartą: ta pati užklausa du kartus nebus vykdoma.',
 };
 const TRANSFERRED = 'Bilietai sėkmingai perkelti.|';
 const transferred: Partial<Seen> = {
@@ -260,6 +261,9 @@ const cardForm = () => Object.keys(holder).map((f) => valueOf(`AddPaymentCard.${
 let typed: unknown[] = [];
 const NAMES = ['Rūta', 'Aistė', 'Eglė', 'Jūratė', 'Lina', 'Asta', 'Daiva', 'Inga'];
 let name = 0;
+/** A card request whose answer may have been lost: the notice, and the form kept for a retry. */
+const cardUncertain = uncertain(UNCERTAIN.card);
+const cardNoAnswer = { noAnswer: cardUncertain, reset: cardUncertain, refused: cardUncertain };
 const cardFormAfter = () =>
   screen.queryByTestId('AddPaymentCard.setupPage')
     ? 'set-up page'
@@ -484,6 +488,11 @@ const MATRIX: MatrixRow[] = [
     },
     trigger: passenger(() => fireEvent.press(screen.getByTestId('AddPaymentCard.submit'))),
     failed: { ...silent, after: { form: 'kept', submit: 'enabled' } },
+    outcomes: {
+      ...cardNoAnswer,
+      // renewed, then the same request once more: the provider's page opens
+      status401: { ...renewed, after: 'set-up page' },
+    },
     after: cardFormAfter,
   },
   {
@@ -502,6 +511,9 @@ const MATRIX: MatrixRow[] = [
     trigger: passenger(() => fireEvent.press(screen.getByTestId('AddPaymentCard.submit'))),
     failed: { ...silent, after: { form: 'kept', submit: 'enabled' } },
     outcomes: {
+      ...cardNoAnswer,
+      // renewed, then the same request once more: the list reloads with the new name
+      status401: { ...renewed, slices: 'changed' },
       // a success whose answer is not read: the list reloads with the new name
       malformed: { slices: 'changed' },
       wrongTypes: { slices: 'changed' },
@@ -766,8 +778,7 @@ const BOUGHT =
   'Informacija|Įsigyti bilietai programoje bus atnaujinti automatiškai, kai bankas arba mob. ' +
   'operatorius patvirtins Jūsų atliktą mokėjimą.';
 const RATED = 'Informacija|Jūsų vertinimas sėkmingai išsiųstas';
-const CARD_UNCERTAIN =
-  'Informacija|Nepavyko gauti atsakymo. Bandykite dar kartą: ta pati užklausa du kartus nebus vykdoma.';
+const CARD_UNCERTAIN = `Informacija|${UNCERTAIN.card}`;
 const once = (where: string, ...shown: string[]): MoneyCell => ({ effects: 1, shown, where });
 
 const EXPECTED: Record<string, Record<Disturbance, MoneyCell>> = {

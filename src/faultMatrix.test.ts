@@ -155,7 +155,8 @@ const MATRIX: Row[] = [
     failed: silent,
   },
   {
-    // The list drops the card at once; the next load shows whether the backend still holds it.
+    // The list drops the card at once; a failed removal loads the list again at once, which shows
+    // whether the backend still holds it.
     call: 'card removal',
     route: 'DELETE /api/bankCard/:id',
     user: { cards: CARDS },
@@ -163,15 +164,14 @@ const MATRIX: Row[] = [
       removed = cardIds()[0];
       app().store.dispatch(removePaymentCard(removed as number));
     },
-    failed: { ...silent, slices: 'changed', after: 'listed again' },
+    failed: { ...silent, after: 'listed again' },
     outcomes: {
-      malformed: { after: 'gone' },
-      wrongTypes: { after: 'gone' },
-      missingFields: { after: 'gone' },
-      reset: { after: 'gone' },
+      malformed: { slices: 'changed', after: 'gone' },
+      wrongTypes: { slices: 'changed', after: 'gone' },
+      missingFields: { slices: 'changed', after: 'gone' },
+      reset: { slices: 'changed', after: 'gone' },
     },
     after: async () => {
-      app().store.dispatch(fetchPaymentCards());
       await settle();
       return cardIds().includes(removed as number) ? 'listed again' : 'gone';
     },

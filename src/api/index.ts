@@ -1,4 +1,5 @@
 export { ApiClient, DEFAULT_API_URL, getBaseUrl, setApiUrl } from './client';
+export { parseWebAddress, returnsToBackend } from './backendAddress';
 export type {
   ApiAnswer,
   AuthGrant,

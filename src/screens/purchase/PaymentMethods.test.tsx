@@ -208,6 +208,60 @@ describe('PaymentMethods', () => {
     expect(app.typesOf('buy_tickets/SET_BUY_TICKETS_ON_SYNC_FLAG')).toHaveLength(3);
   });
 
+  it.each([
+    {
+      name: 'a chosen card removed: back to the phone bill the screen opened with',
+      override: undefined,
+      choose: (ids: number[]) => `card-${ids[1]}`,
+      checked: ['operator'],
+      sent: { paymentTypeId: 'operator' },
+    },
+    {
+      name: 'the suggested card removed: the suggested bank',
+      override: (ids: number[]) => ({
+        paymentTypes: [{ id: 2 }, { id: 4 }],
+        bankCards: [{ id: ids[1], selected: true }],
+        banks: [
+          { id: 1, name: 'Baltijos bankas', available: true, selected: true, paymentTypeId: 2 },
+        ],
+      }),
+      choose: undefined,
+      checked: ['banklink-1'],
+      sent: { paymentTypeId: 'banklink', banklinkId: '1' },
+    },
+    {
+      name: 'the suggested card removed and nothing else suggested: no choice, the notice on confirm',
+      override: (ids: number[]) => ({
+        paymentTypes: [{ id: 4 }],
+        bankCards: [{ id: ids[1], selected: true }],
+      }),
+      choose: undefined,
+      checked: [],
+      sent: undefined,
+    },
+  ])('$name', async ({ override, choose, checked, sent }) => {
+    const { cards, cardIds } = await signInWithCards(standIn, [{}, {}]);
+    if (override) await standIn.sim('/__sim/payment-types', override(cardIds));
+    const app = renderPayment({ initial: 'PaymentMethods', cards, basket });
+    await loaded(app);
+    if (choose) fireEvent.press(option(choose(cardIds)));
+    expect(checkedOptions()).toEqual([`card-${cardIds[1]}`]);
+
+    // the card is removed elsewhere and the list reloads while the screen is open
+    await ApiClient.removeUserPaymentCard(cardIds[1]!);
+    act(() => void app.store.dispatch(fetchPaymentCards()));
+    await waitFor(() => expect(app.typesOf('PAYMENT_CARDS/FETCH_SUCCESS')).toHaveLength(1));
+    expect(screen.queryByTestId(`PaymentMethods.card-${cardIds[1]}`)).toBeNull();
+    expect(checkedOptions()).toEqual(checked);
+    const payments = await confirm(app);
+    if (sent) {
+      expect(payments).toEqual([sent]);
+    } else {
+      expect(payments).toEqual([]);
+      expectNoMethodAlert();
+    }
+  });
+
   it('an empty basket asks the backend nothing: only the payee title, and the notice on confirm', async () => {
     await signInWithCards(standIn);
     const request = jest.spyOn(ApiClient, 'getPaymentTypes');
