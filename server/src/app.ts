@@ -32,7 +32,7 @@ const API_PREFIXES = ['/api/', '/pin/', '/__sim/', '/banklink/', '/bankcard/'];
  * Who may frame a page of the main origin: the app itself (its own pages, in the simulator page's frame) and
  * the pages the outside sites send its web view back to; nobody frames anything else.
  */
-export function mainFramedBy(path: string, web: boolean): string {
+function mainFramedBy(path: string, web: boolean): string {
   if (path.startsWith('/banklink/') || path.startsWith('/bankcard/')) return "'self'";
   if (!web || API_PREFIXES.some((p) => path.startsWith(p))) return "'none'";
   return path === '/simulator' || path.startsWith('/simulator/') ? "'none'" : "'self'";

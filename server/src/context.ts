@@ -96,7 +96,7 @@ export class Context {
     return { base, outside: outside.origin };
   }
 
-  /** Browser origins the app's pages may come from: the stand-in's own and the ones named for CORS. */
+  /** Browser origins the app's pages may come from: the stand-in's own and those named by the CORS settings. */
   appOrigins(): string[] {
     const own = [this.baseUrl, this.opts.publicUrl].flatMap((u) => (u ? [new URL(u).origin] : []));
     return [...new Set([...own, ...this.opts.corsOrigins, ...this.opts.simOrigins])];

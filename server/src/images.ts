@@ -10,9 +10,9 @@ import { crc32, createInflate } from 'node:zlib';
  */
 
 /** Pixels of one picture (or frame) at most: more are not a photo of a trip. */
-export const MAX_PIXELS = 40_000_000;
+const MAX_PIXELS = 40_000_000;
 /** Bytes of the pixels once decoded (every frame, in the format's own samples) at most. */
-export const MAX_DECODED_BYTES = 100 * 1024 * 1024;
+const MAX_DECODED_BYTES = 100 * 1024 * 1024;
 
 export interface ImageKind {
   mime: string;
