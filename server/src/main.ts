@@ -17,7 +17,9 @@ const USAGE = `Usage: npm run backend -- [options]
   --access-ttl S           access token lifetime in seconds (default 300)
   --refresh-ttl S          refresh token lifetime in seconds (default 2592000)
   --cors ORIGINS           comma-separated browser origins allowed to call the API ("*" for any)
-  --sim-origins ORIGINS    comma-separated browser origins, besides the stand-in's own, allowed to use /__sim/`;
+  --sim-origins ORIGINS    comma-separated browser origins, besides the stand-in's own, allowed to use /__sim/
+  --devices-per-day N      new push devices a user may register in a day (default 10)
+  --ratings-per-day N      trip ratings a user may send in a day (default 50)`;
 
 function fail(message: string): never {
   console.error(`${message}\n\n${USAGE}`);
@@ -38,6 +40,8 @@ const OPTIONS = {
   'refresh-ttl': { type: 'string' },
   cors: { type: 'string' },
   'sim-origins': { type: 'string' },
+  'devices-per-day': { type: 'string' },
+  'ratings-per-day': { type: 'string' },
   help: { type: 'boolean', short: 'h' },
 } as const;
 
@@ -78,6 +82,8 @@ export function parseArgs(argv: string[]): StandInOptions {
     refreshTokenTtlSeconds: num('refresh-ttl'),
     corsOrigins: list(values.cors),
     simOrigins: list(values['sim-origins']),
+    deviceRegistrationsPerDay: num('devices-per-day'),
+    ratingsPerDay: num('ratings-per-day'),
   };
 }
 
