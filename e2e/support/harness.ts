@@ -197,6 +197,7 @@ function makeJourney(page: Page, standIn: StandInHandle, checks: ScreenCheck[]):
 
 export const test = base.extend<JourneyFixtures, WorkerFixtures>({
   nextStandIn: [
+    // Playwright reads a fixture's needs from its first parameter: this one needs none
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
       const start = () => {
@@ -226,14 +227,15 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
 
   screenChecks: [[], { option: true }],
 
-  context: async ({ context }, provide, testInfo) => {
+  j: async ({ context, page, standIn, screenChecks }, provide, testInfo) => {
     const consoleLines: string[] = [];
     const pageErrors: string[] = [];
     context.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
     // uncaught errors and unhandled rejections of every page of the journey and every frame in them
     context.on('weberror', (e) => pageErrors.push(e.error().stack ?? e.error().message));
-    await provide(context);
-    // errors thrown late in the page still count
+    const j = makeJourney(page, standIn, screenChecks);
+    await provide(j);
+    // errors thrown late in the page still count (the stand-in is still there to answer)
     await new Promise((r) => setTimeout(r, 100));
     if (testInfo.status !== testInfo.expectedStatus || pageErrors.length > 0) {
       await testInfo.attach('console', {
@@ -244,11 +246,6 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
     if (pageErrors.length > 0) {
       throw new Error(`the page had ${pageErrors.length} error(s):\n${pageErrors.join('\n')}`);
     }
-  },
-
-  j: async ({ page, standIn, screenChecks }, provide, testInfo) => {
-    const j = makeJourney(page, standIn, screenChecks);
-    await provide(j);
     if (testInfo.status === 'passed' && !page.isClosed()) await j.checkScreen('last');
   },
 });
