@@ -28,9 +28,9 @@ echo "android bundle built"
 step "native projects (expo prebuild, android and ios)"
 RIDORA_PREBUILD_SUMMARY="$summary_dir/prebuild.json" node scripts/prebuild-check.mjs
 
-if [ -f e2e/run.mjs ]; then
+if [ -f e2e/playwright.config.ts ]; then
   step "journeys in Chromium"
-  RIDORA_E2E_SUMMARY="$summary_dir/e2e.json" node e2e/run.mjs
+  RIDORA_E2E_SUMMARY="$summary_dir/e2e.json" npx playwright test -c e2e
 fi
 
 # One closing line for the whole run.
