@@ -249,6 +249,19 @@ async function signInOnce(browser: Browser, base: string, stored: StoredSession)
       `(() => { const s = ${JSON.stringify(stored)};
          for (const k of Object.keys(s)) localStorage.setItem(k, s[k]); })();`,
     );
+    if (process.env.BENCH_VERBOSE) {
+      // the tasks of 50 ms or more, for the trace below
+      await context.addInitScript(`(() => {
+        window.__benchLongTasks = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) window.__benchLongTasks.push([e.startTime, e.duration]);
+        }).observe({ type: 'longtask', buffered: true });
+        window.__benchCommits = [];
+        document.addEventListener('DOMContentLoaded', () =>
+          new MutationObserver(() => window.__benchCommits.push(performance.now())).observe(
+            document.body, { subtree: true, childList: true, characterData: true, attributes: true }));
+      })();`);
+    }
     const page = await context.newPage();
     await page.goto(`${base}/`);
     await page.getByTestId('PinKey.1').waitFor({ timeout: LOAD_TIMEOUT_MS });
@@ -285,15 +298,26 @@ async function signInOnce(browser: Browser, base: string, stored: StoredSession)
     if (process.env.BENCH_VERBOSE) {
       // where the time goes: each backend request and each long task after the last digit
       const trace = await page.evaluate(() => {
-        const w = window as { __benchPinAt?: number; __benchMainAt?: number };
+        const w = window as {
+          __benchPinAt?: number;
+          __benchMainAt?: number;
+          __benchLongTasks?: [number, number][];
+          __benchCommits?: number[];
+        };
         const t0 = w.__benchPinAt as number;
+        const longTasks = (w.__benchLongTasks ?? [])
+          .filter(([start]) => start >= t0)
+          .map(([start, duration]) => `${(start - t0).toFixed(0)}+${duration.toFixed(0)}`);
         const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter((r) => r.startTime >= t0)
           .map(
             (r) =>
               `${new URL(r.name).pathname} ${(r.startTime - t0).toFixed(0)}–${(r.responseEnd - t0).toFixed(0)}`,
           );
-        return { requests, main: (w.__benchMainAt as number) - t0 };
+        const commits = (w.__benchCommits ?? [])
+          .filter((at) => at >= t0)
+          .map((at) => Math.round(at - t0));
+        return { requests, longTasks, commits, main: (w.__benchMainAt as number) - t0 };
       });
       console.log('    sign-in trace:', JSON.stringify(trace));
     }
