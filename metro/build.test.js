@@ -49,6 +49,34 @@ describe('library parts left out of the bundles', () => {
   );
 });
 
+describe('the colour stand-in of the navigation libraries', () => {
+  const Real = require('color');
+  const Stand = require('./colorAlpha');
+
+  it.each([
+    'rgb(242, 242, 242)',
+    '#000',
+    '#ffffff',
+    'black',
+    'transparent',
+    'rgba(0, 0, 0, 0)',
+    '#f008',
+  ])('%s: its opacity, and the colour at another opacity, as the library gives them', (value) => {
+    expect(Stand(value).alpha()).toBeCloseTo(Real(value).alpha(), 2);
+    for (const opacity of [0, 0.3, 1]) {
+      expect(Stand(value).alpha(opacity).toString()).toBe(Real(value).alpha(opacity).toString());
+      expect(Stand(value).alpha(opacity).rgb().string()).toBe(
+        Real(value).alpha(opacity).rgb().string(),
+      );
+    }
+  });
+
+  it('says what it leaves out, and refuses what is no colour', () => {
+    expect(() => Stand('#000').isLight()).toThrow('isLight is not part of this build');
+    expect(() => Stand('no colour')).toThrow('not a colour');
+  });
+});
+
 /** The code points a TrueType file maps to glyphs (its Unicode cmap subtable, format 4 or 12). */
 function mappedCodePoints(font) {
   const tables = font.readUInt16BE(4);

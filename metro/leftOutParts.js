@@ -48,4 +48,34 @@ module.exports = [
     request: /^react-native-svg\/css$/,
     files: ['react-native-qrcode-svg/src/LogoSVG/index.native.js'],
   },
+  {
+    // the colour library of the navigation libraries, for the two things their cards ask of it
+    // (see colorAlpha.js)
+    stub: 'colorAlpha.js',
+    from: /[\\/]node_modules[\\/]@react-navigation[\\/](stack|elements)[\\/]/,
+    request: /^color$/,
+    files: [
+      '@react-navigation/stack/lib/module/views/Stack/Card.js',
+      '@react-navigation/stack/lib/module/utils/getShadowStyle.js',
+      '@react-navigation/elements/lib/module/Header/Header.js',
+      '@react-navigation/elements/lib/module/Badge.js',
+      '@react-navigation/elements/lib/module/Button.js',
+      '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js',
+    ],
+  },
+  {
+    // the tab and drawer routers (see tabDrawerRoutersLeftOut.js)
+    stub: 'tabDrawerRoutersLeftOut.js',
+    from: /[\\/]node_modules[\\/]@react-navigation[\\/]routers[\\/]lib[\\/]module[\\/]index\.js$/,
+    request: /^\.\/(DrawerRouter|TabRouter)\.js$/,
+    files: ['@react-navigation/routers/lib/module/index.js'],
+  },
+  {
+    // the search field of the library's header, in the browser (see headerSearchBarLeftOut.web.js)
+    stub: 'headerSearchBarLeftOut.web.js',
+    platform: 'web',
+    from: /[\\/]node_modules[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]Header[\\/]Header\.js$/,
+    request: /^\.\/HeaderSearchBar\.js$/,
+    files: ['@react-navigation/elements/lib/module/Header/Header.js'],
+  },
 ];
