@@ -98,3 +98,9 @@ console.warn = (...args: unknown[]) => {
   }
   printWarning(...args);
 };
+
+// The UUID generator that the Expo runtime installs natively.
+const expoRuntime = globalThis as unknown as { expo?: { uuidv4?: () => string } };
+if (expoRuntime.expo && !expoRuntime.expo.uuidv4) {
+  expoRuntime.expo.uuidv4 = () => require('node:crypto').randomUUID();
+}

@@ -113,6 +113,14 @@ export interface PaymentCardUpdate {
   vatCode?: string;
 }
 
+/**
+ * How a call that moves money or tickets is sent. `idempotencyKey` names the passenger's intent:
+ * the backend acts once for one key, however often the same request arrives with it.
+ */
+export interface IntentOptions {
+  idempotencyKey?: string;
+}
+
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json';
 
@@ -120,6 +128,7 @@ let baseUrl = DEFAULT_API_URL;
 let bearer: string | undefined;
 /** How many tokens have been installed; a bearer call's failure names the one it was sent with. */
 let tokenGeneration = 0;
+const tokenListeners = new Set<() => void>();
 let mainChannel = makeChannel(baseUrl, REQUEST_TIMEOUT_MS);
 let operatorChannel = makeChannel(operatorAddress(baseUrl), OPERATOR_REQUEST_TIMEOUT_MS);
 
@@ -389,6 +398,10 @@ const main = <T = unknown>(
   extra: Partial<RequestSpec<T>> = {},
 ) => request<T>({ method, path, bearer: true, body, decode, ...extra });
 
+/** The headers of an intent: its key, when it has one. */
+const intentHeaders = (options?: IntentOptions): Record<string, string> =>
+  options?.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : {};
+
 const zLocations = answerList(zLocation, 'cities');
 const zPaymentCards = answerList(zPaymentCard, 'payment cards');
 const zActivatedTicket = d.optional(d.partial(zTicket));
@@ -400,6 +413,12 @@ export const ApiClient = {
   setToken(accessToken: string | undefined | null): void {
     bearer = accessToken ? `Bearer ${accessToken}` : undefined;
     tokenGeneration += 1;
+    for (const listener of [...tokenListeners]) listener();
+  },
+  /** Calls `listener` after each `setToken`; answers the function that stops it. */
+  onTokenChange(listener: () => void): () => void {
+    tokenListeners.add(listener);
+    return () => void tokenListeners.delete(listener);
   },
   /** How many tokens have been installed so far (see `ApiError.tokenGeneration`). */
   get tokenGeneration(): number {
@@ -435,7 +454,8 @@ export const ApiClient = {
       bearer: false,
       body: { clientId: CLIENT_ID, phoneNumber },
     }),
-  changePin: (newPin: string) => main('POST', '/pin/new', { newPin }),
+  changePin: (newPin: string, options?: IntentOptions) =>
+    main('POST', '/pin/new', { newPin }, undefined, { headers: intentHeaders(options) }),
 
   // ----- catalogue and tickets
   getLocations: (): Promise<ApiAnswer<Location[]>> =>
@@ -448,7 +468,10 @@ export const ApiClient = {
     main('GET', '/api/ticket', undefined, zUserTickets),
   getPaymentTypes: (query: { items: BasketItem[] }): Promise<ApiAnswer<PaymentOptions>> =>
     main('POST', '/api/ticket/order/paymenttypes', { items: query.items }, zPaymentOptions),
-  postTicketOrder: (order: TicketOrder): Promise<ApiAnswer<OrderAnswer>> => {
+  postTicketOrder: (
+    order: TicketOrder,
+    options?: IntentOptions,
+  ): Promise<ApiAnswer<OrderAnswer>> => {
     const body: Record<string, unknown> = {
       items: order.items,
       paymentTypeId: order.paymentTypeId,
@@ -457,28 +480,42 @@ export const ApiClient = {
     if (order.paymentTypeId === 'card') body.cardId = String(order.cardId ?? '');
     return main('POST', '/api/ticket/order', body, zOrderAnswer, {
       contentType: 'application/json-patch+json',
-      headers: { Accept: JSON_TYPE },
+      headers: { Accept: JSON_TYPE, ...intentHeaders(options) },
     });
   },
-  activateTicket: (req: { productId: Id }): Promise<ApiAnswer<Partial<Ticket> | undefined>> =>
-    main('POST', '/api/ticket/activate', { productId: req.productId }, zActivatedTicket),
-  transferTickets: (req: { items: BasketItem[]; phoneNumber: string }) =>
-    main('POST', '/api/ticket/transfer', {
-      items: req.items,
-      phoneNumber: req.phoneNumber.replace(/\D/g, ''),
+  activateTicket: (
+    req: { productId: Id },
+    options?: IntentOptions,
+  ): Promise<ApiAnswer<Partial<Ticket> | undefined>> =>
+    main('POST', '/api/ticket/activate', { productId: req.productId }, zActivatedTicket, {
+      headers: intentHeaders(options),
     }),
+  transferTickets: (req: { items: BasketItem[]; phoneNumber: string }, options?: IntentOptions) =>
+    main(
+      'POST',
+      '/api/ticket/transfer',
+      { items: req.items, phoneNumber: req.phoneNumber.replace(/\D/g, '') },
+      undefined,
+      { headers: intentHeaders(options) },
+    ),
 
   // ----- trip rating
-  sendUserRating: (rating: UserRating) =>
-    main('POST', '/api/ticket/userrating', {
-      comment: rating.comment ?? '',
-      speed: rating.speed,
-      vehicleNumber: rating.vehicleNumber,
-      driveability: rating.driveability,
-      vehicleCleanliness: rating.vehicleCleanliness,
-      photos: rating.photos ?? [],
-    }),
-  async savePhoto(fileLocation: string): Promise<unknown[]> {
+  sendUserRating: (rating: UserRating, options?: IntentOptions) =>
+    main(
+      'POST',
+      '/api/ticket/userrating',
+      {
+        comment: rating.comment ?? '',
+        speed: rating.speed,
+        vehicleNumber: rating.vehicleNumber,
+        driveability: rating.driveability,
+        vehicleCleanliness: rating.vehicleCleanliness,
+        photos: rating.photos ?? [],
+      },
+      undefined,
+      { headers: intentHeaders(options) },
+    ),
+  async savePhoto(fileLocation: string, options?: IntentOptions): Promise<unknown[]> {
     const body = new FormData();
     await appendPictureFile(body, 'photo', fileLocation, {
       type: 'image/jpeg',
@@ -486,6 +523,7 @@ export const ApiClient = {
     });
     const answer = await main('POST', '/api/File', body, zStoredFiles, {
       contentType: 'multipart/form-data',
+      headers: intentHeaders(options),
     });
     return answer.data;
   },
@@ -499,7 +537,10 @@ export const ApiClient = {
     }),
   getUserPaymentCards: (): Promise<ApiAnswer<PaymentCard[]>> =>
     main('GET', '/api/bankCard/UserBankCards', undefined, zPaymentCards),
-  createPaymentCard: (card: NewPaymentCard): Promise<ApiAnswer<{ goToUrl: string }>> => {
+  createPaymentCard: (
+    card: NewPaymentCard,
+    options?: IntentOptions,
+  ): Promise<ApiAnswer<{ goToUrl: string }>> => {
     const legal = card.ownerType === 'legal';
     return main(
       'POST',
@@ -515,20 +556,27 @@ export const ApiClient = {
         vatCode: legal ? (card.vatCode ?? '') : '',
       },
       zCardSetupAnswer,
+      { headers: intentHeaders(options) },
     );
   },
-  updatePaymentCard: async (id: Id, card: PaymentCardUpdate) =>
-    main('PUT', `/api/bankCard/${segment(id)}`, {
-      id: card.id,
-      isLegal: card.isLegal,
-      name: card.name,
-      surname: card.surname,
-      email: card.email,
-      billingAddress: card.billingAddress,
-      companyName: card.isLegal ? (card.companyName ?? '') : '',
-      companyCode: card.isLegal ? (card.companyCode ?? '') : '',
-      vatCode: card.isLegal ? (card.vatCode ?? '') : '',
-    }),
+  updatePaymentCard: async (id: Id, card: PaymentCardUpdate, options?: IntentOptions) =>
+    main(
+      'PUT',
+      `/api/bankCard/${segment(id)}`,
+      {
+        id: card.id,
+        isLegal: card.isLegal,
+        name: card.name,
+        surname: card.surname,
+        email: card.email,
+        billingAddress: card.billingAddress,
+        companyName: card.isLegal ? (card.companyName ?? '') : '',
+        companyCode: card.isLegal ? (card.companyCode ?? '') : '',
+        vatCode: card.isLegal ? (card.vatCode ?? '') : '',
+      },
+      undefined,
+      { headers: intentHeaders(options) },
+    ),
   removeUserPaymentCard: async (id: Id) => main('DELETE', `/api/bankCard/${segment(id)}`),
   deletePersonalInfo: () => main('DELETE', '/api/userPersonalData'),
   markNotificationAsRead: async (id: Id) => main('PUT', `/api/tutorialNews/seen/${segment(id)}`),

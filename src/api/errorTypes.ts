@@ -46,3 +46,11 @@ export class ApiError extends Error {
     if (extra.tokenGeneration !== undefined) this.tokenGeneration = extra.tokenGeneration;
   }
 }
+
+/**
+ * Whether a call may have been carried out although no answer came: it was sent (or may have
+ * been) and the answer was lost on the way back. A status answer, or a call never sent, is not.
+ */
+export function answerWasLost(error: unknown): boolean {
+  return error instanceof ApiError && (error.kind === 'timeout' || error.kind === 'network');
+}

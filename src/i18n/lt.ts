@@ -45,6 +45,21 @@ export const lt = {
     errorCodePrefix: 'Klaidos kodas: ',
     serverError: 'Serverio klaida. Prašome pabandykit vėliau.',
     wrongPinCode: 'Blogas PIN kodas',
+    /** A request refused for an ended session whose renewal brought no new token. */
+    sessionEnded:
+      'Prisijungimas nebegalioja, todėl veiksmas neatliktas. Prisijunkite ir bandykite dar kartą.',
+  },
+  /** An answer lost after the request left: the backend may or may not have acted. */
+  uncertain: {
+    order:
+      'Nepavyko gauti atsakymo, ar užsakymas priimtas. Bilietai atnaujinami. Jei naujų bilietų nematote, patvirtinkite dar kartą: tas pats užsakymas du kartus nebus apmokėtas.',
+    activation:
+      'Nepavyko gauti atsakymo, ar bilietas aktyvintas. Bilietai atnaujinami: patikrinkite bilieto būseną.',
+    transfer:
+      'Nepavyko gauti atsakymo, ar bilietai perkelti. Bilietai atnaujinami. Jei bilietai liko, spauskite „Perkelti“ dar kartą: tie patys bilietai du kartus nebus perkelti.',
+    rating:
+      'Nepavyko gauti atsakymo, ar vertinimas gautas. Siųskite dar kartą: tas pats vertinimas du kartus nebus įrašytas.',
+    card: 'Nepavyko gauti atsakymo. Bandykite dar kartą: ta pati užklausa du kartus nebus vykdoma.',
   },
   alerts: {
     infoTitle: 'Informacija',
@@ -321,6 +336,8 @@ export const lt = {
     photosHeading: 'Nuotraukos',
     photoTileEmpty: (n: number) => `${n} nuotrauka: pridėti`,
     photoTileFilled: (n: number) => `${n} nuotrauka: pakeisti arba pašalinti`,
+    photoTileScaling: (n: number) => `${n} nuotrauka: ruošiama`,
+    photoScaling: 'Nuotrauka ruošiama',
     pickerTitle: 'Įkelkite nuotrauką',
     takePhoto: 'Fotografuoti nuotrauką',
     choosePhoto: 'Pasirinkti nuotrauką',

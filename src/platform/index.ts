@@ -68,3 +68,4 @@ export type {
   SimulatorService,
   StorageService,
 } from './contracts';
+export { newRandomId } from './randomId';

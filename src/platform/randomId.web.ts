@@ -1,0 +1,2 @@
+/** Browser simulator: a random UUID (version 4) from the browser's secure random source. */
+export const newRandomId = (): string => crypto.randomUUID();
