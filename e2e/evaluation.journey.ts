@@ -88,8 +88,8 @@ async function watchUploads(j: Journey) {
   await j.appFrame().evaluate(() => {
     const w = window as unknown as { __photoParts?: Promise<Captured>[] };
     w.__photoParts = [];
-    const send = window.fetch;
-    window.fetch = function (input, init) {
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
       const body = init?.body;
       const photo = body instanceof FormData ? body.get('photo') : null;
       if (photo instanceof Blob) {
@@ -102,7 +102,7 @@ async function watchUploads(j: Journey) {
           }),
         );
       }
-      return send.call(this, input, init);
+      return send(input, init);
     };
   });
 }
