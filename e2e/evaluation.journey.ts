@@ -88,8 +88,9 @@ async function watchUploads(j: Journey) {
   await j.appFrame().evaluate(() => {
     const w = window as unknown as { __photoParts?: Promise<Captured>[] };
     w.__photoParts = [];
-    const send = XMLHttpRequest.prototype.send;
-    XMLHttpRequest.prototype.send = function (body) {
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const body = init?.body;
       const photo = body instanceof FormData ? body.get('photo') : null;
       if (photo instanceof Blob) {
         w.__photoParts!.push(
@@ -101,7 +102,7 @@ async function watchUploads(j: Journey) {
           }),
         );
       }
-      return send.call(this, body);
+      return send(input, init);
     };
   });
 }

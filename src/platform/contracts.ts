@@ -127,6 +127,11 @@ export type ImageScaleService = {
   scaleForUpload(picture: PickedPhoto, limits?: Partial<ScaleLimits>): Promise<PickedPhoto>;
 };
 
+export type HttpService = {
+  /** The fetch the backend client sends its requests with. */
+  httpFetch: typeof fetch;
+};
+
 export type PictureFileService = {
   /** Adds the picture file at a local address to a multipart body. */
   appendPictureFile(

@@ -38,6 +38,7 @@ export type {
 export { AlertHost, showAlert } from './alerts';
 export type { AlertButton, AlertOptions } from './alerts';
 export { appendPictureFile } from './pictureFile';
+export { httpFetch } from './http';
 export { scaleForUpload } from './imageScale';
 export { UPLOAD_LIMITS, fitWithin } from './imageScaleSize';
 export type { ScaleLimits } from './imageScaleSize';
@@ -49,6 +50,7 @@ export type {
   CarrierService,
   ContactsService,
   DeviceService,
+  HttpService,
   ImageScaleService,
   KeepAwakeService,
   KeyValueStore,
