@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 
-import { appendPictureFile } from '@/platform';
+import { appendPictureFile, operatorRequestHeaders } from '@/platform';
 import { IS_DEV_BUILD } from '@/shell/config';
 
 import { ApiError } from './errorTypes';
@@ -200,8 +200,12 @@ function describe(spec: RequestSpec<unknown>): string {
 }
 
 async function request<T>(spec: RequestSpec<T>): Promise<ApiAnswer<T>> {
-  // The token is read when the call is issued.
-  const headers: Record<string, string> = { ...spec.headers };
+  // The token is read when the call is issued. The operator channel's calls also carry the
+  // platform's own headers (none on a phone; the browser simulator names its phone).
+  const headers: Record<string, string> = {
+    ...(spec.channel === 'operator' ? operatorRequestHeaders() : {}),
+    ...spec.headers,
+  };
   const sentWith = spec.bearer ? tokenGeneration : undefined;
   if (spec.bearer) headers.Authorization = bearer ?? '';
   if (spec.contentType) headers['Content-Type'] = spec.contentType;
