@@ -221,7 +221,8 @@
 
   /** The phone this tab plays: the one it played before unless another open tab plays it now. */
   function claimPhone() {
-    let wanted = tabStore(PHONE_KEY) || DEFAULT_PHONE;
+    let kept = tabStore(PHONE_KEY);
+    let wanted = kept && /^[A-Za-z0-9_-]{1,40}$/.test(kept) ? kept : DEFAULT_PHONE;
     if (!channel) return Promise.resolve(wanted);
     claiming = wanted;
     claimTaken = false;
@@ -487,6 +488,7 @@
   /** A phone of a new number for this tab: no contacts, no messages, the app not yet started on it. */
   function newPhone() {
     let old = phoneId;
+    if (old === null) return; // still choosing its phone
     restartWith(function () {
       usePhone(newPhoneId());
       if (old !== DEFAULT_PHONE) wipeAppData(old); // nobody takes that phone again
@@ -523,6 +525,7 @@
 
   /** After a reset of the stand-in (from this tab or another): this phone's app starts anew. */
   function afterReset() {
+    if (phoneId === null) return; // the app has not started yet
     lastSms = '';
     restartWith(function () {
       wipeAppData(phoneId);
