@@ -167,7 +167,9 @@
   // it on the operator channel and keep the app's data under that phone's storage keys. The first tab
   // plays the default phone (the one of calls that name none, as curl and tests make); a tab whose
   // phone another open tab already plays (a second or a duplicated tab) takes a new one. The name is
-  // kept in this tab's sessionStorage, so a reload keeps the phone.
+  // kept in this tab's sessionStorage, so a reload keeps the phone. A tab holds its phone with a web
+  // lock (the browser answers at once, however busy the other tab is); where the page has no locks
+  // (plain HTTP from another machine), the open tabs answer over a broadcast channel instead.
 
   let DEFAULT_PHONE = 'default';
   // the storage adapters put a phone's keys under this prefix (src/platform/simulator.web.ts)
@@ -176,6 +178,9 @@
   let phoneId = null;
   let claiming = null;
   let claimTaken = false;
+  let releasePhone = function () {};
+  let locks =
+    window.navigator.locks && window.navigator.locks.request ? window.navigator.locks : null;
   let channel =
     typeof BroadcastChannel === 'function' ? new BroadcastChannel('ridora-simulator') : null;
 
@@ -219,19 +224,59 @@
     };
   }
 
+  function pause(ms) {
+    return new Promise(function (done) {
+      setTimeout(done, ms);
+    });
+  }
+
+  /** Takes the phone for this tab unless another open tab plays it; answers whether it did. */
+  function holdPhone(id) {
+    if (locks) {
+      return new Promise(function (done) {
+        locks
+          .request('ridora-simulator-phone:' + id, { ifAvailable: true }, function (lock) {
+            done(!!lock);
+            if (!lock) return undefined;
+            // held while this page lives, or until the tab takes another phone
+            return new Promise(function (release) {
+              releasePhone = release;
+            });
+          })
+          .catch(function () {
+            done(true);
+          });
+      });
+    }
+    if (!channel) return Promise.resolve(true);
+    claiming = id;
+    claimTaken = false;
+    channel.postMessage({ type: 'who', phone: id, from: tabToken });
+    return pause(300).then(function () {
+      claiming = null;
+      return !claimTaken;
+    });
+  }
+
   /** The phone this tab plays: the one it played before unless another open tab plays it now. */
   function claimPhone() {
     let kept = tabStore(PHONE_KEY);
     let wanted = kept && /^[A-Za-z0-9_-]{1,40}$/.test(kept) ? kept : DEFAULT_PHONE;
-    if (!channel) return Promise.resolve(wanted);
-    claiming = wanted;
-    claimTaken = false;
-    channel.postMessage({ type: 'who', phone: wanted, from: tabToken });
-    return new Promise(function (done) {
-      setTimeout(function () {
-        claiming = null;
-        done(claimTaken ? newPhoneId() : wanted);
-      }, 150);
+    let fresh = function (held) {
+      if (held) return wanted;
+      let id = newPhoneId();
+      return holdPhone(id).then(function () {
+        return id;
+      });
+    };
+    return holdPhone(wanted).then(function (held) {
+      // a reload: the page before may not have let go yet
+      if (held || !kept) return fresh(held);
+      return pause(300)
+        .then(function () {
+          return holdPhone(wanted);
+        })
+        .then(fresh);
     });
   }
 
@@ -490,15 +535,19 @@
     let old = phoneId;
     if (old === null) return; // still choosing its phone
     restartWith(function () {
-      usePhone(newPhoneId());
-      if (old !== DEFAULT_PHONE) wipeAppData(old); // nobody takes that phone again
-      tabStore(CONTACTS_KEY, null);
-      $('contacts').value = '';
-      host.contacts = [];
-      lastSms = '';
-      return sim('/__sim/state').then(function (state) {
-        showState(state);
-        pollSms();
+      let id = newPhoneId();
+      releasePhone();
+      return holdPhone(id).then(function () {
+        usePhone(id);
+        if (old !== DEFAULT_PHONE) wipeAppData(old); // nobody takes that phone again
+        tabStore(CONTACTS_KEY, null);
+        $('contacts').value = '';
+        host.contacts = [];
+        lastSms = '';
+        return sim('/__sim/state').then(function (state) {
+          showState(state);
+          pollSms();
+        });
       });
     });
   }
@@ -746,12 +795,19 @@
     })
     .then(findStopsPage)
     .then(function () {
+      // ready once the app's page is in the frame (not while the frame still holds its blank page)
+      let loaded = new Promise(function (done) {
+        $('app').addEventListener('load', done, { once: true });
+      });
       startApp();
       pollSms();
       setInterval(function () {
         pollSms();
         pollState();
       }, 1000);
+      return loaded;
+    })
+    .then(function () {
       document.documentElement.setAttribute('data-simulator-ready', 'true');
     });
 
