@@ -1,4 +1,4 @@
-import { appendPictureFile, httpFetch } from '@/platform';
+import { appendPictureFile, httpFetch, operatorRequestHeaders } from '@/platform';
 import { IS_DEV_BUILD } from '@/shell/config';
 
 import { ApiError } from './errorTypes';
@@ -239,8 +239,12 @@ async function send(channel: Channel, spec: RequestSpec<unknown>, init: RequestI
 }
 
 async function request<T>(spec: RequestSpec<T>): Promise<ApiAnswer<T>> {
-  // The token is read when the call is issued.
-  const headers: Record<string, string> = { ...spec.headers };
+  // The token is read when the call is issued. The operator channel's calls also carry the
+  // platform's own headers (none on a phone; the browser simulator names its phone).
+  const headers: Record<string, string> = {
+    ...(spec.channel === 'operator' ? operatorRequestHeaders() : {}),
+    ...spec.headers,
+  };
   const sentWith = spec.bearer ? tokenGeneration : undefined;
   if (spec.bearer) headers.Authorization = bearer ?? '';
   let body: BodyInit | undefined;

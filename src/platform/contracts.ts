@@ -145,6 +145,8 @@ export type PictureFileService = {
 export type SimulatorService = {
   /** The simulated phone; nothing on a real phone. */
   getSimulator(): SimulatorHost | undefined;
+  /** Headers the operator channel's calls carry besides their own; none on a real phone. */
+  operatorRequestHeaders(): Record<string, string>;
 };
 
 export type QrScannerComponent = ComponentType<QrScannerProps>;

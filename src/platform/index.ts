@@ -1,7 +1,7 @@
 export { appPermissions, checkPermission, requestPermission } from './permissions';
 export type { PermissionId, PermissionResult } from './permissions';
 export { secureStorage } from './secureStorage';
-export { getSimulator } from './simulator';
+export { getSimulator, operatorRequestHeaders } from './simulator';
 export type { SimulatorHost } from './simulatorTypes';
 export { storage } from './storage';
 export { device } from './device';
