@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const boundaries = require('eslint-plugin-boundaries');
+
 const layers = require('./eslint/noCycle');
 
 // What may be imported through "@/": a folder's index, or one of the entry points below (see README,
@@ -15,6 +17,50 @@ const ENTRY_POINTS = [
   'state/(store|dispatch)',
 ];
 const PUBLIC = `^@/(${AREAS}|${ENTRY_POINTS.join('|')})$`;
+
+// The kinds of the product's files, lowest first, by path (see README, "Layers"). The first pattern that
+// matches a file names its kind; `area` tells the folders of one kind apart.
+const el = (type, pattern, capture = []) => ({
+  type,
+  pattern: /\.tsx?$/.test(pattern) ? pattern : `${pattern}/**`,
+  capture,
+  mode: 'full',
+});
+const KINDS = [
+  el('leaf', 'src/session/sessionState.ts'),
+  el('leaf', 'src/shell/config.ts'),
+  el('leaf', 'src/shell/routes'),
+  el('leaf', 'src/state/dispatch.ts'),
+  el('leaf', 'src/(platform|i18n|assets)'),
+  el('composition', 'src/state/store'),
+  el('composition', 'src/shell/navigation'),
+  el('controls', 'src/controls'),
+  el('controls', 'src/session/pinPad'),
+  el('controls', 'src/shell/(frame|providers)'),
+  el('screen-entry', 'src/screens/*/index.ts', ['area']),
+  el('screen', 'src/screens/*', ['area']),
+  el('screen', 'src/*/screens', ['area']),
+  el('workflow', 'src/state/*/*Tasks.ts', ['area']),
+  el('api', 'src/api'),
+  el('leaf', 'src/state'),
+  el('composition', 'src/shell'),
+  el('workflow', 'src/*', ['area']),
+];
+
+/** Each kind may import itself and the kinds below it. */
+const BELOW = {
+  leaf: ['leaf'],
+  api: ['leaf', 'api'],
+  workflow: ['leaf', 'api'],
+  controls: ['leaf', 'api', 'workflow', 'controls'],
+  screen: ['leaf', 'api', 'workflow', 'controls', 'screen-entry'],
+  'screen-entry': ['screen'],
+  composition: ['leaf', 'api', 'workflow', 'controls', 'screen', 'screen-entry', 'composition'],
+};
+const sameArea = (type) => ({
+  from: { element: { type } },
+  allow: { to: { element: { type, captured: { area: `{{ from.element.captured.area }}` } } } },
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -59,9 +105,7 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     plugins: { layers },
     rules: {
-      // layers import downwards only: no module may reach itself again (the library rule follows
-      // value imports; ours counts type imports and re-exports as well)
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // no module may reach itself again, counting type imports and re-exports as well
       'layers/no-cycle': 'error',
       'no-restricted-imports': [
         'error',
@@ -76,6 +120,34 @@ module.exports = defineConfig([
               message:
                 'Reach another area through "@/" and its index, not a relative path (test support in jest/ excepted).',
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // the product imports downwards only, by kind; a workflow or a screen reaches another folder of its
+    // kind only through that folder's index
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': KINDS,
+      'boundaries/include': ['src/**/*'],
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          policies: [
+            ...Object.entries(BELOW).map(([type, below]) => ({
+              from: { element: { type } },
+              allow: { to: { element: { types: below } } },
+            })),
+            sameArea('screen'),
+            sameArea('workflow'),
           ],
         },
       ],

@@ -7,8 +7,8 @@ import { lt } from '@/i18n';
 import type { PaymentCard } from '@/state';
 
 import { standInForEachTest } from '../../../jest/standInForEachTest';
-import { signInWithCards } from '../paymentHarness';
-import { renderCardForm, submitProviderPage } from './cardFormHarness';
+import { signInWithCards } from '../../../jest/screens/paymentHarness';
+import { renderCardForm, submitProviderPage } from '../../../jest/screens/cardFormHarness';
 
 const standIn = standInForEachTest();
 

@@ -4,7 +4,7 @@ import { check, request } from 'react-native-permissions';
 
 import { links } from '@/platform';
 
-import { recordAlerts, renderEvaluation } from './testSupport';
+import { recordAlerts, renderEvaluation } from '../../../jest/screens/evaluationTestSupport';
 
 const mockedCheck = check as jest.MockedFunction<typeof check>;
 const mockedRequest = request as jest.MockedFunction<typeof request>;

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { signInNewUser } from '../../../jest/signIn';
 import { standInForEachTest } from '../../../jest/standInForEachTest';
-import { recordAlerts, renderEvaluation } from './testSupport';
+import { recordAlerts, renderEvaluation } from '../../../jest/screens/evaluationTestSupport';
 
 // Pictures are read from disk (the phone's networking layer reads them by their file address).
 jest.mock('@/platform/pictureFile', () => jest.requireActual('../../../jest/pictureFileFromDisk'));

@@ -5,7 +5,7 @@ import { ApiClient } from '@/api';
 import { assets, colors } from '@/assets';
 import type { Location, Product, Ticket } from '@/state';
 
-import { renderHome, type HomeFixture } from '../testHarness';
+import { renderHome, type HomeFixture } from '../../../jest/screens/testHarness';
 
 import { MENU_ROW_GAP, mainLayout, statusLabelSizeFor } from './Main';
 

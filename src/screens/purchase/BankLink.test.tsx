@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getBaseUrl, returnsToBackend } from '@/api';
 
-import { recordAlerts, renderPurchase } from './purchaseTestSupport';
+import { recordAlerts, renderPurchase } from '../../../jest/screens/purchaseTestSupport';
 
 describe('the return rule', () => {
   it.each<[string, string, boolean]>([

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { DiscountType, Location, Owner, Ticket } from '@/state';
 
-import { renderPurchase, type PurchaseFixture } from './purchaseTestSupport';
+import { renderPurchase, type PurchaseFixture } from '../../../jest/screens/purchaseTestSupport';
 
 const locations: Location[] = [
   { id: 1, name: 'Vilnius', valid: true },

@@ -4,7 +4,7 @@ import { storage } from '@/platform';
 import type { Location } from '@/state';
 
 import { compareLocationIds } from './Cities';
-import { renderHome } from '../testHarness';
+import { renderHome } from '../../../jest/screens/testHarness';
 
 const KEY = '@Ridora:selectedLocationId';
 

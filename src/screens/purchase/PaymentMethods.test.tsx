@@ -5,7 +5,7 @@ import { ApiClient } from '@/api';
 import { fetchPaymentCards, orderFinished, type BasketEntry, type Product } from '@/state';
 
 import { standInForEachTest } from '../../../jest/standInForEachTest';
-import { renderPayment, signInWithCards } from '../paymentHarness';
+import { renderPayment, signInWithCards } from '../../../jest/screens/paymentHarness';
 
 const standIn = standInForEachTest();
 

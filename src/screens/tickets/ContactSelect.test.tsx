@@ -4,7 +4,7 @@ import { request } from 'react-native-permissions';
 
 import type { Ticket } from '@/state';
 
-import { recordAlerts, renderTransfer } from './transferTestHarness';
+import { recordAlerts, renderTransfer } from '../../../jest/screens/transferTestHarness';
 
 // The address book is native: its reading is replaced by a list of entries as the library gives them.
 jest.mock('expo-contacts/legacy', () => ({

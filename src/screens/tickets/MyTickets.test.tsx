@@ -5,7 +5,7 @@ import { colors } from '@/assets';
 import { selectLocation, type Location, type Product, type Ticket } from '@/state';
 
 import { standInForEachTest } from '../../../jest/standInForEachTest';
-import { renderTickets, type TicketsFixture } from './ticketsTestHarness';
+import { renderTickets, type TicketsFixture } from '../../../jest/screens/ticketsTestHarness';
 
 // the pull-to-refresh asks the backend
 standInForEachTest();

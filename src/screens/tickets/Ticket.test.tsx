@@ -14,7 +14,7 @@ import {
 import { signInNewUser } from '../../../jest/signIn';
 import { standInForEachTest } from '../../../jest/standInForEachTest';
 import { showsTransferButton } from './Ticket';
-import { renderTickets, type TicketsFixture } from './ticketsTestHarness';
+import { renderTickets, type TicketsFixture } from '../../../jest/screens/ticketsTestHarness';
 
 jest.mock('expo-brightness', () => ({
   getBrightnessAsync: jest.fn(),

@@ -18,10 +18,10 @@ import {
 } from '@/state';
 import { type RootState } from '@/state/store';
 
-import { Probe, mountScreens } from '../testHarness';
-import { BuyTicket } from './BuyTicket';
-import { BuyTicketsNavigator } from './BuyTicketsNavigator';
-import { Cities } from './Cities';
+import { Probe, mountScreens } from './testHarness';
+import { BuyTicket } from '../../src/screens/purchase/BuyTicket';
+import { BuyTicketsNavigator } from '../../src/screens/purchase/BuyTicketsNavigator';
+import { Cities } from '../../src/screens/purchase/Cities';
 
 export interface PurchaseFixture {
   locations?: Location[];

@@ -5,9 +5,9 @@ import { InitialSessionState } from '@/session/sessionState';
 import { initialNetworkState, initialPaymentCardsState, type PaymentCard } from '@/state';
 import { removePaymentCardTask, syncPaymentCardsTask, type RootState } from '@/state/store';
 
-import { mountScreens } from '../testHarness';
-import { AddPaymentCard } from './AddPaymentCard';
-import { PaymentCards } from './PaymentCards';
+import { mountScreens } from './testHarness';
+import { AddPaymentCard } from '../../src/screens/cards/AddPaymentCard';
+import { PaymentCards } from '../../src/screens/cards/PaymentCards';
 
 // Test-only support for the card form: a real store with the alert and card workflows, the card
 // list with the form opened over it, and a probe for the rules of use.

@@ -25,8 +25,8 @@ import {
 } from '@/state';
 import { createAppStore, setSoonToEndActiveTicketTask, type RootState } from '@/state/store';
 
-import { Main } from './home';
-import { Cities } from './purchase';
+import { Main } from '@/screens/home';
+import { Cities } from '@/screens/purchase';
 
 // Test-only support for the screens: `mountScreens` builds a real store with the alert workflow,
 // the chosen workflows and a recorder of actions, and a stack with the screens under test plus

@@ -14,11 +14,11 @@ import {
 } from '@/state';
 import { removePaymentCardTask, syncPaymentCardsTask, type RootState } from '@/state/store';
 
-import { signInNewUser } from '../../jest/signIn';
-import type { StandInHandle } from '../../jest/standIn';
-import { PaymentCards } from './cards';
-import { Main } from './home';
-import { PaymentMethods } from './purchase';
+import { signInNewUser } from '../signIn';
+import type { StandInHandle } from '../standIn';
+import { PaymentCards } from '@/screens/cards';
+import { Main } from '@/screens/home';
+import { PaymentMethods } from '@/screens/purchase';
 import { mountScreens } from './testHarness';
 
 // Test-only support for the payment screens: a real store with the alert workflow and the card

@@ -11,15 +11,15 @@ import {
 } from '@/state';
 import { refreshUserTicketsTask, transferTicketRequestsTask, type RootState } from '@/state/store';
 
-import { MainProbe, mountScreens } from '../testHarness';
-import { ContactSelect } from './ContactSelect';
-import { TicketTransfer } from './TicketTransfer';
+import { MainProbe, mountScreens } from './testHarness';
+import { ContactSelect } from '../../src/screens/tickets/ContactSelect';
+import { TicketTransfer } from '../../src/screens/tickets/TicketTransfer';
 
 // Test-only support for the transfer screens: a real store with the alert workflow, the transfer
 // handler and the ticket refresh, the main view's stand-in with the transfer screen over it, and a
 // recorder of the alerts.
 
-export { recordAlerts, type RecordedAlert } from '../testHarness';
+export { recordAlerts, type RecordedAlert } from './testHarness';
 
 export interface TransferFixture {
   ticket: Ticket;

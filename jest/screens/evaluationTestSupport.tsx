@@ -1,10 +1,10 @@
 // Test-only support for the evaluation screens: a real store with the alert workflow, the main
 // stack with a stand-in for the main view under the real evaluation navigator, and a recorder of
 // the alerts the screens raise.
-import { MainProbe, mountScreens } from '../testHarness';
-import { EvaluationNavigator } from './EvaluationNavigator';
+import { MainProbe, mountScreens } from './testHarness';
+import { EvaluationNavigator } from '../../src/screens/evaluation/EvaluationNavigator';
 
-export { recordAlerts, type RecordedAlert } from '../testHarness';
+export { recordAlerts, type RecordedAlert } from './testHarness';
 
 /** The main view with the evaluation navigator opened over it, at the given screen. */
 export function renderEvaluation(

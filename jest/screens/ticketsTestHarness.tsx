@@ -18,10 +18,10 @@ import {
   type RootState,
 } from '@/state/store';
 
-import { Probe, mountScreens } from '../testHarness';
-import { ClosedTickets } from './ClosedTickets';
-import { MyTickets } from './MyTickets';
-import { Ticket } from './Ticket';
+import { Probe, mountScreens } from './testHarness';
+import { ClosedTickets } from '../../src/screens/tickets/ClosedTickets';
+import { MyTickets } from '../../src/screens/tickets/MyTickets';
+import { Ticket } from '../../src/screens/tickets/Ticket';
 
 // Test-only support for the ticket screens: a real store with the alert workflow, the ticket
 // refresh and the activation tracking, and a stack with the three screens and probes.
