@@ -4,8 +4,6 @@
 // - the vector drawing library's SVG-text parser and components, and its CSS-styled ones that the QR
 //   code library's logo option imports (the app draws components only, its QR codes without a logo;
 //   see metro/svgNoXml.js and metro/svgNoCss.js);
-// - the immutable-update library the store toolkit brings for builders the app does not use
-//   (metro/immerLeftOut.js);
 // - on the web, every component of the web renderer that the stack navigator's one namespace import
 //   of React Native would bring (see metro/stackInteractionManager.web.js), and the virtualized lists
 //   that the web renderer's animated list components bring (metro/animatedListLeftOut.web.js).
@@ -23,7 +21,6 @@ const STACK_INTERACTIONS =
   /[\\/]node_modules[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/;
 const WEB_ANIMATED =
   /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
-const STORE_TOOLKIT = /[\\/]node_modules[\\/]@reduxjs[\\/]toolkit[\\/]/;
 const QR_LOGO = /[\\/]node_modules[\\/]react-native-qrcode-svg[\\/]src[\\/]LogoSVG[\\/]/;
 const stub = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'metro', name) });
 
@@ -47,9 +44,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /^\.\/components\/Animated(FlatList|SectionList)$/.test(moduleName)
   ) {
     return stub('animatedListLeftOut.web.js');
-  }
-  if (STORE_TOOLKIT.test(context.originModulePath) && moduleName === 'immer') {
-    return stub('immerLeftOut.js');
   }
   if (QR_LOGO.test(context.originModulePath) && moduleName === 'react-native-svg/css') {
     return stub('svgNoCss.js');
