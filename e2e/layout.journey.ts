@@ -4,11 +4,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { FrameLocator, Page } from 'playwright-core';
+import type { Browser, FrameLocator, Page } from '@playwright/test';
 
 import { lt } from '../src/i18n/lt';
 
-import { journey, type Journey } from './support/harness';
+import { expect, test, type Journey } from './support/harness';
 import { dismissNoticeIfShown, typeOnPad } from './support/steps';
 
 const SIM_NUMBER = '37061234567';
@@ -21,21 +21,18 @@ const ZOOMED = { width: 195, height: 400 };
  * The simulator in a context of two device pixels per CSS pixel, its phone screen shrunk to what a
  * 200 % page zoom leaves of it: the app lays itself out as it would on a zoomed phone.
  */
-async function openZoomed(j: Journey, query: string): Promise<Zoomed> {
-  const browser = j.page.context().browser();
-  if (!browser) throw new Error('no browser');
+async function openZoomed(j: Journey, browser: Browser, query: string): Promise<Zoomed> {
   const context = await browser.newContext({
     viewport: { width: 900, height: 700 },
     deviceScaleFactor: 2,
     locale: 'lt-LT',
     timezoneId: 'Europe/Vilnius',
   });
-  await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`${j.standIn.baseUrl}/simulator/?${query}`);
-  await page.locator('html[data-simulator-ready="true"]').waitFor({ state: 'attached' });
+  await expect(page.locator('html[data-simulator-ready="true"]')).toBeAttached();
   await page.evaluate(({ width, height }) => {
     const screen = document.querySelector('.screen') as HTMLElement;
     screen.style.width = `${width}px`;
@@ -51,6 +48,7 @@ async function openZoomed(j: Journey, query: string): Promise<Zoomed> {
 interface Zoomed {
   page: Page;
   app: FrameLocator;
+  /** The uncaught errors of the zoomed page. */
   errors: string[];
   close: () => Promise<void>;
 }
@@ -108,7 +106,7 @@ async function expectNoCutText(z: Zoomed, where: string) {
     });
     return found;
   });
-  if (cut.length > 0) throw new Error(`${where}: cut texts ${JSON.stringify(cut)}`);
+  expect(cut, `${where}: cut texts`).toEqual([]);
 }
 
 /** Fails when two of the given elements overlap. */
@@ -116,8 +114,8 @@ async function expectApart(z: Zoomed, where: string, testIds: string[]) {
   const boxes = await Promise.all(
     testIds.map(async (id) => {
       const box = await z.app.getByTestId(id).first().boundingBox();
-      if (!box) throw new Error(`${where}: ${id} is not shown`);
-      return { id, ...box };
+      expect(box, `${where}: ${id} is shown`).not.toBeNull();
+      return { id, ...box! };
     }),
   );
   for (let a = 0; a < boxes.length; a++) {
@@ -129,29 +127,24 @@ async function expectApart(z: Zoomed, where: string, testIds: string[]) {
         q.x + q.width <= p.x + 0.5 ||
         p.y + p.height <= q.y + 0.5 ||
         q.y + q.height <= p.y + 0.5;
-      if (!apart) throw new Error(`${where}: ${p.id} and ${q.id} overlap`);
+      expect(apart, `${where}: ${p.id} and ${q.id} apart`).toBe(true);
     }
   }
 }
 
-journey('the page is Lithuanian and named after the app on every screen', async (j) => {
+test('the page is Lithuanian and named after the app on every screen', async ({ j }) => {
   await j.openSimulator({ connection: 'cellular' });
   await j.expectRootScreen('InitialTerms');
   const frame = j.appFrame();
   const read = () =>
     frame.evaluate(() => ({ lang: document.documentElement.lang, title: document.title }));
-  if (JSON.stringify(await read()) !== JSON.stringify({ lang: 'lt', title: 'Ridora' })) {
-    throw new Error(`terms page: ${JSON.stringify(await read())}`);
-  }
+  expect(await read(), 'the terms page').toEqual({ lang: 'lt', title: 'Ridora' });
   await j.app.getByText('Sutinku su taisyklėmis', { exact: true }).click();
   await j.expectRootScreen('SmsVerificationNavigator');
-  if ((await read()).title !== 'Ridora')
-    throw new Error(`SMS page: ${JSON.stringify(await read())}`);
+  expect((await read()).title, 'the SMS page').toBe('Ridora');
 });
 
-journey('a screen of three device pixels per point gets the 3× drawings', async (j) => {
-  const browser = j.page.context().browser();
-  if (!browser) throw new Error('no browser');
+test('a screen of three device pixels per point gets the 3× drawings', async ({ j, browser }) => {
   const context = await browser.newContext({
     viewport: { width: 390, height: 800 },
     deviceScaleFactor: 3,
@@ -162,18 +155,20 @@ journey('a screen of three device pixels per point gets the 3× drawings', async
     page.on('request', (r) => requested.push(new URL(r.url()).pathname));
     await page.goto(`${j.standIn.baseUrl}/`);
     // the app alone shows the no-network screen or the rules: the header picture is drawn on both
-    await page.waitForFunction(() => document.querySelectorAll('img').length > 0);
+    await expect(page.locator('img').first()).toBeAttached();
     await page.waitForTimeout(500);
     const pictures = requested.filter((p) => p.startsWith('/assets/') && p.endsWith('.png'));
-    if (pictures.length === 0) throw new Error('no pictures requested');
-    const soft = pictures.filter((p) => !/@3x\.png$/.test(p));
-    if (soft.length > 0) throw new Error(`pictures below 3×: ${soft.join(', ')}`);
+    expect(pictures, 'the pictures requested').not.toEqual([]);
+    expect(
+      pictures.filter((p) => !/@3x\.png$/.test(p)),
+      'the pictures below 3×',
+    ).toEqual([]);
   } finally {
     await context.close();
   }
 });
 
-journey('a first run at 200 % zoom: every screen readable and usable', async (j) => {
+test('a first run at 200 % zoom: every screen readable and usable', async ({ j, browser }) => {
   await j.standIn.sim('/__sim/users', {
     phone: SIM_NUMBER,
     tickets: [
@@ -181,35 +176,33 @@ journey('a first run at 200 % zoom: every screen readable and usable', async (j)
       { productId: 1001, state: 'paid', count: 3 },
     ],
   });
-  const z = await openZoomed(j, 'connection=cellular');
+  const z = await openZoomed(j, browser, 'connection=cellular');
   try {
     const { app } = z;
     const accept = app.getByRole('button', { name: 'Sutinku su taisyklėmis' });
-    await accept.waitFor({ timeout: 15_000 });
+    await expect(accept).toBeVisible();
     await shot(z, 'terms');
     await expectNoCutText(z, 'terms');
     await accept.click();
-    await app.getByText(lt.onboarding.smsPinTitle, { exact: true }).waitFor({ timeout: 15_000 });
+    await expect(app.getByText(lt.onboarding.smsPinTitle, { exact: true })).toBeVisible();
     const smsPin = await j.waitForSmsPin();
     await dismissNoticeIfShown(app);
     await shot(z, 'sms');
     await expectNoCutText(z, 'SMS screen');
     await typeOnPad(app, smsPin);
-    await app.getByText(lt.onboarding.setupTitle).waitFor({ timeout: 15_000 });
+    await expect(app.getByText(lt.onboarding.setupTitle)).toBeVisible();
     await dismissNoticeIfShown(app, 'Supratau');
     await typeOnPad(app, APP_PIN);
-    await app.getByText(lt.onboarding.setupRepeatTitle).waitFor();
+    await expect(app.getByText(lt.onboarding.setupRepeatTitle)).toBeVisible();
     await shot(z, 'pin-repeat');
     await expectNoCutText(z, 'PIN repeat screen');
     await typeOnPad(app, APP_PIN);
-    await app.getByText(lt.onboarding.setupCompleted).waitFor({ timeout: 15_000 });
+    await expect(app.getByText(lt.onboarding.setupCompleted)).toBeVisible();
     await shot(z, 'pin-completed');
     await expectNoCutText(z, 'PIN completed screen');
     await app.getByRole('button', { name: 'Gerai', exact: true }).click();
-    await app.getByTestId('Main.ticketButton').first().waitFor({ timeout: 20_000 });
-    await app
-      .getByText('ATNAUJINAMA', { exact: true })
-      .waitFor({ state: 'hidden', timeout: 20_000 });
+    await expect(app.getByTestId('Main.ticketButton').first()).toBeVisible({ timeout: 20_000 });
+    await expect(app.getByText('ATNAUJINAMA', { exact: true })).toBeHidden({ timeout: 20_000 });
     // the completion screen fades out over it
     await z.page.waitForTimeout(600);
     await shot(z, 'main');
@@ -248,24 +241,28 @@ journey('a first run at 200 % zoom: every screen readable and usable', async (j)
     }, ZOOMED);
 
     await app.getByTestId('Main.city').click();
-    await app.getByRole('radio').first().waitFor();
+    await expect(app.getByRole('radio').first()).toBeVisible();
     await shot(z, 'cities');
     await expectNoCutText(z, 'cities');
-    if (z.errors.length) throw new Error(`page errors: ${z.errors.join('; ')}`);
+    expect(z.errors, 'the errors of the zoomed page').toEqual([]);
   } finally {
     await z.close();
   }
 });
 
-journey('at 200 % zoom the no-network and lock screens keep their controls in reach', async (j) => {
-  const z = await openZoomed(j, 'connection=wifi');
+test('at 200 % zoom the no-network and lock screens keep their controls in reach', async ({
+  j,
+  browser,
+}) => {
+  const z = await openZoomed(j, browser, 'connection=wifi');
   try {
     const button = z.app.getByRole('button', { name: 'Tikrinti dar kartą' });
-    await button.waitFor({ timeout: 15_000 });
+    await expect(button).toBeVisible();
     await shot(z, 'no-network');
     await expectNoCutText(z, 'no-network screen');
     await button.scrollIntoViewIfNeeded();
     await button.click({ trial: true });
+    expect(z.errors, 'the errors of the zoomed page').toEqual([]);
   } finally {
     await z.close();
   }

@@ -1,4 +1,4 @@
-import type { Context } from './context';
+import type { Context, SimPhone } from './context';
 import { formatLocal, parseLocal } from './clock';
 import { ApiError, badRequest, notIdentified } from './errors';
 import { hashPin, newPin, newToken, openWith, sealFor, tokenHash, verifyPin } from './security';
@@ -79,13 +79,29 @@ export function revokeSessions(ctx: Context, userId: number, keep: string | null
     .run(userId, keep);
 }
 
-/** The signed-in user's own new PIN: every other session of the user ends, the one that asked keeps going. */
+/**
+ * The signed-in user's own new PIN: every other session of the user ends, the one that asked keeps going. A few
+ * changes an hour at most, counted before the PIN is hashed, so changes sent side by side cannot pass together.
+ */
 export async function changePin(
   ctx: Context,
   userId: number,
   pin: string,
   session: string | null,
 ): Promise<void> {
+  const keys = [`user:${userId}`];
+  const wait = ctx.pinChanges.waitMs(keys, ctx.now());
+  if (wait > 0) {
+    const minutes = Math.ceil(wait / 60_000);
+    throw new ApiError(
+      429,
+      'TooManyPinChanges',
+      `Per daug PIN kodo keitimų. Bandykite po ${minutes} min.`,
+      'Klaida',
+      Math.ceil(wait / 1000),
+    );
+  }
+  ctx.pinChanges.record(keys, ctx.now());
   const hash = await hashPin(pin);
   ctx.db.transaction(() => {
     storePinHash(ctx, userId, hash);
@@ -93,8 +109,13 @@ export async function changePin(
   })();
 }
 
-const tooManyResets = () =>
-  new ApiError(429, 'TooManyPinResets', 'Per daug PIN kodo atkūrimo užklausų. Bandykite vėliau.');
+/** The refusal says when the next reset is allowed, in whole minutes rounded up. */
+const tooManyResets = (waitMs: number) =>
+  new ApiError(
+    429,
+    'TooManyPinResets',
+    `Per daug PIN kodo atkūrimo užklausų. Bandykite po ${Math.max(1, Math.ceil(waitMs / 60_000))} min.`,
+  );
 
 /**
  * A new PIN for the number, sent by SMS; the user is created when new, so a number nobody uses gets the same
@@ -104,8 +125,9 @@ const tooManyResets = () =>
  */
 export async function resetPinBySms(ctx: Context, phone: string, client: string): Promise<void> {
   const keys = [`phone:${phone}`, `client:${client}`];
-  if (!ctx.pinResets.allows(keys, ctx.now())) throw tooManyResets();
-  ctx.pinResets.record(keys, ctx.now());
+  const now = ctx.now();
+  if (!ctx.pinResets.allows(keys, now)) throw tooManyResets(ctx.pinResets.waitMs(keys, now));
+  ctx.pinResets.record(keys, now);
   const pin = newPin();
   const hash = await hashPin(pin);
   const ceiling = ctx.opts.pinAttemptLimit - ctx.opts.pinAttemptsAfterReset;
@@ -121,7 +143,7 @@ export async function resetPinBySms(ctx: Context, phone: string, client: string)
   })();
   ctx.strangerPinFailures.delete(phone);
   const text = `Jūsų Ridora PIN kodas: ${pin}`;
-  ctx.sms.push({ to: phone, text, pin, at: formatLocal(ctx.now()) });
+  ctx.sendSms({ to: phone, text, pin, at: formatLocal(ctx.now()) });
   // The console stands in for the phone's SMS inbox; outside simulation the code itself is not printed.
   const shown = ctx.opts.simulation ? text : text.replace(pin, '****');
   ctx.opts.log(`[SMS] to ${phone}: ${shown}`);
@@ -129,14 +151,15 @@ export async function resetPinBySms(ctx: Context, phone: string, client: string)
 
 // ---------------------------------------------------------------- tokens
 
-export function issueMobileToken(ctx: Context): string {
-  if (!ctx.operator.identified) throw notIdentified();
+/** A single-use operator token for the number of the phone the operator's network identifies. */
+export function issueMobileToken(ctx: Context, phone: SimPhone): string {
+  if (!phone.identified) throw notIdentified();
   const token = newToken();
   ctx.db
     .prepare(
       "INSERT INTO tokens (hash, kind, phone, expires_at, created_at) VALUES (?, 'mobile', ?, ?, ?)",
     )
-    .run(tokenHash(token), ctx.operator.simNumber, ctx.now() + MOBILE_TOKEN_TTL_MS, ctx.now());
+    .run(tokenHash(token), phone.simNumber, ctx.now() + MOBILE_TOKEN_TTL_MS, ctx.now());
   return token;
 }
 
@@ -261,10 +284,13 @@ function insertPair(ctx: Context, userId: number, session: string): Successors {
   const insert = ctx.db.prepare(
     'INSERT INTO tokens (hash, kind, user_id, session, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  // Spent and expired tokens are of no further use.
+  // Expired tokens are of no further use. A spent refresh token is kept until it expires, so that its coming
+  // back is recognised; past the grace its sealed successors are of no use.
   const before = now - REFRESH_REUSE_GRACE_MS;
   ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(before);
-  ctx.db.prepare('DELETE FROM tokens WHERE used_at IS NOT NULL AND used_at < ?').run(before);
+  ctx.db
+    .prepare('UPDATE tokens SET successor = NULL WHERE used_at < ? AND successor IS NOT NULL')
+    .run(before);
   insert.run(tokenHash(pair.access), 'access', userId, session, pair.accessExpiresAt, now);
   insert.run(tokenHash(pair.refresh), 'refresh', userId, session, pair.refreshExpiresAt, now);
   return pair;
@@ -280,7 +306,8 @@ export function issueTokens(ctx: Context, user: UserRow): TokenAnswer {
  * Trades a refresh token for new tokens of the same session. A used refresh token stays good for a short while
  * and answers the same successors again, so that two renewals started at the same time end with one session.
  * The successors are kept sealed with a key derived from the used refresh token itself: the database alone
- * cannot give them away.
+ * cannot give them away. A used refresh token that comes back after that while has been copied: the session
+ * it was renewed into ends, whoever holds its tokens now.
  */
 export function useRefreshToken(ctx: Context, token: string | undefined): TokenAnswer {
   const invalid = () =>
@@ -306,7 +333,16 @@ export function useRefreshToken(ctx: Context, token: string | undefined): TokenA
     UserRow | undefined;
   if (!user) throw invalid();
   if (row.used_at !== null) {
-    if (row.used_at + REFRESH_REUSE_GRACE_MS < now || !row.successor) throw invalid();
+    if (row.used_at + REFRESH_REUSE_GRACE_MS < now) {
+      if (row.session !== null) {
+        ctx.db
+          .prepare("DELETE FROM tokens WHERE session = ? AND kind IN ('access', 'refresh')")
+          .run(row.session);
+      }
+      ctx.opts.log(`[AUTH] a spent refresh token came back: a session of user ${user.id} ended`);
+      throw invalid();
+    }
+    if (!row.successor) throw invalid();
     const opened = openWith(token, row.successor);
     if (!opened) throw invalid();
     const pair = JSON.parse(opened) as Successors;
@@ -318,10 +354,11 @@ export function useRefreshToken(ctx: Context, token: string | undefined): TokenA
     return tokenAnswer(ctx, user, pair);
   }
   const pair = ctx.db.transaction(() => {
-    const next = insertPair(ctx, user.id, row.session ?? newToken(16));
+    const session = row.session ?? newToken(16);
+    const next = insertPair(ctx, user.id, session);
     ctx.db
-      .prepare('UPDATE tokens SET used_at = ?, successor = ? WHERE hash = ?')
-      .run(now, sealFor(token, JSON.stringify(next)), hash);
+      .prepare('UPDATE tokens SET used_at = ?, successor = ?, session = ? WHERE hash = ?')
+      .run(now, sealFor(token, JSON.stringify(next)), session, hash);
     return next;
   })();
   return tokenAnswer(ctx, user, pair);
