@@ -5,7 +5,11 @@ import { clearBuyTicketStateRequest, type Location, type Product } from '@/state
 import { createAppStore } from '@/state/store';
 
 import { ProductRow } from './ProductRow';
-import { purchaseState, recordAlerts, renderPurchase } from '../../../jest/screens/purchaseTestSupport';
+import {
+  purchaseState,
+  recordAlerts,
+  renderPurchase,
+} from '../../../jest/screens/purchaseTestSupport';
 
 const locations: Location[] = [
   { id: 1, name: 'Vilnius', valid: true },

@@ -4,7 +4,11 @@ import type { Product, Ticket } from '@/state';
 
 import { signInNewUser } from '../../../jest/signIn';
 import { standInForEachTest } from '../../../jest/standInForEachTest';
-import { recordAlerts, renderTransfer, type TransferFixture } from '../../../jest/screens/transferTestHarness';
+import {
+  recordAlerts,
+  renderTransfer,
+  type TransferFixture,
+} from '../../../jest/screens/transferTestHarness';
 
 const standIn = standInForEachTest();
 let alerts: ReturnType<typeof recordAlerts>;
