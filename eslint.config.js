@@ -134,6 +134,8 @@ module.exports = defineConfig([
     settings: {
       'boundaries/elements': KINDS,
       'boundaries/include': ['src/**/*'],
+      // a single file gets its kind through the full-path mode, which this major still reads
+      'boundaries/legacy-warnings': false,
       'import/resolver': { typescript: { project: './tsconfig.json' } },
     },
     rules: {
