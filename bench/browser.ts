@@ -10,7 +10,7 @@ import { startStandIn, type StandInHandle } from '../jest/standIn';
 import { spread, type Spread } from './harness';
 import { lt } from '../src/i18n/lt';
 
-export { formatSpread, spread, type Spread } from './harness';
+export { formatSpread, type Spread } from './harness';
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 /** A phone-sized window, the same for both apps. */

@@ -5,10 +5,10 @@ import { join, resolve } from 'node:path';
 
 import { APP_SOURCES, exportEnv, exportProject, newestIn } from '../scripts/webExport.mjs';
 
-export const ROOT = resolve(__dirname, '..');
-export const BLANK = join(ROOT, 'bench', 'blank');
+const ROOT = resolve(__dirname, '..');
+const BLANK = join(ROOT, 'bench', 'blank');
 
-export type Platform = 'web' | 'android';
+type Platform = 'web' | 'android';
 
 export interface Build {
   name: string;

@@ -49,7 +49,7 @@ export type FaultKind =
   /** the connection is closed at once: nothing reaches the backend, no byte comes back */
   | 'refused';
 
-export const FAULT_KINDS: readonly FaultKind[] = [
+const FAULT_KINDS: readonly FaultKind[] = [
   'malformed',
   'wrongTypes',
   'missingFields',
@@ -132,7 +132,7 @@ function spoil(kind: FaultKind, body: string): string {
 }
 
 /** Starts the proxy on a free port of 127.0.0.1; `target` gives the stand-in's address. */
-export async function startFaultProxy(target: () => string): Promise<FaultProxy> {
+async function startFaultProxy(target: () => string): Promise<FaultProxy> {
   let rule: Rule | undefined;
   let inFlight = 0;
   const received: { method: string; path: string }[] = [];
@@ -270,7 +270,7 @@ export async function startFaultProxy(target: () => string): Promise<FaultProxy>
 // --- The application signed in through the proxy, and what a cell of the fault matrix sees -------
 
 export const MATRIX_PHONE = '37061234567'; // the number the stand-in's operator identifies
-export const MATRIX_PIN = '4831';
+const MATRIX_PIN = '4831';
 
 export interface MatrixUser {
   tickets?: unknown[];
@@ -285,7 +285,7 @@ interface ShownAlert {
   done: boolean;
 }
 
-export interface MatrixApp {
+interface MatrixApp {
   store: AppStore;
   actions: UnknownAction[];
   /** Alerts shown, the news alerts left out: those are acknowledged at once. */

@@ -17,7 +17,7 @@ const ROOT = resolve(__dirname, '..');
 const START_TIMEOUT_MS = 30_000;
 
 /** A plain HTTP call with node's own client (the test environment's fetch is a stub). */
-export function httpCall(
+function httpCall(
   url: string,
   method: string,
   body?: unknown,

@@ -33,6 +33,7 @@ fi
 
 step "lint"
 npx eslint . --max-warnings 0
+npx knip --no-progress
 npx prettier --check . --log-level warn
 
 step "typecheck (native and web variants)"

@@ -10,8 +10,8 @@ import { rootScreenMarkers, type RootScreen } from './screens';
 
 const WEB_DIR = process.env.RIDORA_WEB_DIR ?? join(resolve(__dirname, '../..'), 'dist');
 
-export type ConnectionKind = 'cellular' | 'wifi' | 'none';
-export type PermissionAnswer = 'granted' | 'denied' | 'blocked' | 'limited' | 'unavailable';
+type ConnectionKind = 'cellular' | 'wifi' | 'none';
+type PermissionAnswer = 'granted' | 'denied' | 'blocked' | 'limited' | 'unavailable';
 
 /** The simulated phone at the start; every field is optional (the simulator's defaults apply). */
 export interface SimulatorSettings {
@@ -32,7 +32,7 @@ export interface SimulatorSettings {
   pushToken?: string;
 }
 
-export interface Sms {
+interface Sms {
   to: string;
   text: string;
   pin: string;
@@ -81,7 +81,7 @@ export interface Journey {
  * A check of the screen a journey has reached: run by `j.expectRootScreen`, by `j.checkScreen`, and
  * on the last screen of every journey that passed.
  */
-export type ScreenCheck = (j: Journey, screen: string) => Promise<void>;
+type ScreenCheck = (j: Journey, screen: string) => Promise<void>;
 
 interface JourneyFixtures {
   standIn: StandInHandle;

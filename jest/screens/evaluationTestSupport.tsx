@@ -4,7 +4,7 @@
 import { MainProbe, mountScreens } from './testHarness';
 import { EvaluationNavigator } from '../../src/screens/evaluation/EvaluationNavigator';
 
-export { recordAlerts, type RecordedAlert } from './testHarness';
+export { recordAlerts } from './testHarness';
 
 /** The main view with the evaluation navigator opened over it, at the given screen. */
 export function renderEvaluation(

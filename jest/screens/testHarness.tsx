@@ -44,7 +44,7 @@ export interface HomeFixture {
   busy?: boolean;
 }
 
-export function homeState(f: HomeFixture): Partial<RootState> {
+function homeState(f: HomeFixture): Partial<RootState> {
   const locations = Object.fromEntries((f.locations ?? []).map((l) => [String(l.id), l]));
   return {
     locationsState: {
@@ -191,7 +191,7 @@ export function renderHome(fixture: HomeFixture) {
   return { store, navigationRef, screen, actions: actionTypes };
 }
 
-export interface RecordedAlert {
+interface RecordedAlert {
   title: string;
   message?: string;
   buttons: { text?: string; style?: string; onPress?: () => void }[];

@@ -44,7 +44,7 @@ export interface TicketsFixture {
 const byId = <T extends { id: string | number }>(list: T[] | undefined) =>
   Object.fromEntries((list ?? []).map((x) => [String(x.id), x]));
 
-export function ticketsState(f: TicketsFixture): Partial<RootState> {
+function ticketsState(f: TicketsFixture): Partial<RootState> {
   const initial = appReducer(undefined, { type: '@@tickets-test/INIT' });
   return {
     locationsState: {

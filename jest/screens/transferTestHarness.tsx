@@ -19,7 +19,7 @@ import { TicketTransfer } from '../../src/screens/tickets/TicketTransfer';
 // handler and the ticket refresh, the main view's stand-in with the transfer screen over it, and a
 // recorder of the alerts.
 
-export { recordAlerts, type RecordedAlert } from './testHarness';
+export { recordAlerts } from './testHarness';
 
 export interface TransferFixture {
   ticket: Ticket;

@@ -44,7 +44,7 @@ function mainFramedBy(path: string, web: boolean): string {
  * Bundle files of the web build carry a content hash in their names and never change: cached for a year.
  * Everything else (index.html above all) is revalidated on each use, so a new build shows at once.
  */
-export function cacheControlFor(webRoot: string, file: string): string {
+function cacheControlFor(webRoot: string, file: string): string {
   const rel = relative(webRoot, file).split(sep).join('/');
   return rel.startsWith('_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache';
 }

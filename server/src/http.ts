@@ -28,7 +28,7 @@ export const zId = z.union([
     .transform(Number),
 ]);
 
-export const zBasketItem = z.object({
+const zBasketItem = z.object({
   productId: zId,
   amount: z.number().int().min(1).max(1000),
   discountId: zId.optional(),

@@ -14,13 +14,13 @@ const MAX_PIXELS = 40_000_000;
 /** Bytes of the pixels once decoded (every frame, in the format's own samples) at most. */
 const MAX_DECODED_BYTES = 100 * 1024 * 1024;
 
-export interface ImageKind {
+interface ImageKind {
   mime: string;
   ext: string;
 }
 
 /** Why a picture is refused: 415 for all but a size beyond the bounds (413). */
-export type Refusal = 'type' | 'structure' | 'size' | 'trailing' | 'markup';
+type Refusal = 'type' | 'structure' | 'size' | 'trailing' | 'markup';
 
 export type PictureVerdict =
   { ok: true; kind: ImageKind } | { ok: false; status: 413 | 415; reason: Refusal };

@@ -11,7 +11,7 @@ import { tokenHash } from './security';
 import { addPaidTickets, checkBasket } from './service';
 
 /** A card number that the card provider always declines (for trying the failure path). */
-export const DECLINED_CARD = '4000000000000002';
+const DECLINED_CARD = '4000000000000002';
 
 /** Numbers to try, listed beside the card form: what each one does. */
 export const TEST_CARDS: { number: string; outcome: 'added' | 'declined'; note: string }[] = [
@@ -44,7 +44,7 @@ function html(reply: FastifyReply, status: number, body: string) {
   return reply.status(status).type('text/html; charset=utf-8').send(body);
 }
 
-export function luhnOk(digits: string): boolean {
+function luhnOk(digits: string): boolean {
   let sum = 0;
   for (let i = 0; i < digits.length; i++) {
     let d = Number(digits[digits.length - 1 - i]);
@@ -57,7 +57,7 @@ export function luhnOk(digits: string): boolean {
   return sum % 10 === 0;
 }
 
-export function cardScheme(digits: string): string {
+function cardScheme(digits: string): string {
   if (digits.startsWith('4')) return 'Visa';
   const two = Number(digits.slice(0, 2));
   const four = Number(digits.slice(0, 4));

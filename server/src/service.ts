@@ -66,12 +66,8 @@ export function storePinHash(ctx: Context, userId: number, pinHash: string): voi
     .run(pinHash, userId);
 }
 
-export async function setPin(ctx: Context, userId: number, pin: string): Promise<void> {
-  storePinHash(ctx, userId, await hashPin(pin));
-}
-
 /** Ends the user's sessions, all of them or all but one. */
-export function revokeSessions(ctx: Context, userId: number, keep: string | null = null): void {
+function revokeSessions(ctx: Context, userId: number, keep: string | null = null): void {
   ctx.db
     .prepare(
       "DELETE FROM tokens WHERE user_id = ? AND kind IN ('access', 'refresh') AND session IS NOT ?",
@@ -379,10 +375,6 @@ export function sessionForAccessToken(
   return user ? { user, session: row.session } : undefined;
 }
 
-export function userForAccessToken(ctx: Context, token: string): UserRow | undefined {
-  return sessionForAccessToken(ctx, token)?.user;
-}
-
 // ---------------------------------------------------------------- catalogue
 
 const PRODUCT_SELECT = `SELECT p.*, d.owner_id FROM products p JOIN discount_types d ON d.id = p.discount_type_id`;
@@ -610,10 +602,3 @@ export function transferTickets(
     });
   }
 }
-
-export function assertFound<T>(value: T | undefined, err: ApiError): T {
-  if (value === undefined) throw err;
-  return value;
-}
-
-export { newPin };

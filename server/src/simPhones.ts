@@ -20,9 +20,9 @@ export interface SimPhone {
 }
 
 /** Names the simulated phone of a call: the operator channel's calls and the simulation API read it. */
-export const SIM_PHONE_HEADER = 'x-sim-phone';
+const SIM_PHONE_HEADER = 'x-sim-phone';
 /** The phone of calls that name none (tests, curl, a single simulator tab). */
-export const DEFAULT_PHONE_ID = 'default';
+const DEFAULT_PHONE_ID = 'default';
 
 const PHONE_ID = /^[A-Za-z0-9_-]{1,40}$/;
 /** Phones kept at most besides the default one; the least recently used are forgotten first. */

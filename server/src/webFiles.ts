@@ -47,7 +47,7 @@ export function chooseEncoding(accept: string | undefined): Encoding | null {
   return null;
 }
 
-export interface CompressedFile {
+interface CompressedFile {
   body: Buffer;
   type: string;
   file: string;

@@ -56,7 +56,7 @@ const isAlertClosed = (action: Action): boolean =>
   alertIsDisplayed.match(action) && action.payload === false;
 
 /** What the alert for an error action says; nothing for actions that show no alert. */
-export function alertFor(action: AnyErrorAction): AlertContent | undefined {
+function alertFor(action: AnyErrorAction): AlertContent | undefined {
   const { alerts } = lt;
   switch (action.type) {
     case ERRORS_NO_NETWORK:
@@ -119,7 +119,7 @@ function* showWorkflowAlert(content: AlertContent) {
  * renewal brought is refused too, a renewal does not cure it: that is reported once, and nothing
  * more is renewed for 401s until a sign-in or a scheduled renewal installs another token.
  */
-export function createUnauthorizedRuns() {
+function createUnauthorizedRuns() {
   /** The token generation a renewal was asked for and has not come yet. */
   let askedFor: number | undefined;
   /** The current token is the one a 401's renewal brought. */

@@ -14,7 +14,7 @@ interface WebAddress {
  * An http or https address split as a browser reads it: user info is dropped, a backslash ends
  * the authority like a slash does, the default port is written out. Null for anything else.
  */
-export function parseWebAddress(address: string): WebAddress | null {
+function parseWebAddress(address: string): WebAddress | null {
   // Browsers drop tabs and line breaks anywhere and spaces and controls at either end.
   const text = address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
   const m = /^(https?):[/\\]{2}([^/\\?#]*)([^?#]*)/i.exec(text);

@@ -53,9 +53,9 @@ export interface BasketItem {
   discountId: Id;
 }
 
-export type GrantType = 'mobileProvider' | 'refreshToken' | 'pinOnce';
+type GrantType = 'mobileProvider' | 'refreshToken' | 'pinOnce';
 
-export interface AuthGrant {
+interface AuthGrant {
   grantType: GrantType;
   pinCode?: string;
   countryCode?: string;

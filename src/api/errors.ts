@@ -30,9 +30,7 @@ export const ERRORS_SHOW_UNCERTAIN_ALERT = 'errors/SHOW_UNCERTAIN_ALERT';
 /** What a lost answer was about. */
 export type UncertainSubject = keyof typeof lt.uncertain;
 
-export const NETWORK_PROVIDER_AUTH_API_ERROR = 'UserMustBeAuthenticatedByNetworkProvider';
-export const WRONG_PIN_CODE_API_ERROR = 'WrongPinCode';
-export const UNKNOWN_API_ERROR = 'Unknown error';
+const UNKNOWN_API_ERROR = 'Unknown error';
 
 /** The backend's own text for a wrong PIN, replaced by ours. */
 const BACKEND_WRONG_PIN_TEXT = 'Blogas pinkodas';
@@ -40,17 +38,13 @@ const BACKEND_WRONG_PIN_TEXT = 'Blogas pinkodas';
 export interface NoNetworkErrorAction {
   type: typeof ERRORS_NO_NETWORK;
 }
-export interface UnhandledErrorAction {
+interface UnhandledErrorAction {
   type: typeof ERRORS_UNHANDLED_ERROR;
   error: ErrorObject;
 }
 export interface RequestErrorAction {
   type: typeof ERRORS_REQUEST_ERROR;
   error: ErrorObject;
-}
-export interface UnauthorizedAfterRenewalAction {
-  type: typeof ERRORS_UNAUTHORIZED_AFTER_RENEWAL;
-  error: ErrorObject | undefined;
 }
 export interface NoticeAction {
   type:
@@ -62,22 +56,15 @@ export interface UncertainAlertAction {
   type: typeof ERRORS_SHOW_UNCERTAIN_ALERT;
   subject: UncertainSubject;
 }
-export type ErrorAction =
-  | UncertainAlertAction
-  | NoNetworkErrorAction
-  | UnhandledErrorAction
-  | RequestErrorAction
-  | UnauthorizedAfterRenewalAction
-  | NoticeAction;
 
-export const noNetworkError = (): NoNetworkErrorAction => ({ type: ERRORS_NO_NETWORK });
+const noNetworkError = (): NoNetworkErrorAction => ({ type: ERRORS_NO_NETWORK });
 export const noNetworkErrorAction = () => dispatch(noNetworkError());
 
-export const unhandledError = (error: ErrorObject): UnhandledErrorAction => ({
+const unhandledError = (error: ErrorObject): UnhandledErrorAction => ({
   type: ERRORS_UNHANDLED_ERROR,
   error,
 });
-export const unhandledErrorAction = (error: ErrorObject) => dispatch(unhandledError(error));
+const unhandledErrorAction = (error: ErrorObject) => dispatch(unhandledError(error));
 
 const requestError = (error: ErrorObject): RequestErrorAction => ({
   type: ERRORS_REQUEST_ERROR,
@@ -92,7 +79,7 @@ export const setAlertIsDisplayedFlag = (flag: boolean) => dispatch(alertIsDispla
 export const buyTicketsAlert = (): NoticeAction => ({ type: ERRORS_SHOW_BUY_TICKETS_ALERT });
 export const showBuyTicketAlert = () => dispatch(buyTicketsAlert());
 
-export const showTransferTicketsAlert = (): NoticeAction => ({
+const showTransferTicketsAlert = (): NoticeAction => ({
   type: ERRORS_SHOW_TRANSFER_TICKETS_ALERT,
 });
 export const showTransferTicketsAlertAction = () => dispatch(showTransferTicketsAlert());

@@ -8,7 +8,7 @@ import { newRandomId } from '@/platform';
 // (another basket, another number, another card) is another intent with a key of its own.
 
 /** A text that is the same for equal values, whatever the order of their keys. */
-export function fingerprint(value: unknown): string {
+function fingerprint(value: unknown): string {
   return JSON.stringify(value, (_key, v: unknown) =>
     v !== null && typeof v === 'object' && !Array.isArray(v)
       ? Object.fromEntries(Object.entries(v).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))

@@ -8,7 +8,7 @@ import { handleError, type ErrorObject } from './errors';
 // token, the caller gets a failure it reports.
 
 /** How long a refused request waits for its renewal: longer than the renewal's own time limit. */
-export const RENEWAL_WAIT_MS = 35_000;
+const RENEWAL_WAIT_MS = 35_000;
 
 /** The renewal after a 401 brought no token (the session ended, or no answer came). */
 export class RenewalFailed extends Error {

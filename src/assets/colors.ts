@@ -24,5 +24,3 @@ export const colors = {
   transparent: 'transparent',
   button: 'rgb(12, 162, 212)',
 } as const;
-
-export type ColorName = keyof typeof colors;

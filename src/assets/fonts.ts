@@ -52,7 +52,7 @@ export const fontFaces: Partial<Record<FontFace, FontSource>> = {
  * no network): the header title in this platform's face and the kit's regular, medium and bold text.
  * The start waits for these alone; the others load behind the first screen.
  */
-export const FIRST_SCREEN_FACES: readonly FontFace[] = [
+const FIRST_SCREEN_FACES: readonly FontFace[] = [
   Platform.OS === 'android' ? TITLE_FONT_LIGHT : TITLE_FONT_REGULAR,
   'Montserrat-Regular',
   'Montserrat-Medium',

@@ -1,5 +1,4 @@
 export { colors } from './colors';
-export type { ColorName } from './colors';
 export {
   firstScreenFontFaces,
   fontFaces,
@@ -7,7 +6,5 @@ export {
   TITLE_FONT_LIGHT,
   TITLE_FONT_REGULAR,
 } from './fonts';
-export type { FontFace } from './fonts';
-export { densitySource } from './densitySource';
 export { assets, frameIcons, kitIcons } from './images';
 export type { AssetName } from './images';

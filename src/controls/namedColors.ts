@@ -11,5 +11,3 @@ export const namedColors = {
   WHITE: '#FFFFFF',
   NOTIFICATION_COLOR_ACCENT: '#8bc541',
 } as const;
-
-export type NamedColor = keyof typeof namedColors;

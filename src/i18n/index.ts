@@ -1,2 +1,1 @@
 export { lt } from './lt';
-export type { Texts } from './lt';

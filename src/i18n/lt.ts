@@ -397,5 +397,3 @@ export const lt = {
     bannerDismiss: 'Uždaryti pranešimą',
   },
 } as const;
-
-export type Texts = typeof lt;

@@ -1,5 +1,2 @@
-export { MobileServiceTypeProvider, useMobileServiceType } from './MobileServiceTypeProvider';
-export type { MobileServices, MobileServiceType } from './mobileServiceType';
+export { MobileServiceTypeProvider } from './MobileServiceTypeProvider';
 export { PushNotificationsProvider } from './PushNotificationsProvider';
-export { PushPermissionsStatus } from './pushService';
-export type { PushTokenInfo, RemoteMessage } from './pushService';

@@ -30,7 +30,7 @@ export type PushPermissionsStatus =
 export const isPermitted = (status: PushPermissionsStatus) =>
   status === PushPermissionsStatus.AUTHORIZED || status === PushPermissionsStatus.PROVISIONAL;
 
-export const PUSH_PROVIDER = 'fcm';
+const PUSH_PROVIDER = 'fcm';
 
 export interface PushTokenInfo {
   token: string;
@@ -45,7 +45,7 @@ export interface RemoteMessage {
 type Os = typeof Platform.OS;
 
 /** The push service's authorization status (iOS) as ours. */
-export function permissionFromAuthorization(status: PushAuthorizationStatus | unknown) {
+function permissionFromAuthorization(status: PushAuthorizationStatus | unknown) {
   switch (status) {
     case -1:
       return PushPermissionsStatus.NOT_DETERMINED;
@@ -61,7 +61,7 @@ export function permissionFromAuthorization(status: PushAuthorizationStatus | un
 }
 
 /** The runtime permission's answer (Android) as ours; a phone without the permission may notify. */
-export function permissionFromRuntimeResult(result: PermissionResult | unknown) {
+function permissionFromRuntimeResult(result: PermissionResult | unknown) {
   switch (result) {
     case 'blocked':
       return PushPermissionsStatus.DENIED;
@@ -152,7 +152,7 @@ const PRIORITY_NAMES: readonly LocalNotificationPriority[] = [
 ];
 
 /** The sender's Android notification priority (-2…2, or a name such as "high" or "PRIORITY_HIGH"). */
-export function priorityOf(value: unknown): LocalNotificationPriority {
+function priorityOf(value: unknown): LocalNotificationPriority {
   if (typeof value === 'number') return PRIORITY_BY_NUMBER[String(value)] ?? 'default';
   if (typeof value !== 'string') return 'default';
   const name = value

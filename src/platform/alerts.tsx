@@ -23,4 +23,5 @@ export function AlertHost(): null {
   return null;
 }
 
+/** @public the adapter's contract, which its browser sibling meets as well */
 export const alerts = { showAlert, AlertHost } satisfies AlertsService;

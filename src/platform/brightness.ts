@@ -3,15 +3,13 @@ import { getBrightnessAsync, setBrightnessAsync } from 'expo-brightness';
 import { clampLevel } from './brightnessLevel';
 import type { BrightnessService } from './contracts';
 
-export { clampLevel } from './brightnessLevel';
-
 /** The brightness of this app's screen, 0 (darkest) to 1 (brightest). May reject. */
-export function getBrightness(): Promise<number> {
+function getBrightness(): Promise<number> {
   return getBrightnessAsync();
 }
 
 /** Sets the brightness of this app's screen (0..1); the system's own setting is left alone. */
-export function setBrightness(level: number): Promise<void> {
+function setBrightness(level: number): Promise<void> {
   return setBrightnessAsync(clampLevel(level));
 }
 

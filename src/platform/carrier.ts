@@ -8,4 +8,5 @@ export async function getMobileCountryCode(): Promise<number> {
   return parseCountryCode(await getMobileCountryCodeAsync());
 }
 
+/** @public the adapter's contract, which its browser sibling meets as well */
 export const carrier = { getMobileCountryCode } satisfies CarrierService;

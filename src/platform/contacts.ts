@@ -4,7 +4,7 @@ import type { ContactsService } from './contracts';
 import type { AddressBookContact } from './mediaTypes';
 
 /** One address-book entry in the shape the screens read; an entry without an id is dropped. */
-export function toAddressBookContact(contact: ExistingContact): AddressBookContact | null {
+function toAddressBookContact(contact: ExistingContact): AddressBookContact | null {
   const id = contact.id;
   if (!id) return null;
   const unnamed = !contact.firstName && !contact.middleName && !contact.lastName;

@@ -7,4 +7,5 @@ import type { HttpService } from './contracts';
 
 export const httpFetch: typeof fetch = reactNativeFetch;
 
+/** @public the adapter's contract, which its browser sibling meets as well */
 export const http = { httpFetch } satisfies HttpService;

@@ -43,4 +43,5 @@ export async function scaleForUpload(
   }
 }
 
+/** @public the adapter's contract, which its browser sibling meets as well */
 export const imageScale = { scaleForUpload } satisfies ImageScaleService;

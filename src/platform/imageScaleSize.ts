@@ -11,7 +11,7 @@ export interface ScaleLimits {
  * A 1600 px JPEG at quality 0.7 is typically 0.3 to 1 MB: well under the backend's 10 MB limit and
  * quick on mobile data, and still sharp enough to show a damaged seat or a licence plate.
  */
-export const UPLOAD_LIMITS: Readonly<ScaleLimits> = { maxSide: 1600, quality: 0.7 };
+const UPLOAD_LIMITS: Readonly<ScaleLimits> = { maxSide: 1600, quality: 0.7 };
 
 /**
  * The size a picture of `width` by `height` is drawn at so that its longest side is at most

@@ -7,65 +7,28 @@ export { storage } from './storage';
 export { device } from './device';
 export { links } from './links';
 export { fetchNetworkState, NetworkKind, subscribeNetwork } from './network';
-export type { NetworkListener, NetworkReport } from './network';
+export type { NetworkReport } from './network';
 export { brightness } from './brightness';
 export { keepAwake } from './keepAwake';
 export { preloadQrCode, QrCode } from './qrCode';
 export { onDemand, useOnDemand } from './onDemand';
 export type { OnDemand } from './onDemand';
-export { carrier, getMobileCountryCode } from './carrier';
+export { getMobileCountryCode } from './carrier';
 export { contacts } from './contacts';
 export { photos } from './photos';
 export { push } from './push';
 export { QrScanner } from './qrScanner';
 export { AppWebView } from './webView';
-export type {
-  AddressBookContact,
-  AppWebViewProps,
-  PhotoSource,
-  PickedPhoto,
-  QrScannerProps,
-  WebViewNavigation,
-  WebViewSource,
-} from './mediaTypes';
+export type { AddressBookContact, PhotoSource, PickedPhoto, WebViewNavigation } from './mediaTypes';
 export type {
   LocalNotification,
   LocalNotificationPriority,
-  NotificationChannel,
   PushAuthorizationStatus,
   PushMessage,
 } from './pushTypes';
 export { AlertHost, showAlert } from './alerts';
-export type { AlertButton, AlertOptions } from './alerts';
 export { appendPictureFile } from './pictureFile';
 export { httpFetch } from './http';
 export { scaleForUpload } from './imageScale';
-export { UPLOAD_LIMITS, fitWithin } from './imageScaleSize';
-export type { ScaleLimits } from './imageScaleSize';
-export type { PictureFilePart } from './pictureFile';
-export type {
-  AlertsService,
-  AppWebViewComponent,
-  BrightnessService,
-  CarrierService,
-  ContactsService,
-  DeviceService,
-  HttpService,
-  ImageScaleService,
-  KeepAwakeService,
-  KeyValueStore,
-  LinksService,
-  NetworkService,
-  PermissionsService,
-  PhotosService,
-  PictureFileService,
-  PushService,
-  QrCodeComponent,
-  QrCodePreloader,
-  QrCodeProps,
-  QrScannerComponent,
-  SecureStorageService,
-  SimulatorService,
-  StorageService,
-} from './contracts';
+export type { BrightnessService } from './contracts';
 export { newRandomId } from './randomId';

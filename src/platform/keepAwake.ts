@@ -3,12 +3,12 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import type { KeepAwakeService } from './contracts';
 
 /** Keeps the screen on until `release` with the same tag; may reject. */
-export function keepScreenOn(tag: string): Promise<void> {
+function keepScreenOn(tag: string): Promise<void> {
   return activateKeepAwakeAsync(tag);
 }
 
 /** Lets the screen turn off again as usual; may reject (for instance for an unknown tag). */
-export function releaseScreen(tag: string): Promise<void> {
+function releaseScreen(tag: string): Promise<void> {
   return deactivateKeepAwake(tag);
 }
 

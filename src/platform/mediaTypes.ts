@@ -38,7 +38,7 @@ export interface WebViewNavigation {
   title?: string;
 }
 
-export type WebViewSource =
+type WebViewSource =
   { html: string; baseUrl?: string } | { uri: string; headers?: Record<string, string> };
 
 /** What the embedded web view takes; the same props on the phone and in the browser. */

@@ -23,4 +23,5 @@ export function subscribeNetwork(listener: NetworkListener): () => void {
   return NetInfo.addEventListener((state) => listener(toReport(state)));
 }
 
+/** @public the adapter's contract, which its browser sibling meets as well */
 export const network = { fetchNetworkState, subscribeNetwork } satisfies NetworkService;

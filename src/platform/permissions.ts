@@ -42,6 +42,7 @@ export async function checkPermission(permission: PermissionId): Promise<Permiss
   return check(permission);
 }
 
+/** @public the adapter's contract, which its browser sibling meets as well */
 export const permissions = {
   appPermissions,
   requestPermission,

@@ -25,7 +25,7 @@ function firstPicture(result: ImagePickerResult): PickedPhoto | null {
  * Takes a photo with the camera or picks one from the library. Resolves with nothing when the user
  * cancels; rejects when the picker fails (camera access refused included).
  */
-export async function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null> {
+async function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null> {
   if (source === 'camera') {
     const permission = await requestCameraPermissionsAsync();
     if (!permission.granted) throw new Error('camera access was not granted');

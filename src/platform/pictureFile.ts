@@ -18,4 +18,5 @@ export async function appendPictureFile(
   body.append(field, file as unknown as Blob);
 }
 
+/** @public the adapter's contract, which its browser sibling meets as well */
 export const pictureFile = { appendPictureFile } satisfies PictureFileService;

@@ -21,38 +21,38 @@ import type {
 const messaging = () => getMessaging();
 
 /** Asks the push service for permission to notify (the question iOS shows); its status. */
-export async function requestPushAuthorization(): Promise<PushAuthorizationStatus> {
+async function requestPushAuthorization(): Promise<PushAuthorizationStatus> {
   return (await requestPermission(messaging())) as PushAuthorizationStatus;
 }
 
 /** The phone's push token, registering the phone for remote messages first when needed. */
-export async function getPushToken(): Promise<string | null> {
+async function getPushToken(): Promise<string | null> {
   const m = messaging();
   if (!isDeviceRegisteredForRemoteMessages(m)) await registerDeviceForRemoteMessages(m);
   return (await getToken(m)) || null;
 }
 
 /** Calls `listener` with each new token the push service issues; returns the unsubscribe. */
-export function onPushTokenRefresh(listener: (token: string) => void): () => void {
+function onPushTokenRefresh(listener: (token: string) => void): () => void {
   return onTokenRefresh(messaging(), listener);
 }
 
 /** Calls `listener` for each message that arrives while the app is in the foreground. */
-export function onForegroundPushMessage(listener: (message: PushMessage) => void): () => void {
+function onForegroundPushMessage(listener: (message: PushMessage) => void): () => void {
   return onMessage(messaging(), (message) => listener(message as PushMessage));
 }
 
 /** The channels of this app (Android 8 and later); other phones have none. */
-export async function getNotificationChannels(): Promise<NotificationChannel[]> {
+async function getNotificationChannels(): Promise<NotificationChannel[]> {
   const channels = await notifee.getChannels();
   return channels.map((c) => ({ id: c.id, name: c.name, description: c.description }));
 }
 
-export function deleteNotificationChannel(id: string): Promise<void> {
+function deleteNotificationChannel(id: string): Promise<void> {
   return notifee.deleteChannel(id);
 }
 
-export async function createNotificationChannel(channel: NotificationChannel): Promise<void> {
+async function createNotificationChannel(channel: NotificationChannel): Promise<void> {
   await notifee.createChannel(channel);
 }
 
@@ -67,7 +67,7 @@ const IMPORTANCE: Record<LocalNotificationPriority, AndroidImportance> = {
 };
 
 /** The library's notification for one of ours: every field of ours has its place in it. */
-export function toLibraryNotification(n: LocalNotification): Notification {
+function toLibraryNotification(n: LocalNotification): Notification {
   return {
     id: n.id,
     title: n.title,
@@ -91,7 +91,7 @@ export function toLibraryNotification(n: LocalNotification): Notification {
   };
 }
 
-export async function displayLocalNotification(notification: LocalNotification): Promise<void> {
+async function displayLocalNotification(notification: LocalNotification): Promise<void> {
   await notifee.displayNotification(toLibraryNotification(notification));
 }
 

@@ -5,9 +5,6 @@ import { StyleSheet } from 'react-native';
 import { lt } from '@/i18n';
 
 import type { QrScannerComponent } from './contracts';
-import type { QrScannerProps } from './mediaTypes';
-
-export type { QrScannerProps };
 
 /**
  * The back camera reading QR codes. The camera reports a code many times a second; this reports one

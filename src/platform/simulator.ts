@@ -10,4 +10,5 @@ export function operatorRequestHeaders(): Record<string, string> {
   return {};
 }
 
+/** @public the adapter's contract, which its browser sibling meets as well */
 export const simulator = { getSimulator, operatorRequestHeaders } satisfies SimulatorService;

@@ -1,6 +1,6 @@
 // How the browser simulator's web view learns where its frame is.
 
-export const NAVIGATION_MESSAGE_TYPE = 'ridora:navigation';
+const NAVIGATION_MESSAGE_TYPE = 'ridora:navigation';
 
 /** The frame's address when its page is of this origin; null for a cross-origin page. */
 export function readFrameAddress(frame: { contentWindow: Window | null } | null): string | null {

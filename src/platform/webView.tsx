@@ -6,7 +6,6 @@ import { lt } from '@/i18n';
 import type { AppWebViewComponent } from './contracts';
 import { isOutsideLink } from './linkSchemes';
 import { links } from './links';
-import type { AppWebViewProps } from './mediaTypes';
 import { webOriginOf } from './webOrigin';
 
 /** For a static page: the page itself loads, links to outside sites go to the phone's browser. */
@@ -22,7 +21,7 @@ export function keepStaticPageInView(url: string): boolean {
  * For a view that lets one site use the location: web pages load in the view, "tel:" and "mailto:"
  * go to the phone, anything else (files, scripts, other apps' schemes) is refused.
  */
-export function keepWebPageInView(url: string): boolean {
+function keepWebPageInView(url: string): boolean {
   if (/^(https?:|about:(blank|srcdoc)$)/i.test(url)) return true;
   if (isOutsideLink(url)) {
     links.open(url).catch((error: unknown) => {
@@ -79,8 +78,6 @@ true;`;
 }
 
 type GuardedRequest = { url: string; isTopFrame?: boolean };
-
-export type { AppWebViewProps };
 
 /** The phone's embedded web view; reports every change of its navigation state with the address. */
 export const AppWebView = function AppWebView({

@@ -1,7 +1,5 @@
 import { createAction, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { dispatch } from '@/state/dispatch';
-
 export const SessionStatus = {
   initializing: 'INITIALIZING',
   unauthorized: 'UNAUTHORIZED',
@@ -311,9 +309,6 @@ export const {
   LOCK: sessionLockAction,
 } = slice.actions;
 
-/** Twin of `sessionSoftResetAction` that dispatches at once (the header's user element). */
-export const softResetSession = () => dispatch(sessionSoftResetAction());
-
 export const sessionState = slice.reducer;
 
 // Selectors.
@@ -330,17 +325,11 @@ export const getSessionPinCode = (s: WithSession) => s.sessionState.pinCode;
 export const getSessionPhoneNumber = (s: WithSession) => s.sessionState.phoneNumber;
 export const getSessionPhoneNumberAuthState = (s: WithSession) =>
   s.sessionState.phoneNumberAuthState;
-export const getSessionNotifications = (s: WithSession) => s.sessionState.notifications;
 export const getSessionIsMobileProviderAvailable = (s: WithSession) =>
   s.sessionState.mobileProviderAvailable;
 export const getSessionRecords = (s: WithSession) => s.sessionState.sessionRecords;
 export const getSessionTokenData = (s: WithSession) => s.sessionState.tokenData;
-export const getSessionToken = (s: WithSession) => s.sessionState.tokenData?.token;
-export const getSessionRefreshToken = (s: WithSession) => s.sessionState.tokenData?.refreshToken;
-export const getSessionTokenExpirationTimestamp = (s: WithSession) =>
-  s.sessionState.tokenData?.tokenExpiresAtTimestamp;
 export const getSessionGrantType = (s: WithSession) => s.sessionState.tokenData?.grantType;
-export const getSessionTokenDataGrantType = getSessionGrantType;
 export const getSessionCanChangePinCode = (s: WithSession) =>
   s.sessionState.tokenData?.grantType === 'mobileProvider';
 export const getSessionRecordWithRefreshTokenGrant = (s: WithSession): SessionRecord | undefined =>

@@ -1,5 +1,4 @@
-import { createContext, useContext } from 'react';
-
+import { createContext } from 'react';
 import { DEFAULT_API_URL } from '@/api';
 
 export interface LaunchProps {
@@ -13,5 +12,3 @@ export const AppContext = createContext<LaunchProps>({
   environment: 'production',
   apiURL: DEFAULT_API_URL,
 });
-
-export const useLaunchProps = () => useContext(AppContext);

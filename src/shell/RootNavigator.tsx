@@ -28,7 +28,7 @@ const screenOptions = {
 } as const;
 
 /** In the browser the page keeps the app's name as its title, whichever screen shows. */
-export const documentTitle = { formatter: () => lt.app.name };
+const documentTitle = { formatter: () => lt.app.name };
 
 /**
  * The screen gate: the stack always holds exactly the chosen root screen. A new choice replaces

@@ -30,7 +30,7 @@ const BUILT: GateSwitches = {
  * The operator identifies the user only over its own data connection, so only cellular passes.
  * Sign-in by phone number needs no operator, so with it enabled any connected kind passes.
  */
-export function networkConditionHolds(networkType: string, switches: GateSwitches): boolean {
+function networkConditionHolds(networkType: string, switches: GateSwitches): boolean {
   if (switches.devBuild || switches.authWithPhoneNumber) return true;
   return networkType === 'cellular';
 }

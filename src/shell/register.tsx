@@ -9,7 +9,7 @@ import { startFirstFontFaces } from './frame';
 import { getLaunchProps } from './launchProps';
 
 /** Native hosts start the root by name and hand it the launch properties. */
-export const ROOT_COMPONENT_NAME = 'ridoraapp';
+const ROOT_COMPONENT_NAME = 'ridoraapp';
 
 export function registerApp() {
   // The first screens' faces download while the rest of the start runs.

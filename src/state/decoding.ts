@@ -5,7 +5,7 @@
 // them. A key absent from the input stays absent unless its decoder makes a value of nothing (a list
 // that reads an absent list as empty, say).
 
-export interface Issue {
+interface Issue {
   code: string;
   message: string;
   /** Where in the value: keys and list positions from the top. */
@@ -18,8 +18,7 @@ export interface DecodeContext {
   issues: { code: string; message: string; input?: unknown; path?: (string | number)[] }[];
 }
 
-export type Decoded<T> =
-  { success: true; data: T } | { success: false; error: { issues: Issue[] } };
+type Decoded<T> = { success: true; data: T } | { success: false; error: { issues: Issue[] } };
 
 const REFUSED: unique symbol = Symbol('refused');
 type Step<T> = (input: unknown, path: (string | number)[], issues: Issue[]) => T | typeof REFUSED;

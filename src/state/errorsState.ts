@@ -4,7 +4,7 @@ export interface ErrorsState {
   alertIsDisplayed: boolean;
 }
 
-export const initialErrorsState: ErrorsState = { alertIsDisplayed: false };
+const initialErrorsState: ErrorsState = { alertIsDisplayed: false };
 
 const slice = createSlice({
   name: 'alert',

@@ -3,27 +3,17 @@
 export { dispatch, bindDispatch } from './dispatch';
 export { appReducer } from './appReducer';
 export type { RootState } from './appReducer';
-export {
-  alertIsDisplayed,
-  errorsState,
-  getAlertIsDisplayed,
-  initialErrorsState,
-} from './errorsState';
-export type { ErrorsState } from './errorsState';
+export { alertIsDisplayed, getAlertIsDisplayed } from './errorsState';
 export { loadUserData } from './user';
-export { askForPermission, askPermission } from './permissions';
-export type { PermissionCallback } from './permissions';
+export { askPermission } from './permissions';
 export {
   getNetwork,
-  getNetworkIsCellular,
   getNetworkIsOnline,
   getNetworkType,
   initialNetworkState,
   networkCheckAction,
-  networkState,
   setNetworkStateAction,
 } from './network';
-export type { NetworkState } from './network';
 export * from './catalogue';
 export * from './tickets';
 export * from './purchase';
@@ -34,17 +24,12 @@ export {
   zCardSetupAnswer,
   zCatalogue,
   zConfig,
-  zDiscountType,
   zErrorEntry,
-  zId,
   zLocation,
   zMobileTokenAnswer,
-  zNewsNotification,
   zOrderAnswer,
-  zOwner,
   zPaymentCard,
   zPaymentOptions,
-  zProduct,
   zStoredFiles,
   zTicket,
   zTokenAnswer,

@@ -65,7 +65,7 @@ const flag = optional(d.boolean());
 const num = optional(d.number());
 const id = optional(zId);
 
-export const zNewsNotification = d.looseObject({ id: zId, message: text });
+const zNewsNotification = d.looseObject({ id: zId, message: text });
 
 export const zTokenAnswer = d.looseObject({
   access_token: d.string(),
@@ -100,7 +100,7 @@ export const zLocation = d.pipe(
 );
 export type Location = d.Output<typeof zLocation>;
 
-export const zOwner = d.looseObject({ id: zId, name: text, locations: list(zId, 'owner cities') });
+const zOwner = d.looseObject({ id: zId, name: text, locations: list(zId, 'owner cities') });
 export type Owner = d.Output<typeof zOwner>;
 
 // The configuration's answer must carry its carriers; without them it is a failed answer.
@@ -111,7 +111,7 @@ export const zConfig = d.looseObject({
 });
 export type Config = d.Output<typeof zConfig>;
 
-export const zProduct = d.looseObject({
+const zProduct = d.looseObject({
   id: zId,
   title: text,
   subTitle: text,
@@ -127,7 +127,7 @@ export const zProduct = d.looseObject({
 });
 export type Product = d.Output<typeof zProduct>;
 
-export const zDiscountType = d.looseObject({
+const zDiscountType = d.looseObject({
   id: zId,
   title: text,
   description: text,

@@ -22,7 +22,7 @@ export interface CardRow {
   vat_code: string;
 }
 
-export const CARD_SETUP_TTL_MS = 30 * 60_000;
+const CARD_SETUP_TTL_MS = 30 * 60_000;
 
 const text = (max: number) => z.string().max(max);
 const email = z

@@ -1,7 +1,7 @@
 import { returnsToBackend, type NewPaymentCard, type PaymentCardUpdate } from '@/api';
 import type { Id, PaymentCard } from '@/state';
 
-export type OwnerType = 'individual' | 'legal';
+type OwnerType = 'individual' | 'legal';
 
 /** The holder's details as the card form holds them. */
 export interface CardForm {
@@ -122,7 +122,7 @@ function decodeEscapes(run: string): string {
  * malformed escape (a "%" not followed by two hex digits, a broken character) stays as it stands
  * and the rest of the address is still read.
  */
-export function decodeAddress(url: string): string {
+function decodeAddress(url: string): string {
   return url.replace(ESCAPES, decodeEscapes);
 }
 

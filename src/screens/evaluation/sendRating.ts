@@ -11,7 +11,7 @@ import {
 } from '@/api';
 import type { PickedPhoto } from '@/platform';
 
-export type PhotoTiles = readonly (PickedPhoto | null)[];
+type PhotoTiles = readonly (PickedPhoto | null)[];
 
 export interface RatingDraft {
   carId: number;
@@ -31,7 +31,7 @@ const WHERE = { file: 'EvaluationForm', method: 'sendRating' };
  * tiles skipped). Rejects when any upload fails. Each picture is a part of the rating's intent:
  * sent again, it carries the same key and the backend stores it once.
  */
-export async function uploadPhotos(
+async function uploadPhotos(
   tiles: PhotoTiles,
   keys: IntentKeys = createIntentKeys(),
 ): Promise<unknown[]> {
@@ -45,7 +45,7 @@ export async function uploadPhotos(
   return lists.flat();
 }
 
-export function ratingRecord(draft: RatingDraft, photos: unknown[]): UserRating {
+function ratingRecord(draft: RatingDraft, photos: unknown[]): UserRating {
   return {
     comment: draft.comment,
     speed: draft.punctuality,

@@ -1,7 +1,7 @@
 import { ApiClient, noNetworkErrorAction, requestErrorAction } from '@/api';
 
 /** The origin named in the failure of the check; the alert workflow shows the mobile-data hint for it. */
-export const MAIN_VIEW_FILE = 'MainView';
+const MAIN_VIEW_FILE = 'MainView';
 
 /**
  * Runs `action` only when the phone is online and a user is signed in. Offline it raises the

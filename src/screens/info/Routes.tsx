@@ -13,7 +13,7 @@ import type { MainStackParamList } from '@/shell/routes';
 type Props = StackScreenProps<MainStackParamList, 'Routes'>;
 
 /** The stops page: the setting, or in the browser simulator the stand-in's own stops page. */
-export function stopsPageAddress(): string {
+function stopsPageAddress(): string {
   // on a phone there is no simulator
   const simulated: () => SimulatorHost | undefined = getSimulator;
   return simulated()?.stopsPageUrl ?? STOPS_PAGE_URL;

@@ -1,7 +1,5 @@
-export { InitialTerms, Terms, useAcceptTerms } from './terms';
+export { InitialTerms, Terms } from './terms';
 export { Info } from './Info';
-export { ForwardArrow, InfoMenuRow } from './InfoMenuRow';
 export { OtherApps } from './OtherApps';
-export { Routes, stopsPageAddress } from './Routes';
+export { Routes } from './Routes';
 export { Security } from './Security';
-export { VersionBanner } from './VersionBanner';

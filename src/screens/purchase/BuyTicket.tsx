@@ -23,7 +23,7 @@ const texts = lt.purchase;
 const NO_OWNERS: Owner[] = [];
 
 /** The discount types that belong to a carrier: its own, in one of the cities it serves. */
-export function discountTypesOfOwner(owner: Owner, discountTypes: DiscountType[]): DiscountType[] {
+function discountTypesOfOwner(owner: Owner, discountTypes: DiscountType[]): DiscountType[] {
   const cities = owner.locations ?? [];
   return discountTypes.filter(
     (d) =>

@@ -48,7 +48,7 @@ const sameId = (a: Id | null | undefined, b: Id | null | undefined) =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 /** The first quick-purchase product of the chosen city, in catalogue order. */
-export function findQuickProduct(state: RootState): Product | undefined {
+function findQuickProduct(state: RootState): Product | undefined {
   const city = state.locationsState.selectedLocationId;
   return state.productsState.allProducts.find(
     (p) => sameId(p.locationId, city) && p.quickActivation === true,
@@ -56,7 +56,7 @@ export function findQuickProduct(state: RootState): Product | undefined {
 }
 
 /** The backend's suggestion: the phone bill, else a suggested card, else a suggested bank. */
-export function preselectedKey(options: PaymentOptions): string | undefined {
+function preselectedKey(options: PaymentOptions): string | undefined {
   const operator = options.paymentTypes.find((t) => sameId(t.id, OPERATOR_TYPE));
   if (operator?.selected) return 'operator';
   const card = options.bankCards.find((c) => c.selected === true);
@@ -67,7 +67,7 @@ export function preselectedKey(options: PaymentOptions): string | undefined {
 }
 
 /** The payment record of a choice: "operator", "card-<id>" or "banklink-<id>". */
-export function paymentRecordOf(key: string): PaymentRecord | undefined {
+function paymentRecordOf(key: string): PaymentRecord | undefined {
   const dash = key.indexOf('-');
   const kind = dash < 0 ? key : key.slice(0, dash);
   const id = dash < 0 ? '' : key.slice(dash + 1);

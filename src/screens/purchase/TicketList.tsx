@@ -22,14 +22,14 @@ import { ProductRow } from './ProductRow';
 const texts = lt.purchase;
 
 /** The products a basket of this discount type offers: quick-purchase ones only for a quick buy. */
-export function basketProducts(products: Product[], fastBuy: boolean): Product[] {
+function basketProducts(products: Product[], fastBuy: boolean): Product[] {
   return products.filter(
     (p) => p.showInShoppingCart === true && (p.quickActivation === true) === fastBuy,
   );
 }
 
 /** The pay button's text for the basket's total. */
-export function payButtonText(total: number): string {
+function payButtonText(total: number): string {
   return total > 0 ? texts.payTotal(total.toFixed(2)) : texts.pay;
 }
 

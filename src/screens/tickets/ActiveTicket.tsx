@@ -30,7 +30,7 @@ const TICK_MS = 1000;
  * Seconds until the activation takes effect, by the backend's clock, counted down once a second
  * from the moment the view is created (0 until the first tick, and 0 at the end).
  */
-export function useActivationCountdown(activeFrom: string | undefined): number {
+function useActivationCountdown(activeFrom: string | undefined): number {
   const store = useStore<RootState>();
   const [activeInSeconds, setActiveInSeconds] = useState(0);
   // R, fixed when the view is created: the time from backend now to the start

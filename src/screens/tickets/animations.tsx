@@ -15,7 +15,7 @@ import { getModelName } from '@/state';
 const nativeDriver = Platform.OS !== 'web';
 
 /** Phones on which the flip-in is left out and the card shows at once. */
-export const showsCardWithoutFlip = () => getModelName().includes('VKY-L29');
+const showsCardWithoutFlip = () => getModelName().includes('VKY-L29');
 
 /** A card brought in by turning it around its vertical axis (at once on some phones). */
 export function FlipIn({

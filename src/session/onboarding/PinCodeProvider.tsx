@@ -16,7 +16,7 @@ import {
 } from '../sessionState';
 
 /** The app PIN has exactly four digits. */
-export const PIN_CODE_LENGTH = 4;
+const PIN_CODE_LENGTH = 4;
 
 export interface PinCode {
   pinCodeLength: number;
@@ -32,7 +32,7 @@ export interface PinCode {
   resetPinCode: () => void;
 }
 
-export const PinCodeContext = createContext<PinCode>({
+const PinCodeContext = createContext<PinCode>({
   pinCodeLength: PIN_CODE_LENGTH,
   pinCode: undefined,
   loading: false,

@@ -22,7 +22,7 @@ import {
 } from '../sessionState';
 
 /** The PIN sent by SMS has four digits. */
-export const VERIFICATION_CODE_LENGTH = 4;
+const VERIFICATION_CODE_LENGTH = 4;
 
 export interface SmsVerification {
   verificationCodeLength: number;
@@ -39,7 +39,7 @@ export interface SmsVerification {
   completeVerification: () => void;
 }
 
-export const SmsVerificationContext = createContext<SmsVerification>({
+const SmsVerificationContext = createContext<SmsVerification>({
   verificationCodeLength: VERIFICATION_CODE_LENGTH,
   verified: false,
   verificationInProgress: false,

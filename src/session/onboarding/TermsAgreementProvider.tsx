@@ -29,7 +29,7 @@ export interface TermsAgreement {
   agree: () => Promise<void>;
 }
 
-export const TermsAgreementContext = createContext<TermsAgreement>({
+const TermsAgreementContext = createContext<TermsAgreement>({
   agreed: false,
   readFailed: false,
   agree: async () => {},

@@ -32,19 +32,19 @@ import {
 } from '../sessionState';
 
 /** The backend knows the phone's user, but the PIN is wrong or missing. */
-export const WRONG_PIN_CODE = 'WrongPinCode';
+const WRONG_PIN_CODE = 'WrongPinCode';
 /** The mobile operator did not identify the phone. */
-export const OPERATOR_NOT_IDENTIFIED = 'UserMustBeAuthenticatedByNetworkProvider';
+const OPERATOR_NOT_IDENTIFIED = 'UserMustBeAuthenticatedByNetworkProvider';
 
 /** Tells the user that a PIN is on its way; nobody waits for its button. */
-export function showSmsSentAlert(): void {
+function showSmsSentAlert(): void {
   void showSessionAlert(lt.onboarding.smsSentTitle, lt.onboarding.smsSent, [
     { text: lt.onboarding.smsSentOk },
   ]);
 }
 
 /** Asks whether to sign in by phone number; resolves true for that choice. */
-export async function askSignInWithPhoneNumber(message: string): Promise<boolean> {
+async function askSignInWithPhoneNumber(message: string): Promise<boolean> {
   const choice = await showSessionAlert(lt.onboarding.signInChoiceTitle, message, [
     { text: lt.onboarding.signInWithPhoneNumber },
     { text: lt.onboarding.signInTryAgain },
@@ -53,8 +53,8 @@ export async function askSignInWithPhoneNumber(message: string): Promise<boolean
 }
 
 /** How often a PIN change whose answer was lost is sent again, and the pause before each. */
-export const PIN_CHANGE_RESENDS = 2;
-export const PIN_CHANGE_RESEND_PAUSE_MS = 1_000;
+const PIN_CHANGE_RESENDS = 2;
+const PIN_CHANGE_RESEND_PAUSE_MS = 1_000;
 
 /**
  * Sends the new PIN. An answer lost on the way back leaves the backend perhaps holding the new PIN
@@ -76,7 +76,7 @@ function* sendPinChange(pinCode: string) {
   }
 }
 
-export function* handlePinCodeChange(action: ReturnType<typeof sessionChangePinCodeAction>) {
+function* handlePinCodeChange(action: ReturnType<typeof sessionChangePinCodeAction>) {
   try {
     yield call(sendPinChange, action.payload);
   } catch (error) {
@@ -124,7 +124,7 @@ export function* handlePinCodeReset(
   }
 }
 
-export function* handlePinCodeResetWithPhoneNumber(
+function* handlePinCodeResetWithPhoneNumber(
   action: ReturnType<typeof sessionAuthWithPhoneNumberRequestPinCodeAction>,
 ) {
   try {

@@ -12,7 +12,7 @@ export interface PinCodeInput {
 const DIGIT = /^[0-9]$/;
 
 /** Appends a digit when there is room; a longer code or a non-digit changes nothing. */
-export function appendDigit(code: string, digit: string, maxLength: number): string {
+function appendDigit(code: string, digit: string, maxLength: number): string {
   if (!DIGIT.test(digit) || code.length >= maxLength) return code;
   return code + digit;
 }

@@ -33,11 +33,11 @@ export const keySizeFor = (windowWidth: number) => Math.min(windowWidth / 6, MAX
 export const padTextSizeFor = (cellWidth: number) =>
   Math.max(10, Math.min(PAD_TEXT_SIZE, Math.floor(cellWidth / CLEAR_WIDTH_PER_SIZE)));
 
-export function ProgressDot({ filled }: { filled: boolean }) {
+function ProgressDot({ filled }: { filled: boolean }) {
   return <View style={[styles.dot, filled ? styles.dotFilled : styles.dotEmpty]} />;
 }
 
-export function PinProgress({ max, current }: { max: number; current: number }) {
+function PinProgress({ max, current }: { max: number; current: number }) {
   return (
     <View
       style={styles.progress}
@@ -52,7 +52,7 @@ export function PinProgress({ max, current }: { max: number; current: number }) 
   );
 }
 
-export function PinKey({
+function PinKey({
   digit,
   size,
   onPress,
@@ -81,7 +81,7 @@ export function PinKey({
   );
 }
 
-export function PadTextButton({
+function PadTextButton({
   title,
   color,
   onPress,

@@ -25,7 +25,7 @@ export interface PinCodeSetup {
   error: string | undefined;
 }
 
-export const PinCodeSetupContext = createContext<PinCodeSetup>({
+const PinCodeSetupContext = createContext<PinCodeSetup>({
   pinCodeLength: 0,
   setPinCode: () => {},
   setPinCodeVerification: () => {},

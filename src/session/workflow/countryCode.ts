@@ -2,7 +2,7 @@ import { getMobileCountryCode as readSimCountryCode } from '@/platform';
 import { IS_DEV_BUILD } from '@/shell/config';
 
 /** Mobile country code of the country the application serves (ITU-T E.212). */
-export const DEFAULT_COUNTRY_CODE = '246';
+const DEFAULT_COUNTRY_CODE = '246';
 
 /** The SIM's mobile country code as decimal text; the default when the phone cannot tell. */
 export async function getMobileCountryCode(): Promise<string> {

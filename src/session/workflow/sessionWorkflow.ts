@@ -63,7 +63,7 @@ const isSeconds = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
 /** Token data from a backend answer, or nothing when the answer is not a usable token answer. */
-export function tokenDataFromAnswer(grantType: GrantType, answer: unknown): TokenData | undefined {
+function tokenDataFromAnswer(grantType: GrantType, answer: unknown): TokenData | undefined {
   if (typeof answer !== 'object' || answer === null) return undefined;
   const a = answer as Partial<TokenAnswer>;
   if (!isText(a.userName) || !isText(a.access_token) || !isText(a.refresh_token)) return undefined;
@@ -104,7 +104,7 @@ export interface OperatorTokenHolder {
   discards: number;
 }
 
-export const createOperatorTokenHolder = (): OperatorTokenHolder => ({ discards: 0 });
+const createOperatorTokenHolder = (): OperatorTokenHolder => ({ discards: 0 });
 
 const holdsFreshToken = (holder: OperatorTokenHolder) =>
   holder.token !== undefined &&
@@ -118,7 +118,7 @@ function keepOperatorToken(holder: OperatorTokenHolder, token: string, countryCo
 }
 
 /** Drops the held token (the phone may now be another number's); one on its way is dropped too. */
-export function discardOperatorToken(holder: OperatorTokenHolder) {
+function discardOperatorToken(holder: OperatorTokenHolder) {
   holder.token = undefined;
   holder.fetchedAt = undefined;
   holder.countryCode = undefined;
@@ -140,7 +140,7 @@ function* fetchOperatorToken(holder: OperatorTokenHolder) {
 }
 
 /** Fetches a token ahead unless a fresh one is held or one is on its way. */
-export function* prefetchOperatorToken(holder: OperatorTokenHolder) {
+function* prefetchOperatorToken(holder: OperatorTokenHolder) {
   if (holdsFreshToken(holder) || holder.pending?.isRunning()) return;
   holder.token = undefined;
   const task: Task = yield fork(fetchOperatorToken, holder);
@@ -151,7 +151,7 @@ export function* prefetchOperatorToken(holder: OperatorTokenHolder) {
  * Takes the held token for one sign-in (waiting for one on its way), with the country code it was
  * asked with; nothing when none is fresh.
  */
-export function* takeOperatorToken(holder: OperatorTokenHolder) {
+function* takeOperatorToken(holder: OperatorTokenHolder) {
   const pending = holder.pending;
   if (pending?.isRunning()) yield join(pending);
   const token = holdsFreshToken(holder) ? holder.token : undefined;
@@ -203,7 +203,7 @@ function* reportSignInFailure(error: unknown) {
  * the token fetched ahead when a fresh one is held. With one held, the request leaves at once, in
  * the same turn as the PIN: the country code is the one the token was asked with.
  */
-export function* getTokenWithPin(pinCode: string, holder?: OperatorTokenHolder) {
+function* getTokenWithPin(pinCode: string, holder?: OperatorTokenHolder) {
   try {
     const held: { token: string; countryCode?: string } | undefined = holder
       ? yield call(takeOperatorToken, holder)
@@ -223,7 +223,7 @@ export function* getTokenWithPin(pinCode: string, holder?: OperatorTokenHolder) 
 }
 
 /** Signs in with a typed phone number and the PIN sent to it by SMS. */
-export function* getTokenWithPhoneNumberPin(phoneNumber: string | undefined, pinCode: string) {
+function* getTokenWithPhoneNumberPin(phoneNumber: string | undefined, pinCode: string) {
   try {
     const countryCode: string = yield call(getMobileCountryCode);
     const answer: unknown = yield call(ApiClient.getAuthToken, {
@@ -243,7 +243,7 @@ export function* getTokenWithPhoneNumberPin(phoneNumber: string | undefined, pin
 }
 
 /** Renews a stored phone-number session at start. */
-export function* getTokenWithRefreshToken(refreshToken: string) {
+function* getTokenWithRefreshToken(refreshToken: string) {
   try {
     const countryCode: string = yield call(getMobileCountryCode);
     const answer: unknown = yield call(ApiClient.getAuthToken, {
@@ -270,7 +270,7 @@ const stillCurrent = (session: SessionState, refreshToken: string) =>
  * answer) ends the session; with no answer or a server failure the session is kept and the
  * next check tries again.
  */
-export function* refreshSessionToken() {
+function* refreshSessionToken() {
   const session: SessionState = yield select(selectSession);
   if (session.status !== SessionStatus.authorized) {
     console.warn('[SESSION][refreshTokenIfNeeded] unauthorized session');
@@ -329,9 +329,9 @@ export interface RenewalGuard {
   running?: Task;
 }
 
-export const createRenewalGuard = (): RenewalGuard => ({});
+const createRenewalGuard = (): RenewalGuard => ({});
 
-export function* renewOnce(guard: RenewalGuard) {
+function* renewOnce(guard: RenewalGuard) {
   const running = guard.running;
   if (running?.isRunning()) {
     yield join(running);
@@ -349,7 +349,7 @@ export function* renewOnce(guard: RenewalGuard) {
 }
 
 /** The periodic check: renews when the access token is about to expire. */
-export function* refreshTokenIfNeeded(guard: RenewalGuard = createRenewalGuard()) {
+function* refreshTokenIfNeeded(guard: RenewalGuard = createRenewalGuard()) {
   const session: SessionState = yield select(selectSession);
   const tokenData = session.tokenData;
   if (!tokenData?.token) return;
@@ -370,7 +370,7 @@ export function* refreshTokenIfNeeded(guard: RenewalGuard = createRenewalGuard()
   yield call(renewOnce, guard);
 }
 
-export function* tokenRenewalLoop(guard: RenewalGuard) {
+function* tokenRenewalLoop(guard: RenewalGuard) {
   try {
     while (true) {
       yield delay(TOKEN_CHECK_PERIOD_MS);
@@ -391,7 +391,7 @@ export function* tokenRenewalLoop(guard: RenewalGuard) {
  * Whether the mobile operator identifies the phone now. The token it gets is held for the first
  * PIN sign-in.
  */
-export function* checkMobileProviderAvailable(holder?: OperatorTokenHolder) {
+function* checkMobileProviderAvailable(holder?: OperatorTokenHolder) {
   try {
     const countryCode: string = yield call(getMobileCountryCode);
     const mobileToken: unknown = yield call(ApiClient.getMobileToken, countryCode);
@@ -402,7 +402,7 @@ export function* checkMobileProviderAvailable(holder?: OperatorTokenHolder) {
   }
 }
 
-export function* completeSessionLoad(holder?: OperatorTokenHolder) {
+function* completeSessionLoad(holder?: OperatorTokenHolder) {
   const available: boolean = yield call(checkMobileProviderAvailable, holder);
   yield put(sessionSetMobileProviderAvailableAction(available));
   const record: SessionRecord | undefined = yield select(getSessionRecordWithRefreshTokenGrant);
@@ -427,7 +427,7 @@ function* resetSession() {
 }
 
 /** Shows the first news item of a token answer and marks it read once acknowledged. */
-export function* showNewsNotification(action: ReturnType<typeof notificationsReceived>) {
+function* showNewsNotification(action: ReturnType<typeof notificationsReceived>) {
   const first = Array.isArray(action.payload) ? action.payload[0] : undefined;
   if (!first) return;
   yield call(showNewsAlert, typeof first.message === 'string' ? first.message : '');

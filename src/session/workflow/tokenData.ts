@@ -3,10 +3,10 @@ import type { GrantType, TokenData } from '../sessionState';
 /** Pause between two renewal checks. */
 export const TOKEN_CHECK_PERIOD_MS = 5000;
 /** The access token is renewed when its expiry is this close (or half its lifetime, if shorter). */
-export const TOKEN_RENEWAL_THRESHOLD_SECONDS = 30;
+const TOKEN_RENEWAL_THRESHOLD_SECONDS = 30;
 
 /** Whole seconds since 1970 (UTC). */
-export const nowInSeconds = (): number => Math.floor(Date.now() / 1000);
+const nowInSeconds = (): number => Math.floor(Date.now() / 1000);
 
 /** Token data for a fresh token answer; the expiry moments are counted from now. */
 export function createTokenData(

@@ -32,7 +32,7 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
  * Reads a stored text into a session. Records that are not records at all are left out;
  * records stored before grant types were kept are operator sessions.
  */
-export function parseStoredSession(text: string): PersistedSession {
+function parseStoredSession(text: string): PersistedSession {
   const parsed: unknown = JSON.parse(text);
   if (!isObject(parsed)) throw new Error('stored session is not an object');
   const result: PersistedSession = {};

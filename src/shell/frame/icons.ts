@@ -6,5 +6,3 @@ export const icons = {
   backspace24: frameIcons.backspace24,
   checkCircle48: frameIcons.checkCircle48,
 } as const;
-
-export type IconName = keyof typeof icons;

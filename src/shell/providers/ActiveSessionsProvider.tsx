@@ -9,7 +9,7 @@ export interface ActiveSessions {
   currentUserName: string | undefined;
 }
 
-export const ActiveSessionsContext = createContext<ActiveSessions>({ currentUserName: undefined });
+const ActiveSessionsContext = createContext<ActiveSessions>({ currentUserName: undefined });
 
 export function ActiveSessionsProvider({ children }: { children: ReactNode }) {
   const userName = useSelector((s: RootState) => getSessionUserName(s));

@@ -21,7 +21,7 @@ const outside: NetworkStatus = {
   networkCheck: doNothing,
 };
 
-export const NetworkStatusContext = createContext<NetworkStatus>(outside);
+const NetworkStatusContext = createContext<NetworkStatus>(outside);
 
 export function NetworkStatusProvider({ children }: { children: ReactNode }) {
   const dispatch = useDispatch();

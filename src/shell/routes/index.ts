@@ -1,8 +1,7 @@
 // Route names, the parameters of every navigator and navigation from outside a screen.
 export { BuyTicketsRoutes, Routes } from './routes';
-export type { RootRouteName, RootStackParamList, RouteName } from './routes';
+export type { RootRouteName, RootStackParamList } from './routes';
 export type {
-  AppParamList,
   BuyTicketsParamList,
   ChangePinCodeParamList,
   EvaluationParamList,

@@ -34,8 +34,6 @@ export const BuyTicketsRoutes = {
   BankLink: 'BankLink',
 } as const;
 
-export type RouteName = (typeof Routes)[keyof typeof Routes];
-
 /** The six screens the root gate chooses between. */
 export type RootRouteName =
   | typeof Routes.Splash

@@ -70,7 +70,7 @@ export function* syncPaymentCardsTask(): SagaIterator<void> {
  * Asks the backend to delete one card; the slice has dropped it already. A failure shows nothing,
  * but the cards are loaded again at once, so a card the backend still holds comes back.
  */
-export function* removePaymentCardHandler(
+function* removePaymentCardHandler(
   action: ReturnType<typeof removePaymentCard>,
 ): SagaIterator<void> {
   try {

@@ -58,6 +58,4 @@ export const paymentCards = slice.reducer;
 
 type WithPaymentCards = { paymentCards: PaymentCardsState };
 
-export const getPaymentCardsState = (state: WithPaymentCards) => state.paymentCards;
 export const getPaymentCards = (state: WithPaymentCards) => state.paymentCards.paymentCards;
-export const getPaymentCardsLoading = (state: WithPaymentCards) => state.paymentCards.loading;

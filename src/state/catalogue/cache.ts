@@ -18,7 +18,7 @@ export const CACHE_KEYS = {
   timeDiff: '@Ridora:timeDiff',
 } as const;
 
-export class UnreadableCacheError extends Error {
+class UnreadableCacheError extends Error {
   constructor(
     readonly key: string,
     reason: string,

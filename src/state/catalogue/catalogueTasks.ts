@@ -70,18 +70,14 @@ function report(error: unknown, method: string) {
 }
 
 /** Waits while a ticket pass runs, so that the city of an active ticket can win. */
-export function* waitForTicketPass(): SagaIterator<void> {
+function* waitForTicketPass(): SagaIterator<void> {
   while ((yield select(getTicketsIsOnSync)) as boolean) {
     yield take((a: { type: string }) => setTicketsOnSyncFlag.match(a) && a.payload === false);
   }
 }
 
 /** The first active ticket's city, else the stored choice (when still listed), else the first city. */
-export function chooseCity(
-  activeTickets: Ticket[],
-  storedId: Id | undefined,
-  ids: Id[],
-): Id | null {
+function chooseCity(activeTickets: Ticket[], storedId: Id | undefined, ids: Id[]): Id | null {
   const ticketCity = activeTickets[0]?.locationId;
   if (ticketCity !== undefined && ticketCity !== null) return ticketCity;
   if (storedId !== undefined && (ids.length === 0 || ids.includes(storedId))) return storedId;
@@ -188,7 +184,7 @@ export function* syncLocationsTask(): SagaIterator<void> {
   }
 }
 
-export function buildConfig(
+function buildConfig(
   config: {
     owners: Owner[];
     ticketTransferDescription?: string | null;

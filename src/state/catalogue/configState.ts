@@ -46,8 +46,6 @@ export const configState = slice.reducer;
 
 type WithConfig = { configState: ConfigState };
 
-export const getConfigState = (state: WithConfig) => state.configState;
-export const getOwners = (state: WithConfig) => state.configState.owners;
 export const getOwnersByLocationId = (state: WithConfig) => state.configState.ownersByLocationId;
 export const getTicketTransferDescription = (state: WithConfig) =>
   state.configState.ticketTransferDescription;

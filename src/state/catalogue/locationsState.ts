@@ -62,10 +62,7 @@ export const locationsState = slice.reducer;
 
 type WithLocations = { locationsState: LocationsState };
 
-export const getLocationsState = (state: WithLocations) => state.locationsState;
-export const getLocationIds = (state: WithLocations) => state.locationsState.ids;
 export const getLocationsById = (state: WithLocations) => state.locationsState.locations;
-export const getLocationsIsOnSync = (state: WithLocations) => state.locationsState.isOnSync;
 export const getSelectedLocationId = (state: WithLocations) =>
   state.locationsState.selectedLocationId;
 export const getSelectedLocation = (state: WithLocations): Location | undefined => {

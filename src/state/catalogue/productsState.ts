@@ -1,13 +1,12 @@
 import { createAction, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { DiscountType, Product } from './records';
 
-import type { DiscountType, Id, Product } from './records';
-
-export interface NormalizedProducts {
+interface NormalizedProducts {
   productsById: Record<string, Product>;
   allProducts: Product[];
 }
 
-export interface SortedProducts {
+interface SortedProducts {
   byDiscount: Record<string, Product[]>;
 }
 
@@ -81,14 +80,6 @@ export const productsState = slice.reducer;
 
 type WithProducts = { productsState: ProductsState };
 
-export const getProductsState = (state: WithProducts) => state.productsState;
 export const getProductsById = (state: WithProducts) => state.productsState.productsById;
-export const getAllProducts = (state: WithProducts) => state.productsState.allProducts;
-export const getDiscountTypesById = (state: WithProducts) =>
-  state.productsState.sortedDiscountTypes.byId;
 export const getDiscountTypes = (state: WithProducts) =>
   state.productsState.sortedDiscountTypes.asArray;
-export const getProductsByDiscount = (state: WithProducts) =>
-  state.productsState.sortedProducts.byDiscount;
-export const getProduct = (state: WithProducts, id: Id | null | undefined): Product | undefined =>
-  id === null || id === undefined ? undefined : state.productsState.productsById[String(id)];

@@ -59,4 +59,3 @@ export const getNetworkIsOnline = (s: WithNetwork) => s.networkState.isConnected
 export const getNetworkType = (s: WithNetwork) => s.networkState.type;
 /** Whether to take the online path: true until the monitor first reports. */
 export const getNetwork = (s: WithNetwork) => s.networkState.network;
-export const getNetworkIsCellular = (s: WithNetwork) => s.networkState.isCellular;

@@ -6,7 +6,7 @@ import { fetchNetworkState, subscribeNetwork, type NetworkReport } from '@/platf
 import { networkCheckAction, setNetworkStateAction } from './networkState';
 
 /** A queue of the monitor's reports; closing it ends the subscription. */
-export function createNetworkChannel(): EventChannel<NetworkReport> {
+function createNetworkChannel(): EventChannel<NetworkReport> {
   return eventChannel<NetworkReport>(
     (emit) => subscribeNetwork((report) => emit(report)),
     buffers.expanding<NetworkReport>(10),
@@ -14,7 +14,7 @@ export function createNetworkChannel(): EventChannel<NetworkReport> {
 }
 
 /** Feeds the network slice from the monitor's change notices, in the order they come. */
-export function* networkStateTrackerTask() {
+function* networkStateTrackerTask() {
   const channel: EventChannel<NetworkReport> = yield call(createNetworkChannel);
   try {
     while (true) {
@@ -31,7 +31,7 @@ export function* networkStateTrackerTask() {
 }
 
 /** One fresh look at the monitor; a failing monitor changes nothing. */
-export function* handleNetworkCheck() {
+function* handleNetworkCheck() {
   try {
     const report: NetworkReport = yield call(fetchNetworkState);
     yield put(setNetworkStateAction(report));
@@ -41,7 +41,7 @@ export function* handleNetworkCheck() {
 }
 
 /** Answers every "network/CHECK_STATE" with a fresh report. */
-export function* networkCheckTask() {
+function* networkCheckTask() {
   try {
     while (true) {
       yield take(networkCheckAction.type);

@@ -15,7 +15,7 @@ export interface BasketEntry {
   discountId: Id;
 }
 
-export type PaymentTypeId = 'operator' | 'card' | 'banklink';
+type PaymentTypeId = 'operator' | 'card' | 'banklink';
 
 /** How the passenger pays: the payload of the submit action. */
 export interface PaymentRecord {
@@ -61,7 +61,7 @@ const numeric = (value: unknown): number => {
 };
 
 /** The sum of two amounts of money, rounded to cents and written with exactly two decimals. */
-export function addToTotal(total: number | string, amount: number): string {
+function addToTotal(total: number | string, amount: number): string {
   const sum = numeric(total) + numeric(amount);
   const cents = Math.round(sum * 100 + (sum >= 0 ? 1e-7 : -1e-7));
   return (cents / 100).toFixed(2);
@@ -158,9 +158,7 @@ export const buyTicketsState = slice.reducer;
 
 type WithBuyTickets = { buyTicketsState: BuyTicketsState };
 
-export const getBuyTicketsState = (state: WithBuyTickets) => state.buyTicketsState;
 export const getProductsBasket = (state: WithBuyTickets) => state.buyTicketsState.productsBasket;
-export const getTotalPrice = (state: WithBuyTickets) => state.buyTicketsState.totalPrice;
 export const getBuyTicketsCurrency = (state: WithBuyTickets) => state.buyTicketsState.currency;
 export const getBuyTicketsIsOnSync = (state: WithBuyTickets) => state.buyTicketsState.isOnSync;
 

@@ -42,7 +42,7 @@ function orderOf(items: BasketEntry[], { payment }: OrderRequest): TicketOrder {
  * return to the home screen; a bank payment opens the bank's page. Answers true when the backend
  * took the order.
  */
-export function* buyTicketTask({ payload }: SubmitOrderAction): SagaIterator<boolean> {
+function* buyTicketTask({ payload }: SubmitOrderAction): SagaIterator<boolean> {
   let placed = false;
   yield put(setBuyTicketsSyncFlag(true));
   try {

@@ -37,4 +37,3 @@ export function createAppStore(options: CreateAppStoreOptions = {}) {
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = AppStore['dispatch'];

@@ -1,2 +1,1 @@
 export * from './ticketState';
-export { MAX_TIMER_DELAY_MS } from './waits';

@@ -89,7 +89,6 @@ export const ticketState = slice.reducer;
 
 type WithTickets = { ticketState: TicketState; locationsState: LocationsState };
 
-export const getTicketState = (state: { ticketState: TicketState }) => state.ticketState;
 export const selectUserTickets = (state: { ticketState: TicketState }) =>
   state.ticketState.userTickets;
 export const getTicketsIsOnSync = (state: { ticketState: TicketState }) =>

@@ -221,7 +221,7 @@ export function* expiryTimer(ticket: Ticket, attempt = 0): SagaIterator<void> {
 }
 
 /** Flags the candidates still being activated and waits for the first of them to finish. */
-export function* activationWait(candidates: Ticket[]): SagaIterator<void> {
+function* activationWait(candidates: Ticket[]): SagaIterator<void> {
   const diff: number | null = yield select(getDeviceServerTimeDiff);
   const backendNow = Date.now() + (diff ?? 0);
   const pending: { ticket: Ticket; from: number }[] = [];

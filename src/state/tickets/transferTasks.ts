@@ -38,9 +38,7 @@ function* lowerCityTicketCount(items: BasketEntry[]): SagaIterator<void> {
  * body is not read) the city's count goes down, the transfer screen closes and the success notice
  * follows. The tickets are reloaded after every answer, and after a lost one.
  */
-export function* transferTicketsTask({
-  payload,
-}: ReturnType<typeof transferTickets>): SagaIterator<void> {
+function* transferTicketsTask({ payload }: ReturnType<typeof transferTickets>): SagaIterator<void> {
   yield put(setTicketsOnSyncFlag(true));
   const where = { file: 'transferTicketsSaga', method: 'transferTicketsTask' };
   try {

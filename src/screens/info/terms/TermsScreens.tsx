@@ -32,7 +32,7 @@ function BuiltInPage({ html, label }: { html: string; label: string }) {
  * personal data. After a failed read of the stored agreement nothing shows that the rules are new
  * to this user, so no data is deleted then.
  */
-export function useAcceptTerms() {
+function useAcceptTerms() {
   const { agreed, readFailed, agree } = useTermsAgreement();
   return useCallback(async () => {
     if (agreed === false && !readFailed && ApiClient.token) {

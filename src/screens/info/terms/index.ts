@@ -1,1 +1,1 @@
-export { InitialTerms, Terms, useAcceptTerms } from './TermsScreens';
+export { InitialTerms, Terms } from './TermsScreens';

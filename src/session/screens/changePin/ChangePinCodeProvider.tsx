@@ -30,7 +30,7 @@ export interface ChangePinCode {
   change: () => boolean;
 }
 
-export const ChangePinCodeContext = createContext<ChangePinCode>({
+const ChangePinCodeContext = createContext<ChangePinCode>({
   loading: false,
   completed: false,
   error: undefined,
