@@ -333,17 +333,16 @@ const MATRIX: MatrixRow[] = [
         matrix.answer('Perkelti');
       });
       await matrix.until(() => !stateOf().ticketState.isOnSync, 'the transfer');
-      // a transfer made closes the screen, and its notice follows a moment later
-      if (!screen.queryByTestId('ProductRow.count.1002')) {
-        await matrix.until(
-          () =>
-            matrix
-              .app()
-              .shown.slice(before)
-              .some((a) => !a.done),
-          'the transfer notice',
-        );
-      }
+      // every outcome of a transfer is told (made, failed or not known): its alert, which on a
+      // closing screen follows a moment later, ends the cell
+      await matrix.until(
+        () =>
+          matrix
+            .app()
+            .shown.slice(before)
+            .some((a) => !a.done),
+        'what the passenger is told',
+      );
     },
     failed: { ...failed, after: { quantity: '2', number: `+${RECEIVER}`, transfer: 'enabled' } },
     outcomes: {
