@@ -29,7 +29,7 @@ const heading = (app: FrameLocator, name: string) =>
   app.getByRole('heading', { name, exact: true });
 
 const openMyTickets = (app: FrameLocator) =>
-  app.getByRole('button', { name: /^Mano bilietai, galimų bilietų/ }).click();
+  app.getByRole('button', { name: /^Mano bilietai \d+$/ }).click();
 
 /** The QR matrix drawn by the control view: its path runs "M x y L x2 y" over each row's dark runs. */
 async function drawnMatrix(j: Journey): Promise<boolean[][]> {
@@ -73,7 +73,7 @@ journey(
     await openMyTickets(j.app);
     // screens below the top one stay in the page, hidden: headings are found on the shown one only
     await heading(j.app, 'Mano bilietai').waitFor();
-    const row = j.app.getByRole('button', { name: '30 min., NEAKTYVINTAS' });
+    const row = j.app.getByRole('button', { name: /^30 min\. NEAKTYVINTAS/ });
     await row.waitFor();
     await row.click();
     await heading(j.app, 'Mano bilietas').waitFor();
@@ -143,7 +143,7 @@ journey('an ended ticket shows under "Pasibaigę"', async (j) => {
   await openMyTickets(j.app);
   await j.app.getByText('Pasirinktame mieste neturite bilietų!').waitFor();
   await j.app.getByRole('button', { name: 'Pasibaigę bilietai' }).click();
-  await j.app.getByRole('button', { name: '30 min., PASIBAIGĘS' }).click();
+  await j.app.getByRole('button', { name: /^30 min\. PASIBAIGĘS/ }).click();
   await j.app.getByText('Laikas baigėsi', { exact: true }).waitFor();
   await heading(j.app, 'PASIBAIGĘS').waitFor();
 });
@@ -160,5 +160,5 @@ journey('a city without tickets says so', async (j) => {
   await j.app.getByTestId('Main.city').click();
   await j.app.getByRole('radio', { name: 'Vilnius', exact: false }).click();
   await openMyTickets(j.app);
-  await j.app.getByRole('button', { name: '30 min., NEAKTYVINTAS' }).waitFor();
+  await j.app.getByRole('button', { name: /^30 min\. NEAKTYVINTAS/ }).waitFor();
 });

@@ -20,7 +20,7 @@ async function signInSender(j: Journey, settings: SimulatorSettings = {}) {
   await waitForMainView(j);
 }
 
-const paidRow = (app: FrameLocator) => app.getByRole('button', { name: '60 min., NEAKTYVINTAS' });
+const paidRow = (app: FrameLocator) => app.getByRole('button', { name: /^60 min\. NEAKTYVINTAS/ });
 
 /** From the main view through "Mano bilietai" and the row's menu to the transfer screen. */
 async function openTransfer(j: Journey) {

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Frame, type FrameLocator, type Page } from 'playwright-core';
 
 import { startStandIn, type StandInHandle } from '../../jest/standIn';
+import { watchAccessibility } from './axe';
 import { rootScreenMarkers, type RootScreen } from './screens';
 
 const ROOT = resolve(__dirname, '../..');
@@ -239,6 +240,7 @@ async function runAll(): Promise<number> {
       // tsx names the functions of a journey's page callbacks through a helper the page lacks
       await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
       const page = await context.newPage();
+      const a11y = await watchAccessibility(page);
       page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
       // uncaught errors and unhandled rejections of the page and of every frame in it
       page.on('pageerror', (e) => pageErrors.push(e.stack ?? e.message));
@@ -247,6 +249,8 @@ async function runAll(): Promise<number> {
       let error: unknown;
       try {
         await withTimeout(body(makeJourney(page, standIn)), JOURNEY_TIMEOUT_MS, name);
+        await a11y.checkNow();
+        a11y.assertClean();
         // errors thrown late in the page still count
         await page.waitForTimeout(100);
         if (pageErrors.length > 0) throw new Error(`the page had ${pageErrors.length} error(s)`);

@@ -113,11 +113,18 @@ export function MTToggle({
 }) {
   return (
     <View style={[styles.toggleRow, style]}>
-      <MTLabel style={[styles.toggleLabel, textStyle]}>{title}</MTLabel>
+      {/* the switch carries the title, so a screen reader reads it once, with the state */}
+      <MTLabel
+        style={[styles.toggleLabel, textStyle]}
+        accessible={false}
+        importantForAccessibility="no"
+        aria-hidden
+      >
+        {title}
+      </MTLabel>
+      {/* the switch states its role and whether it is on itself (in the browser on its input) */}
       <Switch
-        accessibilityRole="switch"
         accessibilityLabel={title}
-        accessibilityState={{ checked: selected, disabled: !!disabled }}
         disabled={disabled}
         value={selected}
         onValueChange={onAction}

@@ -14,7 +14,7 @@ import {
 
 import { ApiClient } from '@/api';
 import { assets, colors } from '@/assets';
-import { MTGenericButton, MTLabel, MTLabelInput, MTText, MTToggle } from '@/controls';
+import { MTGenericButton, MTLabel, MTLabelInput, MTText, MTToggle, namedColors } from '@/controls';
 import { lt } from '@/i18n';
 import { AppWebView, showAlert, type WebViewNavigation } from '@/platform';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
@@ -121,17 +121,23 @@ export function AddPaymentCard({
 
   const askDelete = () => {
     if (!card) return;
-    showAlert(texts.deleteTitle, texts.deleteQuestion, [
-      { text: texts.deleteCancel, style: 'cancel' },
-      {
-        text: texts.deleteConfirm,
-        style: 'destructive',
-        onPress: () => {
-          dispatch(removePaymentCard(card.id));
-          navigation.goBack();
+    showAlert(
+      texts.deleteTitle,
+      texts.deleteQuestion,
+      [
+        { text: texts.deleteCancel, style: 'cancel' },
+        {
+          text: texts.deleteConfirm,
+          style: 'destructive',
+          onPress: () => {
+            dispatch(removePaymentCard(card.id));
+            navigation.goBack();
+          },
         },
-      },
-    ]);
+        // a question: Escape (or a tap beside it) answers "Atšaukti"
+      ],
+      { cancelable: true },
+    );
   };
 
   const field = ({
@@ -208,7 +214,6 @@ export function AddPaymentCard({
                 <View style={styles.terms}>
                   <Switch
                     accessibilityLabel={texts.termsSwitchLabel}
-                    accessibilityState={{ checked: acceptedWithToc }}
                     value={acceptedWithToc}
                     onValueChange={() => setAcceptedWithToc((on) => !on)}
                     trackColor={{ true: colors.blue, false: colors.ticketGrey }}
@@ -281,7 +286,7 @@ const styles = StyleSheet.create({
   toggle: { marginTop: 12, marginBottom: 4 },
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   termsText: { flex: 1, marginLeft: 12, fontSize: 15, color: colors.fontBlack },
-  termsLink: { textDecorationLine: 'underline', color: colors.buttonBlue },
+  termsLink: { textDecorationLine: 'underline', color: namedColors.SECONDARY_BLUE },
   schemes: { alignSelf: 'center', width: 176, height: 38, marginTop: 20 },
   delete: { alignSelf: 'flex-start', paddingHorizontal: 0, marginTop: 16 },
   submit: { marginTop: 28, alignSelf: 'stretch' },

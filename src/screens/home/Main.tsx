@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { noNetworkErrorAction } from '@/api';
 import { assets, colors } from '@/assets';
-import { Loader, MenuButton, MTText } from '@/controls';
+import { Loader, MenuButton, MTText, labelOverTexts } from '@/controls';
 import { lt } from '@/i18n';
 import {
   ActiveUserButton,
@@ -267,10 +267,7 @@ export function Main() {
             }
           >
             <Image source={assets.star} style={styles.rateStar} />
-            <View>
-              <MTText style={styles.rateText}>{texts.rateLine1}</MTText>
-              <MTText style={styles.rateText}>{texts.rateLine2}</MTText>
-            </View>
+            <MTText style={styles.rateText}>{`${texts.rateLine1}\n${texts.rateLine2}`}</MTText>
           </TouchableOpacity>
         </ImageBackground>
 
@@ -291,7 +288,7 @@ export function Main() {
             <TouchableOpacity
               testID="Main.ticketButton"
               accessibilityRole="button"
-              accessibilityLabel={ticketButtonLabel}
+              accessibilityLabel={labelOverTexts(ticketButtonLabel)}
               style={[styles.ticketRow, { minHeight: layout.ticketCardMinHeight }]}
               onPress={() => runPress(status.press)}
             >
@@ -372,7 +369,7 @@ export function Main() {
               minHeight={layout.menuRowMinHeight}
               icon={assets.myTicketsIcon}
               label={texts.myTickets}
-              accessibilityLabel={texts.myTicketsLabel(availableTickets)}
+              accessibilityLabel={labelOverTexts(texts.myTicketsLabel(availableTickets))}
               onPress={() => NavigationService.navigateToScene(Routes.MyTickets)}
             >
               <View style={styles.counter}>
@@ -431,7 +428,7 @@ function MenuItem({
         bgImage={assets.header}
         style={{ height: 'auto', minHeight }}
         imageStyle={styles.fill}
-        accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityLabel={accessibilityLabel ?? labelOverTexts(label)}
         onPress={onPress}
       >
         <View style={[styles.menuContent, { minHeight }]}>

@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginHorizontal: 24,
     fontSize: 15,
-    color: colors.fontGrey,
+    color: colors.grey,
     textAlign: 'center',
   },
 });

@@ -167,9 +167,9 @@ const styles = StyleSheet.create({
   icon: { width: 36, height: 36, resizeMode: 'contain' },
   texts: { flex: 1, marginHorizontal: 12 },
   title: { fontSize: 18, fontWeight: '600', color: colors.fontBlack },
-  subTitle: { fontSize: 13, color: colors.fontGrey, marginTop: 2 },
+  subTitle: { fontSize: 13, color: colors.grey, marginTop: 2 },
   priceLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', marginTop: 6 },
-  priceLabel: { fontSize: 13, color: colors.fontGrey, marginRight: 6 },
+  priceLabel: { fontSize: 13, color: colors.grey, marginRight: 6 },
   price: { fontSize: 15, fontWeight: '600', color: colors.fontBlack, marginRight: 4 },
   counterBox: {
     borderRadius: 8,
@@ -188,5 +188,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   countChosen: { color: colors.fontBlack },
-  countZero: { color: colors.fontGrey },
+  countZero: { color: colors.grey },
 });

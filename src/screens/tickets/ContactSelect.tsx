@@ -139,5 +139,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.lightGrey,
   },
   name: { fontSize: 16, fontWeight: 'bold', color: colors.fontBlack },
-  numbers: { fontSize: 14, color: colors.fontGrey, marginTop: 4 },
+  numbers: { fontSize: 14, color: colors.grey, marginTop: 4 },
 });

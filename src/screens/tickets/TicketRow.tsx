@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { colors } from '@/assets';
-import { MTText } from '@/controls';
+import { MTText, labelOverTexts } from '@/controls';
 import { lt } from '@/i18n';
 import type { Product, Ticket } from '@/state';
 
@@ -57,7 +57,7 @@ function TicketRowView({
       <TouchableOpacity
         testID={`TicketRow.${String(data.id)}`}
         accessibilityRole="button"
-        accessibilityLabel={texts.rowLabel(status.label, title)}
+        accessibilityLabel={labelOverTexts(texts.rowLabel(status.label, title))}
         style={styles.row}
         onPress={() => onOpen(data)}
       >
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   statusIcon: { width: 24, height: 24, marginRight: 8 },
   statusText: { flex: 1, color: colors.white, fontWeight: 'bold' },
   right: { flex: 1, paddingVertical: 10, paddingLeft: 6, paddingRight: 30 },
-  label: { fontSize: 12, color: colors.fontGrey },
+  label: { fontSize: 12, color: colors.grey },
   value: { fontSize: 16, fontWeight: 'bold', color: colors.fontBlack },
   countLine: { flexDirection: 'row', alignItems: 'baseline', marginTop: 2 },
   countValue: { marginLeft: 6 },

@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
   contactsButton: { marginBottom: 16 },
   input: { marginBottom: 8 },
   bottom: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: 8 },
-  description: { textAlign: 'center', color: colors.fontGrey, fontSize: 14, marginBottom: 12 },
+  description: { textAlign: 'center', color: colors.grey, fontSize: 14, marginBottom: 12 },
   transferButton: {},
   dimmed: { opacity: 0.4 },
   overlay: {

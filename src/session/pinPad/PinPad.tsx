@@ -2,6 +2,7 @@ import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   TouchableOpacity,
@@ -42,6 +43,8 @@ export function PinProgress({ max, current }: { max: number; current: number }) 
     <View
       style={styles.progress}
       accessible
+      // in the browser a named element needs a role that may carry a name: the dots are a picture
+      role={Platform.OS === 'web' ? 'img' : undefined}
       accessibilityRole="text"
       accessibilityLabel={lt.onboarding.progressLabel(Math.min(current, max), max)}
     >
@@ -307,5 +310,6 @@ const styles = StyleSheet.create({
   remind: { height: 60, justifyContent: 'center', alignItems: 'center' },
   remindText: { fontSize: 13, color: namedColors.SECONDARY_BLUE, textAlign: 'center' },
   bottom: { alignItems: 'center', paddingBottom: 8 },
-  logo: { height: 16, width: 48 },
+  // the logo is square: 16 high, as wide as it is high
+  logo: { height: 16, width: 16 },
 });

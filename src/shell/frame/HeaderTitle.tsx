@@ -1,9 +1,9 @@
 import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors, TITLE_FONT_LIGHT, TITLE_FONT_REGULAR } from '@/assets';
-import { MTText } from '@/controls';
+import { MTText, headingLevel } from '@/controls';
 
-/** The centred title of the header bar. */
+/** The centred title of the header bar: the screen's heading. */
 export function HeaderTitle({
   title,
   style,
@@ -14,7 +14,12 @@ export function HeaderTitle({
   numberOfLines?: number;
 }) {
   return (
-    <MTText accessibilityRole="header" numberOfLines={numberOfLines} style={[styles.title, style]}>
+    <MTText
+      accessibilityRole="header"
+      {...headingLevel(1)}
+      numberOfLines={numberOfLines}
+      style={[styles.title, style]}
+    >
       {title}
     </MTText>
   );

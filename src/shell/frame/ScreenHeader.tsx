@@ -54,12 +54,11 @@ export function ScreenHeader({
   const sideWidth = Math.max(sides.left, sides.right);
   const titleRoom = width - 2 * ROW_PADDING - 2 * sideWidth;
   const titleBelow = titleRoom < MIN_TITLE_WIDTH;
-  const middle = TitleComponent ?? (
-    <HeaderTitle
-      title={online ? (title ?? '') : lt.frame.offline}
-      numberOfLines={titleBelow ? 3 : 2}
-    />
-  );
+  // a screen without a title has no heading here (an empty heading names nothing)
+  const titleText = online ? (title ?? '') : lt.frame.offline;
+  const middle =
+    TitleComponent ??
+    (titleText ? <HeaderTitle title={titleText} numberOfLines={titleBelow ? 3 : 2} /> : null);
   const side = (which: 'left' | 'right', element: ReactNode) => (
     <View
       style={[which === 'left' ? styles.left : styles.right, { minWidth: sideWidth }]}
