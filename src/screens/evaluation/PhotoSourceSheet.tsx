@@ -33,6 +33,7 @@ export function PhotoSourceSheet({
       visible={visible}
       animationType="fade"
       onRequestClose={() => onChoice('cancel')}
+      aria-label={texts.pickerTitle}
     >
       <View style={styles.backdrop}>
         <Pressable

@@ -135,7 +135,13 @@ function TransferMenu({ ticket, onTransfer }: { ticket: Ticket; onTransfer: (t: 
           <MTText style={styles.dots}>⋮</MTText>
         </TouchableOpacity>
       </View>
-      <Modal transparent visible={menuTop !== null} animationType="none" onRequestClose={close}>
+      <Modal
+        transparent
+        visible={menuTop !== null}
+        animationType="none"
+        onRequestClose={close}
+        aria-label={texts.menuButton}
+      >
         <View style={styles.overlay}>
           <Pressable
             style={StyleSheet.absoluteFill}

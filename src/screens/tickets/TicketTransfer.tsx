@@ -63,7 +63,13 @@ interface PhoneChoiceProps {
 /** The overlay that offers each usable number of a contact with several. */
 function PhoneChoice({ visible, name, phones, onChoose, onClose }: PhoneChoiceProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={name}
+    >
       <View style={styles.overlay}>
         {/* the space beside the box: a tap there only closes the overlay */}
         <Pressable

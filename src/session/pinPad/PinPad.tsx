@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -14,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assets } from '@/assets';
 import { MTText, namedColors } from '@/controls';
 import { lt } from '@/i18n';
+import { hardwareKeys } from '@/platform';
 import { MIN_TOUCH_SIZE, NAVIGATION_BAR_HEIGT, icons } from '@/shell/frame';
 
 const MAX_WIDTH = 600;
@@ -130,6 +132,43 @@ const ROWS = [
   ['7', '8', '9'],
 ];
 
+/** Whether the screen around is the one shown (true outside a navigator). */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+/**
+ * The keyboard's digit keys type on the pad of the screen shown, and Backspace deletes (the screens
+ * below it in the stack, and an open dialog, get no keys).
+ */
+function usePadKeys(onNumberPress: (digit: string) => void, onBackspacePress: () => void) {
+  const focused = useScreenFocused();
+  const handlers = useRef({ onNumberPress, onBackspacePress });
+  useEffect(() => {
+    handlers.current = { onNumberPress, onBackspacePress };
+  });
+  useEffect(() => {
+    if (!focused) return;
+    return hardwareKeys.subscribeKeys((key) => {
+      if (/^[0-9]$/.test(key)) handlers.current.onNumberPress(key);
+      else if (key === 'Backspace') handlers.current.onBackspacePress();
+    });
+  }, [focused]);
+}
+
 /** The numeric pad of every PIN screen: instruction, dots, message line, keys and a link. */
 export function PinPad({
   title,
@@ -145,6 +184,7 @@ export function PinPad({
 }: PinPadProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  usePadKeys(onNumberPress, onBackspacePress);
   const keySize = keySizeFor(window.width);
   const rowGap = keySize / 6;
   const minHeight = window.height - NAVIGATION_BAR_HEIGT - insets.top - insets.bottom;
