@@ -311,6 +311,8 @@ export const lt = {
     noContactsAccess:
       'Jūs nesuteikėte prieigos prie kontaktų, tą galite padaryti nuėję į nustatymus',
     noContacts: 'Telefone nėra kontaktų su telefono numeriais.',
+    contactsUnreadable: 'Nepavyko perskaityti telefono kontaktų. Bandykite dar kartą vėliau.',
+    contactsReading: 'Skaitomi kontaktai',
   },
   evaluation: {
     title: 'Kelionės vertinimas',

@@ -14,7 +14,15 @@ import {
 
 import { ApiClient } from '@/api';
 import { assets, colors } from '@/assets';
-import { MTGenericButton, MTLabel, MTLabelInput, MTText, MTToggle, namedColors } from '@/controls';
+import {
+  Loader,
+  MTGenericButton,
+  MTLabel,
+  MTLabelInput,
+  MTText,
+  MTToggle,
+  namedColors,
+} from '@/controls';
 import { lt } from '@/i18n';
 import { AppWebView, showAlert, type WebViewNavigation } from '@/platform';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
@@ -65,6 +73,8 @@ export function AddPaymentCard({
   const [running, setRunning] = useState(false);
   const [acceptedWithToc, setAcceptedWithToc] = useState(editing);
   const [goToUrl, setGoToUrl] = useState<string | null>(null);
+  // the kit's spinner covers the provider's page until its first load has ended
+  const [setupLoading, setSetupLoading] = useState(true);
   // a second tap before the spinner shows sends nothing more
   const sending = useRef(false);
   // each outcome of this set-up is announced once, however often its address is reported
@@ -173,8 +183,10 @@ export function AddPaymentCard({
             source={{ uri: goToUrl }}
             webPagesOnly
             onNavigationStateChange={onSetupNavigation}
+            onLoadEnd={() => setSetupLoading(false)}
             style={styles.fill}
           />
+          <Loader animating={setupLoading} />
         </View>
       ) : (
         <KeyboardAvoidingView
