@@ -79,6 +79,36 @@ journey(
   },
 );
 
+journey(
+  'an order whose answer is lost, confirmed again, is placed once and ends on the main view',
+  async (j) => {
+    await signIn(j, { tickets: [{ productId: 1001, state: 'paid', count: 1 }] });
+    await counter(j).filter({ hasText: '1' }).waitFor();
+    await fillBasketAndPay(j);
+    await j.app.getByRole('radio', { name: /Apmokėjimas telefonu/, checked: true }).waitFor();
+    // the backend places the order, then the connection drops before its answer
+    await j.standIn.sim('/__sim/fail', {
+      method: 'POST',
+      path: '/api/ticket/order',
+      dropAnswer: true,
+    });
+    await confirm(j);
+    const notice = j.app.getByRole('alertdialog');
+    await notice.getByText(/^Nepavyko gauti atsakymo, ar užsakymas priimtas/).waitFor({
+      timeout: 15_000,
+    });
+    await notice.getByRole('button', { name: 'Gerai', exact: true }).click();
+    await notice.waitFor({ state: 'hidden' });
+    expect1((await orders(j)).length === 1, await orders(j));
+    // still on the payment screen with the basket: confirming again places nothing more
+    await confirm(j);
+    await expectBoughtNotice(j);
+    await counter(j).filter({ hasText: '3' }).waitFor({ timeout: 15_000 });
+    const placed = await orders(j);
+    expect1(placed.length === 1 && placed[0]!.paymentType === 'operator', placed);
+  },
+);
+
 journey('a saved card is listed with its number and mark, and pays the order', async (j) => {
   const [visa, master] = await signIn(j, {
     cards: [

@@ -35,8 +35,17 @@ export type FaultKind =
   | 'status401'
   /** no answer: the socket is held until the client gives up */
   | 'noAnswer'
-  /** the backend does the call, then the connection is torn down before its answer */
+  /**
+   * the backend does the call and its whole answer reaches the proxy, then the client's connection is reset
+   * (TCP RST) without a byte of it: the client sees the connection reset
+   */
   | 'reset'
+  /**
+   * the backend does the call and its whole answer reaches the proxy, then the client's connection is closed
+   * quietly (FIN) without a byte of it: the client sees the connection end with no answer ("answer lost after
+   * the backend acted"); kept out of FAULT_KINDS, which every matrix row runs through
+   */
+  | 'dropAnswer'
   /** the connection is closed at once: nothing reaches the backend, no byte comes back */
   | 'refused';
 
@@ -212,6 +221,10 @@ export async function startFaultProxy(target: () => string): Promise<FaultProxy>
         (answer, text) => {
           if (kind === 'reset') {
             req.socket.resetAndDestroy();
+            return;
+          }
+          if (kind === 'dropAnswer') {
+            req.socket.destroy();
             return;
           }
           if (kind === undefined) {
@@ -560,6 +573,7 @@ export function faultMatrixForEachTest(tick: (ms: number) => Promise<unknown> = 
   return {
     standIn,
     proxy: theProxy,
+    signIn,
     app: current,
     stateOf,
     until,

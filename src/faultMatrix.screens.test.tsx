@@ -13,14 +13,20 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { faultMatrixForEachTest, type MatrixRow, type Seen } from '../jest/faultProxy';
+import {
+  MATRIX_PHONE,
+  faultMatrixForEachTest,
+  type MatrixRow,
+  type MatrixUser,
+  type Seen,
+} from '../jest/faultProxy';
 import { MobileServiceTypeProvider, PushNotificationsProvider } from '@/notifications';
 import { AddPaymentCard } from '@/screens/cards';
 import { EvaluationNavigator } from '@/screens/evaluation';
 import { PaymentMethods } from '@/screens/purchase';
 import { Ticket, TicketTransfer } from '@/screens/tickets';
 import { setNavigationRef, type MainStackParamList } from '@/shell/routes';
-import { basketUpdate, getAppVersion } from '@/state';
+import { basketUpdate, getAppVersion, setNetworkStateAction } from '@/state';
 
 // The fault matrix of the calls that screens make: each screen is drawn over the real store with
 // every workflow, signed in through the fault proxy, and the passenger presses its controls.
@@ -76,7 +82,13 @@ function Probe({ route }: { route: { name: string } }) {
   return <Text testID="probe">{route.name}</Text>;
 }
 
-const PROBED: (keyof MainStackParamList)[] = ['ContactSelect', 'BuyTicket', 'Cities', 'Info'];
+const PROBED: (keyof MainStackParamList)[] = [
+  'ContactSelect',
+  'BuyTicket',
+  'Cities',
+  'Info',
+  'BuyTicketsNavigator',
+];
 const navigation = createNavigationContainerRef<MainStackParamList>();
 /** Bumped to draw the push registration anew, as at a new start of the main view. */
 let pushGeneration = 0;
@@ -163,6 +175,25 @@ const withCode = (code: string): Partial<Seen> => ({
   shown: [`Klaida|Įvyko klaida. Prašome pabandyti vėliau.\n\nKlaidos kodas: ${code}\n${VERSION}`],
 });
 
+/** No answer came: the passenger hears that the outcome is not known yet. */
+const uncertain = (text: string): Partial<Seen> => ({ shown: [`Informacija|${text}`] });
+const UNCERTAIN = {
+  activation:
+    'Nepavyko gauti atsakymo, ar bilietas aktyvintas. Bilietai atnaujinami: patikrinkite bilieto būseną.',
+  transfer:
+    'Nepavyko gauti atsakymo, ar bilietai perkelti. Bilietai atnaujinami. Jei bilietai liko, spauskite „Perkelti“ dar kartą: tie patys bilietai du kartus nebus perkelti.',
+  rating:
+    'Nepavyko gauti atsakymo, ar vertinimas gautas. Siųskite dar kartą: tas pats vertinimas du kartus nebus įrašytas.',
+  card: 'Nepavyko gauti atsakymo. Bandykite dar kartą: ta pati užklausa du kartus nebus vykdoma.',
+};
+const TRANSFERRED = 'Bilietai sėkmingai perkelti.|';
+const transferred: Partial<Seen> = {
+  shown: [TRANSFERRED],
+  slices: 'changed',
+  caches: 'changed',
+  after: 'closed',
+};
+
 const activated: Partial<Seen> = {
   shown: [],
   slices: 'changed',
@@ -230,6 +261,9 @@ const cardForm = () => Object.keys(holder).map((f) => valueOf(`AddPaymentCard.${
 let typed: unknown[] = [];
 const NAMES = ['Rūta', 'Aistė', 'Eglė', 'Jūratė', 'Lina', 'Asta', 'Daiva', 'Inga'];
 let name = 0;
+/** A card request whose answer may have been lost: the notice, and the form kept for a retry. */
+const cardUncertain = uncertain(UNCERTAIN.card);
+const cardNoAnswer = { noAnswer: cardUncertain, reset: cardUncertain, refused: cardUncertain };
 const cardFormAfter = () =>
   screen.queryByTestId('AddPaymentCard.setupPage')
     ? 'set-up page'
@@ -257,11 +291,16 @@ const MATRIX: MatrixRow[] = [
     }),
     failed: { ...failed, after: { activate: 'enabled' } },
     outcomes: {
-      status401: renewed,
+      // renewed, the same activation is sent once more and takes effect
+      status401: { ...activated, ...renewed },
       // a 200 activated the ticket, whatever its body: the tickets reload and show it active
       malformed: activated,
       wrongTypes: activated,
       missingFields: activated,
+      // no answer: said as such; the reload shows the ticket activated when the backend acted
+      noAnswer: uncertain(UNCERTAIN.activation),
+      refused: uncertain(UNCERTAIN.activation),
+      reset: { ...activated, ...uncertain(UNCERTAIN.activation) },
     },
     after: () =>
       screen.queryByRole('button', { name: 'Aktyvinti' })
@@ -286,24 +325,47 @@ const MATRIX: MatrixRow[] = [
       fireEvent.press(screen.getByTestId('ProductRow.plus.1002'));
       fireEvent.changeText(screen.getByTestId('TicketTransfer.phone'), `+${RECEIVER}`);
     },
-    trigger: passenger(() => {
-      fireEvent.press(button('Perkelti bilietus'));
-      matrix.answer('Perkelti');
-    }),
+    trigger: async () => {
+      const before = matrix.app().shown.length;
+      await act(async () => {
+        fireEvent.press(button('Perkelti bilietus'));
+        matrix.answer('Perkelti');
+      });
+      await matrix.until(() => !stateOf().ticketState.isOnSync, 'the transfer');
+      // a transfer made closes the screen, and its notice follows a moment later
+      if (!screen.queryByTestId('ProductRow.count.1002')) {
+        await matrix.until(
+          () =>
+            matrix
+              .app()
+              .shown.slice(before)
+              .some((a) => !a.done),
+          'the transfer notice',
+        );
+      }
+    },
     failed: { ...failed, after: { quantity: '2', number: `+${RECEIVER}`, transfer: 'enabled' } },
     outcomes: {
-      // the renewal reloads the tickets, fewer now by the transfers of the cells before
-      status401: { ...renewed, slices: 'changed', caches: 'changed' },
-      // a success answered with another status than 204: nothing further, the screen stays
-      malformed: { shown: [] },
-      wrongTypes: { shown: [] },
-      missingFields: { shown: [] },
+      // renewed, the same transfer is sent once more and made: the screen closes
+      status401: { ...transferred, ...renewed, shown: [TRANSFERRED] },
+      // any 2xx is a transfer made, whatever its body: the screen closes with the notice
+      malformed: transferred,
+      wrongTypes: transferred,
+      missingFields: transferred,
+      // no answer: said as such, the screen stays for another try with the same key; the
+      // reload shows fewer tickets when the backend made the transfer
+      noAnswer: uncertain(UNCERTAIN.transfer),
+      refused: uncertain(UNCERTAIN.transfer),
+      reset: { ...uncertain(UNCERTAIN.transfer), slices: 'changed', caches: 'changed' },
     },
-    after: () => ({
-      quantity: String(screen.getByTestId('ProductRow.count.1002').props.children),
-      number: valueOf('TicketTransfer.phone'),
-      transfer: enabled('Perkelti bilietus'),
-    }),
+    after: () =>
+      screen.queryByTestId('ProductRow.count.1002')
+        ? {
+            quantity: String(screen.getByTestId('ProductRow.count.1002').props.children),
+            number: valueOf('TicketTransfer.phone'),
+            transfer: enabled('Perkelti bilietus'),
+          }
+        : 'closed',
   },
   {
     // Opening the payment methods asks which are open to the basket; a failure leaves the
@@ -346,6 +408,12 @@ const MATRIX: MatrixRow[] = [
       // stored-file ids the backend does not know: it refuses the rating that names them
       missingFields: { shown: [UNKNOWN_PHOTOS] },
       wrongTypes: { shown: [UNKNOWN_PHOTOS] },
+      // renewed, the same upload is sent once more and the rating follows
+      status401: {
+        ...renewed,
+        shown: ['Informacija|Jūsų vertinimas sėkmingai išsiųstas'],
+        after: { form: formKept, ratings: 1 },
+      },
     },
     after: ratingFormAfter,
   },
@@ -358,12 +426,19 @@ const MATRIX: MatrixRow[] = [
     trigger: passenger(() => fireEvent.press(screen.getByTestId('EvaluationForm.send'))),
     failed: { ...failed, after: { form: { ...formKept, photo: false }, ratings: 0 } },
     outcomes: {
-      status401: renewed,
+      // renewed, the same rating is sent once more and kept
+      status401: { ...renewed, ...ratingSent },
       malformed: ratingSent,
       wrongTypes: ratingSent,
       missingFields: ratingSent,
+      // no answer: said as such; sent again, it carries the same key
+      noAnswer: uncertain(UNCERTAIN.rating),
+      refused: uncertain(UNCERTAIN.rating),
       // the backend holds the rating, but its answer is lost: the passenger may send it again
-      reset: { after: { form: { ...formKept, photo: false }, ratings: 1 } },
+      reset: {
+        ...uncertain(UNCERTAIN.rating),
+        after: { form: { ...formKept, photo: false }, ratings: 1 },
+      },
     },
     after: ratingFormAfter,
   },
@@ -413,6 +488,11 @@ const MATRIX: MatrixRow[] = [
     },
     trigger: passenger(() => fireEvent.press(screen.getByTestId('AddPaymentCard.submit'))),
     failed: { ...silent, after: { form: 'kept', submit: 'enabled' } },
+    outcomes: {
+      ...cardNoAnswer,
+      // renewed, then the same request once more: the provider's page opens
+      status401: { ...renewed, after: 'set-up page' },
+    },
     after: cardFormAfter,
   },
   {
@@ -431,6 +511,9 @@ const MATRIX: MatrixRow[] = [
     trigger: passenger(() => fireEvent.press(screen.getByTestId('AddPaymentCard.submit'))),
     failed: { ...silent, after: { form: 'kept', submit: 'enabled' } },
     outcomes: {
+      ...cardNoAnswer,
+      // renewed, then the same request once more: the list reloads with the new name
+      status401: { ...renewed, slices: 'changed' },
       // a success whose answer is not read: the list reloads with the new name
       malformed: { slices: 'changed' },
       wrongTypes: { slices: 'changed' },
@@ -442,4 +525,327 @@ const MATRIX: MatrixRow[] = [
 
 describe('a backend that misbehaves on a call a screen makes', () => {
   matrix.runMatrix(MATRIX);
+});
+
+// --- The money block -----------------------------------------------------------------------------
+// Each call that moves money or tickets, under each disturbance a passenger meets, made again as
+// the passenger would: the backend acts exactly once, nothing is lost, and the passenger is told.
+
+interface Effects {
+  orders: { pending: number; paid: number; cancelled: number };
+  activations: number;
+  transfersSent: number;
+  ratings: number;
+  cardSetups: number;
+}
+const effectsNow = () => matrix.standIn.sim<Effects>(`/__sim/effects?phone=${MATRIX_PHONE}`);
+
+type Disturbance = 'answerLost' | 'unauthorized' | 'screenLeft' | 'offline' | 'threeTaps';
+const DISTURBANCES: Disturbance[] = [
+  'answerLost',
+  'unauthorized',
+  'screenLeft',
+  'offline',
+  'threeTaps',
+];
+
+interface MoneyRow {
+  call: string;
+  route: string;
+  user?: MatrixUser;
+  /** Opens the screen ready for the passenger's confirmation. */
+  prepare: () => Promise<void>;
+  /** The passenger's confirmation, up to the request leaving: taps and answers, at once. */
+  press: () => void;
+  /** How long the screen waits before it sends (a short delay after the tap). */
+  sendsAfterMs?: number;
+  /** What the backend did, out of the counts of the simulation. */
+  effect: (e: Effects) => number;
+  /** Where the passenger is once the cell has ended. */
+  where: () => string;
+}
+
+interface MoneyCell {
+  effects: number;
+  shown: string[];
+  where: string;
+}
+
+/** Answers the question a tap opened; a tap that opened none (one is under way) is let be. */
+const answerIfAsked = (text: string) => {
+  try {
+    matrix.answer(text);
+  } catch {
+    // no question open
+  }
+};
+const confirmOf = (row: MoneyRow, taps = 1) =>
+  act(async () => {
+    for (let i = 0; i < taps; i++) row.press();
+    await sleep(row.sendsAfterMs ?? 0);
+  });
+const shownScreen = () => navigation.getCurrentRoute()?.name ?? 'none';
+const openAlerts = () => matrix.app().shown.filter((a) => !a.done);
+const acknowledgeAll = async () => {
+  for (const open of openAlerts()) {
+    open.done = true;
+    await act(async () => open.buttons.at(-1)?.onPress?.());
+  }
+};
+
+const orderRow = (call: string, choose: () => Promise<void>, where = 'Main'): MoneyRow => ({
+  call,
+  route: 'POST /api/ticket/order',
+  user: { cards: [{}] },
+  prepare: async () => {
+    matrix.app().store.dispatch(basketUpdate({ productId: 1002, amount: 1, discountId: 100 }));
+    await open('PaymentMethods', undefined, () => screen.queryByTestId('PaymentMethods.operator'));
+    await matrix.settle();
+    await choose();
+  },
+  press: () => fireEvent.press(button('Patvirtinti')),
+  // the confirmation leaves after the screen's short delay
+  sendsAfterMs: 250,
+  effect: (e) => e.orders.pending + e.orders.paid,
+  where: () => (shownScreen() === where ? where : shownScreen()),
+});
+
+const MONEY: MoneyRow[] = [
+  orderRow('order by the phone bill', async () => {}),
+  orderRow('order by a saved card', async () => {
+    const card = stateOf().paymentCards.paymentCards[0]!;
+    await act(async () => fireEvent.press(screen.getByTestId(`PaymentMethods.card-${card.id}`)));
+  }),
+  orderRow(
+    'order through a bank',
+    async () => {
+      await act(async () => fireEvent.press(screen.getByTestId('PaymentMethods.banklink-2')));
+    },
+    'BuyTicketsNavigator',
+  ),
+  {
+    call: 'ticket activation',
+    route: 'POST /api/ticket/activate',
+    user: { tickets: [{ productId: 1002, state: 'paid', count: 9 }] },
+    prepare: () =>
+      open('Ticket', { ticket: paidTicket() }, () =>
+        screen.queryByRole('button', { name: 'Aktyvinti' }),
+      ),
+    press: () => {
+      // after a lost answer the reload may show the ticket active: nothing is left to press
+      if (!screen.queryByRole('button', { name: 'Aktyvinti' })) return;
+      fireEvent.press(button('Aktyvinti'));
+      answerIfAsked('Taip');
+    },
+    effect: (e) => e.activations,
+    where: () =>
+      shownScreen() === 'Ticket' && !screen.queryByRole('button', { name: 'Aktyvinti' })
+        ? 'Ticket, active'
+        : shownScreen(),
+  },
+  {
+    call: 'ticket transfer',
+    route: 'POST /api/ticket/transfer',
+    user: { tickets: [{ productId: 1002, state: 'paid', count: 9 }] },
+    prepare: async () => {
+      if (receiverFor !== matrix.app()) {
+        receiverFor = matrix.app();
+        await matrix.standIn.sim('/__sim/users', { phone: RECEIVER, pin: '1111' });
+      }
+      await open('TicketTransfer', { ticket: paidTicket() }, () =>
+        screen.queryByTestId('ProductRow.plus.1002'),
+      );
+      fireEvent.changeText(screen.getByTestId('TicketTransfer.phone'), `+${RECEIVER}`);
+    },
+    press: () => {
+      fireEvent.press(button('Perkelti bilietus'));
+      answerIfAsked('Perkelti');
+    },
+    effect: (e) => e.transfersSent,
+    where: shownScreen,
+  },
+  {
+    call: 'rating',
+    route: 'POST /api/ticket/userrating',
+    prepare: () => ratingForm(false),
+    press: () => fireEvent.press(screen.getByTestId('EvaluationForm.send')),
+    effect: (e) => e.ratings,
+    where: shownScreen,
+  },
+  {
+    call: 'card set-up',
+    route: 'POST /api/bankCard/SetupDirect',
+    prepare: async () => {
+      await open('AddPaymentCard', undefined, () =>
+        screen.queryByTestId('AddPaymentCard.firstName'),
+      );
+      for (const [field, value] of Object.entries(holder)) {
+        fireEvent.changeText(screen.getByTestId(`AddPaymentCard.${field}`), value);
+      }
+      fireEvent(
+        screen.getByRole('switch', { name: 'Sutinku su naudojimosi sąlygomis' }),
+        'valueChange',
+        true,
+      );
+    },
+    press: () => {
+      if (screen.queryByTestId('AddPaymentCard.submit')) {
+        fireEvent.press(screen.getByTestId('AddPaymentCard.submit'));
+      }
+    },
+    effect: (e) => e.cardSetups,
+    where: () => (screen.queryByTestId('AddPaymentCard.setupPage') ? 'set-up page' : shownScreen()),
+  },
+];
+
+/** One cell: the disturbance, then what the passenger does about it, then the counts. */
+async function runMoneyCell(row: MoneyRow, disturbance: Disturbance): Promise<MoneyCell> {
+  const p = matrix.proxy();
+  await row.prepare();
+  await matrix.settle();
+  const before = row.effect(await effectsNow());
+  const alertsBefore = matrix.app().shown.length;
+  const shownSince = () =>
+    matrix
+      .app()
+      .shown.slice(alertsBefore)
+      .filter((a) => !a.text.startsWith('Informacija|Perkelti ') && !a.text.includes('aktyvinti'))
+      .map((a) => a.text);
+  const again = async () => {
+    await acknowledgeAll();
+    await matrix.settle();
+    await confirmOf(row);
+  };
+
+  switch (disturbance) {
+    case 'answerLost':
+      p.fail(row.route, 'reset');
+      await confirmOf(row);
+      await matrix.settle();
+      await again();
+      break;
+    case 'unauthorized':
+      p.fail(row.route, 'status401');
+      await confirmOf(row);
+      break;
+    case 'screenLeft':
+      await confirmOf(row);
+      // the passenger goes back while the request is under way
+      await act(async () => {
+        navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+      });
+      break;
+    case 'offline': {
+      const online = stateOf().networkState;
+      await act(async () => {
+        matrix.app().store.dispatch(setNetworkStateAction({ isConnected: false, type: 'none' }));
+      });
+      p.fail(row.route, 'refused');
+      await confirmOf(row);
+      await matrix.settle();
+      await act(async () => {
+        matrix
+          .app()
+          .store.dispatch(
+            setNetworkStateAction({ isConnected: true, type: online.type ?? 'cellular' }),
+          );
+      });
+      await again();
+      break;
+    }
+    case 'threeTaps':
+      await confirmOf(row, 3);
+      break;
+  }
+  await matrix.settle();
+  // a notice that follows a closing screen comes a moment later
+  await act(() => sleep(400));
+  await matrix.settle();
+  const cell: MoneyCell = {
+    effects: row.effect(await effectsNow()) - before,
+    shown: shownSince(),
+    where: row.where(),
+  };
+  p.clear();
+  await acknowledgeAll();
+  return cell;
+}
+
+const ORDER_UNCERTAIN =
+  'Informacija|Nepavyko gauti atsakymo, ar užsakymas priimtas. Bilietai atnaujinami. Jei naujų ' +
+  'bilietų nematote, patvirtinkite dar kartą: tas pats užsakymas du kartus nebus apmokėtas.';
+const BOUGHT =
+  'Informacija|Įsigyti bilietai programoje bus atnaujinti automatiškai, kai bankas arba mob. ' +
+  'operatorius patvirtins Jūsų atliktą mokėjimą.';
+const RATED = 'Informacija|Jūsų vertinimas sėkmingai išsiųstas';
+const CARD_UNCERTAIN = `Informacija|${UNCERTAIN.card}`;
+const once = (where: string, ...shown: string[]): MoneyCell => ({ effects: 1, shown, where });
+
+const EXPECTED: Record<string, Record<Disturbance, MoneyCell>> = {
+  'order by the phone bill': {
+    answerLost: once('Main', ORDER_UNCERTAIN, BOUGHT),
+    unauthorized: once('Main', BOUGHT),
+    screenLeft: once('Main', BOUGHT),
+    offline: once('Main', ORDER_UNCERTAIN, BOUGHT),
+    threeTaps: once('Main', BOUGHT),
+  },
+  'order by a saved card': {
+    answerLost: once('Main', ORDER_UNCERTAIN, BOUGHT),
+    unauthorized: once('Main', BOUGHT),
+    screenLeft: once('Main', BOUGHT),
+    offline: once('Main', ORDER_UNCERTAIN, BOUGHT),
+    threeTaps: once('Main', BOUGHT),
+  },
+  'order through a bank': {
+    answerLost: once('BuyTicketsNavigator', ORDER_UNCERTAIN),
+    unauthorized: once('BuyTicketsNavigator'),
+    // the bank's page is not opened over the screen the passenger went to
+    screenLeft: once('Main'),
+    offline: once('BuyTicketsNavigator', ORDER_UNCERTAIN),
+    threeTaps: once('BuyTicketsNavigator'),
+  },
+  'ticket activation': {
+    answerLost: once('Ticket, active', `Informacija|${UNCERTAIN.activation}`),
+    unauthorized: once('Ticket, active'),
+    screenLeft: once('Main'),
+    offline: once('Ticket, active', `Informacija|${UNCERTAIN.activation}`),
+    threeTaps: once('Ticket, active'),
+  },
+  'ticket transfer': {
+    answerLost: once('Main', `Informacija|${UNCERTAIN.transfer}`, TRANSFERRED),
+    unauthorized: once('Main', TRANSFERRED),
+    screenLeft: once('Main', TRANSFERRED),
+    offline: once('Main', `Informacija|${UNCERTAIN.transfer}`, TRANSFERRED),
+    threeTaps: once('Main', TRANSFERRED),
+  },
+  rating: {
+    answerLost: once('EvaluationForm', `Informacija|${UNCERTAIN.rating}`, RATED),
+    unauthorized: once('EvaluationForm', RATED),
+    // the notice still tells the passenger who went back that the rating was kept
+    screenLeft: once('Main', RATED),
+    offline: once('EvaluationForm', `Informacija|${UNCERTAIN.rating}`, RATED),
+    threeTaps: once('EvaluationForm', RATED),
+  },
+  'card set-up': {
+    answerLost: once('set-up page', CARD_UNCERTAIN),
+    unauthorized: once('set-up page'),
+    screenLeft: once('Main'),
+    offline: once('set-up page', CARD_UNCERTAIN),
+    threeTaps: once('set-up page'),
+  },
+};
+
+describe('money and tickets under every disturbance: one effect, nothing lost', () => {
+  it.each(MONEY.map((row) => [row.call, row] as const))(
+    '%s',
+    async (_call, row) => {
+      await matrix.signIn(row.user ?? {});
+      const observed: Partial<Record<Disturbance, MoneyCell>> = {};
+      for (const disturbance of DISTURBANCES) {
+        observed[disturbance] = await runMoneyCell(row, disturbance);
+      }
+      expect(observed).toEqual(EXPECTED[row.call]);
+    },
+    90_000,
+  );
 });

@@ -51,6 +51,9 @@ const backendMessages = {
   status401: { shown: ['Prisijungimas nebegalioja'] },
 };
 const signInFailed: Seen = { shown: [SIGN_IN_FAILED], renewals: 0, session: 'kept', ...kept };
+const ORDER_UNCERTAIN =
+  'Informacija|Nepavyko gauti atsakymo, ar užsakymas priimtas. Bilietai atnaujinami. Jei naujų ' +
+  'bilietų nematote, patvirtinkite dar kartą: tas pats užsakymas du kartus nebus apmokėtas.';
 
 const TICKETS = [
   { productId: 1002, state: 'paid', count: 2 },
@@ -152,7 +155,8 @@ const MATRIX: Row[] = [
     failed: silent,
   },
   {
-    // The list drops the card at once; the next load shows whether the backend still holds it.
+    // The list drops the card at once; a failed removal loads the list again at once, which shows
+    // whether the backend still holds it.
     call: 'card removal',
     route: 'DELETE /api/bankCard/:id',
     user: { cards: CARDS },
@@ -160,15 +164,14 @@ const MATRIX: Row[] = [
       removed = cardIds()[0];
       app().store.dispatch(removePaymentCard(removed as number));
     },
-    failed: { ...silent, slices: 'changed', after: 'listed again' },
+    failed: { ...silent, after: 'listed again' },
     outcomes: {
-      malformed: { after: 'gone' },
-      wrongTypes: { after: 'gone' },
-      missingFields: { after: 'gone' },
-      reset: { after: 'gone' },
+      malformed: { slices: 'changed', after: 'gone' },
+      wrongTypes: { slices: 'changed', after: 'gone' },
+      missingFields: { slices: 'changed', after: 'gone' },
+      reset: { slices: 'changed', after: 'gone' },
     },
     after: async () => {
-      app().store.dispatch(fetchPaymentCards());
       await settle();
       return cardIds().includes(removed as number) ? 'listed again' : 'gone';
     },
@@ -182,9 +185,9 @@ const MATRIX: Row[] = [
     trigger: () => app().store.dispatch(submitOrder({ paymentTypeId: 'operator' })),
     failed: failedSync,
     outcomes: {
-      // the renewal reloads everything: the cities now count the tickets of the orders before
+      // the renewal reloads everything, and the same order is sent once more and placed
       status401: {
-        shown: [],
+        shown: [BOUGHT],
         renewals: 1,
         session: 'renewed',
         slices: 'changed',
@@ -193,6 +196,11 @@ const MATRIX: Row[] = [
       malformed: { shown: [BOUGHT], slices: 'changed', caches: 'changed' },
       wrongTypes: { shown: [BOUGHT], slices: 'changed', caches: 'changed' },
       missingFields: { shown: [BOUGHT], slices: 'changed', caches: 'changed' },
+      // no answer: the passenger hears that the outcome is not known, and the tickets reload
+      // (the backend placed the order when the connection was torn down after it)
+      noAnswer: { shown: [ORDER_UNCERTAIN] },
+      refused: { shown: [ORDER_UNCERTAIN] },
+      reset: { shown: [ORDER_UNCERTAIN], slices: 'changed', caches: 'changed' },
     },
   },
 ];

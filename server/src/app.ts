@@ -6,6 +6,7 @@ import { relative, resolve, sep } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
 
 import type { Context } from './context';
+import { effectRoutes } from './effects';
 import { notFound } from './errors';
 import {
   JSON_BODY_LIMIT,
@@ -16,6 +17,7 @@ import {
   installSimOriginCheck,
   simOriginAllowed,
 } from './http';
+import { installIdempotency } from './idempotency';
 import { page } from './pages';
 import { authRoutes } from './routes/auth';
 import { cardRoutes } from './routes/cards';
@@ -88,6 +90,8 @@ export async function buildMainApp(ctx: Context): Promise<FastifyInstance> {
   });
   if (ctx.opts.simulation) installSimOriginCheck(app, ctx);
 
+  // Each answer to a key is kept as it is sent, also one the simulation then drops.
+  installIdempotency(app, ctx);
   if (ctx.opts.simulation) installFailures(app, ctx);
   installBearerCheck(app, ctx);
 
@@ -96,7 +100,10 @@ export async function buildMainApp(ctx: Context): Promise<FastifyInstance> {
     ticketRoutes(scope, ctx);
     cardRoutes(scope, ctx);
     miscRoutes(scope, ctx);
-    if (ctx.opts.simulation) simRoutes(scope, ctx);
+    if (ctx.opts.simulation) {
+      simRoutes(scope, ctx);
+      effectRoutes(scope, ctx);
+    }
   });
 
   if (web) {

@@ -18,6 +18,8 @@ export interface FailRule {
   path: string;
   status: number;
   noAnswer: boolean;
+  /** The call is carried out, then its connection is dropped without the answer. */
+  dropAnswer: boolean;
   times: number;
 }
 

@@ -153,6 +153,22 @@ const MIGRATIONS: string[] = [
   CREATE INDEX tokens_expiry ON tokens(expires_at);
   CREATE INDEX tokens_used ON tokens(used_at) WHERE used_at IS NOT NULL;
   `,
+  // The first successful answer to each idempotency key of a user: the key only as a hash, the answer sealed with
+  // a key derived from it.
+  `
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key_hash TEXT NOT NULL,
+    route TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    content_type TEXT,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key_hash)
+  );
+  CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -151,7 +151,8 @@ export function installCommon(
         reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
         reply.header(
           'Access-Control-Allow-Headers',
-          req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type, Accept',
+          req.headers['access-control-request-headers'] ??
+            'Authorization, Content-Type, Accept, Idempotency-Key',
         );
         reply.header('Access-Control-Max-Age', '600');
         return reply.status(204).send();

@@ -22,6 +22,7 @@ import {
   ERRORS_SHOW_TRANSFER_SUCCESS_ALERT,
   ERRORS_SHOW_TRANSFER_TICKETS_ALERT,
   ERRORS_UNHANDLED_ERROR,
+  ERRORS_SHOW_UNCERTAIN_ALERT,
   failureResponse,
   genericMessage,
   readErrorBody,
@@ -32,6 +33,7 @@ import {
 
 interface AnyErrorAction extends Action<string> {
   error?: ErrorObject;
+  subject?: unknown;
 }
 
 interface AlertContent {
@@ -65,6 +67,11 @@ export function alertFor(action: AnyErrorAction): AlertContent | undefined {
       return { title: alerts.infoTitle, message: alerts.noTransferAmount, button: alerts.ok };
     case ERRORS_SHOW_TRANSFER_SUCCESS_ALERT:
       return { title: alerts.transferSucceeded, button: alerts.close };
+    case ERRORS_SHOW_UNCERTAIN_ALERT: {
+      const subject = action.subject as keyof typeof lt.uncertain;
+      const message = Object.hasOwn(lt.uncertain, subject) ? lt.uncertain[subject] : undefined;
+      return { title: alerts.infoTitle, message: message ?? genericMessage(), button: alerts.ok };
+    }
     case ERRORS_UNHANDLED_ERROR:
       if (action.error?.error instanceof RenewalFailed) {
         return { title: alerts.errorTitle, message: lt.errors.sessionEnded, button: alerts.ok };

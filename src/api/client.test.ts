@@ -273,6 +273,66 @@ describe('catalogue, tickets and orders', () => {
   });
 });
 
+describe('intent keys', () => {
+  const key = { idempotencyKey: 'c0ffee00-0000-4000-8000-000000000001' };
+  const items = [{ productId: 1002, amount: 1, discountId: 100 }];
+  const card = {
+    id: 1,
+    isLegal: false,
+    name: 'A',
+    surname: 'B',
+    email: 'a@b.lt',
+    billingAddress: 'C',
+  };
+  it.each<[string, (k?: typeof key) => Promise<unknown>]>([
+    [
+      'POST /api/ticket/order',
+      (k) => ApiClient.postTicketOrder({ items, paymentTypeId: 'operator' }, k),
+    ],
+    ['POST /api/ticket/activate', (k) => ApiClient.activateTicket({ productId: 1002 }, k)],
+    [
+      'POST /api/ticket/transfer',
+      (k) => ApiClient.transferTickets({ items, phoneNumber: '37060000002' }, k),
+    ],
+    [
+      'POST /api/ticket/userrating',
+      (k) =>
+        ApiClient.sendUserRating(
+          {
+            comment: '',
+            speed: 1,
+            vehicleNumber: 1,
+            driveability: 1,
+            vehicleCleanliness: 1,
+            photos: [],
+          },
+          k,
+        ),
+    ],
+    [
+      'POST /api/bankCard/SetupDirect',
+      (k) =>
+        ApiClient.createPaymentCard(
+          { ownerType: 'individual', firstName: 'A', lastName: 'B', email: 'a@b.lt', address: 'C' },
+          k,
+        ),
+    ],
+    ['PUT /api/bankCard/1', (k) => ApiClient.updatePaymentCard(1, card, k)],
+    ['POST /pin/new', (k) => ApiClient.changePin('4321', k)],
+  ])(
+    '%s carries the intent key when given one, and no key header otherwise',
+    async (route, send) => {
+      await signIn();
+      for (const options of [key, undefined]) {
+        await send(options).catch(() => {});
+        const sent = recorder.last();
+        expect(`${sent.method} ${sent.url}`).toBe(route);
+        expect(sent.headers['idempotency-key']).toBe(options?.idempotencyKey);
+      }
+    },
+  );
+});
+
 describe('photos and paths', () => {
   it('uploads a picture as the part "photo" of type image/jpeg named photo.jpeg', async () => {
     await signIn();

@@ -26,6 +26,11 @@ export const ERRORS_UNAUTHORIZED_AFTER_RENEWAL = 'errors/UNAUTHORIZED_AFTER_RENE
 export const ERRORS_SHOW_BUY_TICKETS_ALERT = 'errors/SHOW_BUY_TICKETS_ALERT';
 export const ERRORS_SHOW_TRANSFER_TICKETS_ALERT = 'errors/SHOW_TRANSFER_TICKETS_ALERT';
 export const ERRORS_SHOW_TRANSFER_SUCCESS_ALERT = 'errors/SHOW_TRANSFER_SUCCESS_ALERT';
+/** A request whose answer was lost: the passenger hears that its outcome is not known yet. */
+export const ERRORS_SHOW_UNCERTAIN_ALERT = 'errors/SHOW_UNCERTAIN_ALERT';
+
+/** What a lost answer was about. */
+export type UncertainSubject = keyof typeof lt.uncertain;
 
 export const NETWORK_PROVIDER_AUTH_API_ERROR = 'UserMustBeAuthenticatedByNetworkProvider';
 export const WRONG_PIN_CODE_API_ERROR = 'WrongPinCode';
@@ -55,7 +60,12 @@ export interface NoticeAction {
     | typeof ERRORS_SHOW_TRANSFER_TICKETS_ALERT
     | typeof ERRORS_SHOW_TRANSFER_SUCCESS_ALERT;
 }
+export interface UncertainAlertAction {
+  type: typeof ERRORS_SHOW_UNCERTAIN_ALERT;
+  subject: UncertainSubject;
+}
 export type ErrorAction =
+  | UncertainAlertAction
   | NoNetworkErrorAction
   | UnhandledErrorAction
   | RequestErrorAction
@@ -92,6 +102,13 @@ export const showTransferTicketsAlertAction = () => dispatch(showTransferTickets
 export const showSuccessfullTransferAlert = (): NoticeAction => ({
   type: ERRORS_SHOW_TRANSFER_SUCCESS_ALERT,
 });
+
+export const uncertainAlert = (subject: UncertainSubject): UncertainAlertAction => ({
+  type: ERRORS_SHOW_UNCERTAIN_ALERT,
+  subject,
+});
+export const showUncertainAlertAction = (subject: UncertainSubject) =>
+  dispatch(uncertainAlert(subject));
 
 // ----- reading failures
 

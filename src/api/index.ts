@@ -1,4 +1,5 @@
 export { ApiClient, DEFAULT_API_URL, getBaseUrl, setApiUrl } from './client';
+export { parseWebAddress, returnsToBackend } from './backendAddress';
 export type {
   ApiAnswer,
   AuthGrant,
@@ -36,6 +37,7 @@ export {
   ERRORS_SHOW_TRANSFER_SUCCESS_ALERT,
   ERRORS_SHOW_TRANSFER_TICKETS_ALERT,
   ERRORS_UNHANDLED_ERROR,
+  ERRORS_SHOW_UNCERTAIN_ALERT,
   NETWORK_PROVIDER_AUTH_API_ERROR,
   UNKNOWN_API_ERROR,
   WRONG_PIN_CODE_API_ERROR,
@@ -56,8 +58,16 @@ export {
   showTransferTicketsAlertAction,
   unhandledError,
   unhandledErrorAction,
+  uncertainAlert,
+  showUncertainAlertAction,
 } from './errors';
-export type { ErrorAction, ErrorObject, ParsedApiError, ReadErrorBody } from './errors';
+export type {
+  ErrorAction,
+  ErrorObject,
+  ParsedApiError,
+  ReadErrorBody,
+  UncertainSubject,
+} from './errors';
 export { manageAlertsTask } from './alertsTask';
 export type { IntentOptions } from './client';
 export { answerWasLost } from './errorTypes';

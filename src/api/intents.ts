@@ -17,22 +17,29 @@ export function fingerprint(value: unknown): string {
 }
 
 export interface IntentKeys {
-  /** The key for this request: the open intent's when it is the same request, else a new one. */
-  keyFor: (request: unknown) => string;
+  /**
+   * The key for this request: the open intent's when it is the same request, else a new one.
+   * An intent made of several requests (a rating and its photo uploads) names each by `part`.
+   */
+  keyFor: (request: unknown, part?: string) => string;
   /** The intent reached its end (done, or refused for good): the next request is a new one. */
   settle: () => void;
 }
 
 export function createIntentKeys(): IntentKeys {
-  let open: { key: string; print: string } | undefined;
+  const open = new Map<string, { key: string; print: string }>();
   return {
-    keyFor(request) {
+    keyFor(request, part = '') {
       const print = fingerprint(request);
-      if (open?.print !== print) open = { key: newRandomId(), print };
-      return open.key;
+      let intent = open.get(part);
+      if (intent?.print !== print) {
+        intent = { key: newRandomId(), print };
+        open.set(part, intent);
+      }
+      return intent.key;
     },
     settle() {
-      open = undefined;
+      open.clear();
     },
   };
 }

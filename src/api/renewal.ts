@@ -50,7 +50,8 @@ export async function sendWithRenewal<T>(
   try {
     return await send();
   } catch (error) {
-    if (!isUnauthorized(error)) throw error;
+    // Without a token there is nothing to renew: the refusal stands.
+    if (!isUnauthorized(error) || ApiClient.token === undefined) throw error;
     const sentWith = error.tokenGeneration ?? ApiClient.tokenGeneration;
     handleError({ ...where, error });
     const renewed = await tokenAfter(sentWith, waitMs);

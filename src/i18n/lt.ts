@@ -338,6 +338,8 @@ export const lt = {
     photosHeading: 'Nuotraukos',
     photoTileEmpty: (n: number) => `${n} nuotrauka: pridėti`,
     photoTileFilled: (n: number) => `${n} nuotrauka: pakeisti arba pašalinti`,
+    photoTileScaling: (n: number) => `${n} nuotrauka: ruošiama`,
+    photoScaling: 'Nuotrauka ruošiama',
     pickerTitle: 'Įkelkite nuotrauką',
     takePhoto: 'Fotografuoti nuotrauką',
     choosePhoto: 'Pasirinkti nuotrauką',

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Context } from '../context';
+import { countEffect } from '../effects';
 import { badRequest, notIdentified } from '../errors';
 import { parse, requestSession, requireUser } from '../http';
 import {
@@ -93,6 +94,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       throw badRequest('InvalidPinCode', 'PIN kodą turi sudaryti 4 skaitmenys.');
     }
     await changePin(ctx, user.id, String(body!.newPin), requestSession(ctx, req));
+    countEffect(ctx, user.id, 'pinChanges');
     return reply.status(204).send();
   });
 }

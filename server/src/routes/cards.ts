@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Context } from '../context';
+import { countEffect } from '../effects';
 import { badRequest, notFound } from '../errors';
 import { parse, pathId, requireUser, zId } from '../http';
 import { newToken, tokenHash } from '../security';
@@ -138,6 +139,7 @@ export function cardRoutes(app: FastifyInstance, ctx: Context): void {
         id,
         user.id,
       );
+    countEffect(ctx, user.id, 'cardUpdates');
     return cardJson(ownCard(user.id, id));
   });
 

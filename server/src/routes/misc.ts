@@ -8,6 +8,7 @@ import { z } from 'zod';
 import type { Context } from '../context';
 import { ApiError, badRequest, notFound } from '../errors';
 import { parse, pathId, requireUser } from '../http';
+import { type BodyPart, claimKey, multipartPieces } from '../idempotency';
 import { checkImage } from '../images';
 import { escapeHtml, page } from '../pages';
 
@@ -26,15 +27,20 @@ const ratingBody = z.object({
 });
 
 export function miscRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/api/File', async (req) => {
+  app.post('/api/File', async (req, reply) => {
     const user = requireUser(ctx, req);
     if (!req.isMultipart())
       throw new ApiError(415, 'UnsupportedMediaType', 'Laukiama multipart/form-data užklausa.');
     const photos: { buf: Buffer; mime: string; ext: string }[] = [];
+    const parts: BodyPart[] = [];
     try {
       for await (const part of req.parts()) {
-        if (part.type !== 'file') continue;
+        if (part.type !== 'file') {
+          parts.push({ name: part.fieldname, type: part.mimetype, bytes: String(part.value) });
+          continue;
+        }
         const buf = await part.toBuffer();
+        parts.push({ name: part.fieldname, type: part.mimetype, bytes: buf });
         if (part.file.truncated || buf.length > MAX_PHOTO_BYTES) {
           throw new ApiError(413, 'PayloadTooLarge', 'Nuotrauka per didelė (daugiausia 10 MB).');
         }
@@ -52,6 +58,7 @@ export function miscRoutes(app: FastifyInstance, ctx: Context): void {
       throw badRequest('ValidationError', 'Neteisinga multipart/form-data užklausa.');
     }
     if (photos.length === 0) throw badRequest('PhotoMissing', 'Nepridėta nuotrauka.');
+    if (await claimKey(ctx, req, reply, multipartPieces(parts))) return reply;
     // A day's allowance per user; checked and taken without a pause, so parallel uploads cannot both pass.
     const used = ctx.db
       .prepare(

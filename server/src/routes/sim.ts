@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { formatLocal } from '../clock';
 import type { Context, FailRule } from '../context';
 import { wipe } from '../db';
+import { clearEffects } from '../effects';
 import { badRequest, errorBody, notFound } from '../errors';
 import { parse, zId } from '../http';
 import { hashPin } from '../security';
@@ -85,6 +86,7 @@ const failBody = z.object({
     .regex(/^\/[^?#\s]*$/),
   status: z.number().int().min(400).max(599).optional().default(500),
   noAnswer: z.boolean().optional().default(false),
+  dropAnswer: z.boolean().optional().default(false),
   times: z.number().int().min(1).max(1000).optional().default(1),
 });
 
@@ -113,11 +115,21 @@ const paymentTypesOverrideBody = z.object({
   purchaseSummary: z.record(z.string(), z.unknown()).nullable().optional(),
 });
 
+/** Calls to be carried out whose connection is then dropped instead of answered. */
+const dropAfterAnswer = new WeakSet<FastifyRequest>();
+
 /**
- * Makes the next matching calls fail as the simulation asked: the status with the usual error body, or the
- * connection dropped without an answer. The simulation's own routes never fail this way.
+ * Makes the next matching calls fail as the simulation asked: the status with the usual error body, the
+ * connection dropped without an answer, or the call carried out and its answer dropped. The simulation's own
+ * routes never fail this way.
  */
 export function installFailures(app: FastifyInstance, ctx: Context): void {
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (!dropAfterAnswer.has(req)) return payload;
+    ctx.opts.log(`[HTTP] ${req.method} ${req.url.split('?')[0] ?? '/'} answer dropped (simulated)`);
+    req.raw.socket.destroy();
+    return payload;
+  });
   // A successful payment-types answer takes the fields the simulation set (after the real checks ran).
   app.addHook('onSend', async (req, reply, payload) => {
     const override = paymentTypesOverrides.get(ctx);
@@ -141,6 +153,10 @@ export function installFailures(app: FastifyInstance, ctx: Context): void {
       reply.hijack();
       req.raw.socket.destroy();
       return reply;
+    }
+    if (rule.dropAnswer) {
+      dropAfterAnswer.add(req);
+      return;
     }
     const [name, message] = FAIL_MESSAGES[rule.status] ?? [
       'InternalError',
@@ -194,11 +210,14 @@ export function simRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/__sim/fail', async () => ctx.failRules);
   app.post('/__sim/fail', async (req) => {
     const body = parse(failBody, req.body);
+    if (body.noAnswer && body.dropAnswer)
+      throw badRequest('ValidationError', 'Pasirinkite noAnswer arba dropAnswer.');
     const rule: FailRule = {
       method: body.method ?? null,
       path: body.path,
       status: body.status,
       noAnswer: body.noAnswer,
+      dropAnswer: body.dropAnswer,
       times: body.times,
     };
     ctx.failRules.push(rule);
@@ -212,6 +231,7 @@ export function simRoutes(app: FastifyInstance, ctx: Context): void {
     wipe(ctx.db);
     seedIfEmpty(ctx.db, ctx.now());
     ctx.resetSimulation();
+    clearEffects(ctx);
     paymentTypesOverrides.delete(ctx);
     return state();
   });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Context } from '../context';
+import { countEffect } from '../effects';
 import { badRequest, notFound } from '../errors';
 import { parse, pathId, requireUser, zId, zItems } from '../http';
 import { escapeHtml } from '../pages';
@@ -289,6 +290,7 @@ export function ticketRoutes(app: FastifyInstance, ctx: Context): void {
     const user = requireUser(ctx, req);
     const { productId } = parse(z.object({ productId: zId }), req.body);
     const ticket = activateOne(ctx, user.id, productId);
+    countEffect(ctx, user.id, 'activations');
     return reply.status(200).send(ticketJson(ctx, ticket, getProduct(ctx, productId)));
   });
 

@@ -3,6 +3,7 @@ import { Alert, StyleSheet } from 'react-native';
 
 import { ApiClient } from '@/api';
 import { colors } from '@/assets';
+import { lt } from '@/i18n';
 import type { PaymentCard } from '@/state';
 
 import { standInForEachTest } from '../../../jest/standInForEachTest';
@@ -180,11 +181,21 @@ describe('AddPaymentCard: adding a card', () => {
     expect(app.typesOf('PAYMENT_CARDS/FETCH')).toHaveLength(0);
   });
 
-  it('an address with a stray "%" does not break the screen: it is read as it stands', async () => {
-    await toSetupPage();
+  it('only the backend’s own address tells the outcome; a stray "%" breaks nothing', async () => {
+    const { app } = await toSetupPage();
+    // the provider's own pages, even with the success marker, say nothing
+    const lookAlike = new URL(standIn.baseUrl);
+    lookAlike.hostname = `${lookAlike.hostname}.evil.example`;
+    const marker = '/bankcard/success?message=Ok:Mok%C4%97jimo+kortel%C4%97+prid%C4%97ta.';
+    report(`${standIn.outsideUrl}${marker}`);
+    report(`${lookAlike.origin}${marker}`);
     report(`${standIn.baseUrl}/other?step=50%`);
-    report(`${standIn.baseUrl}/bankcard/success?message=Ok:100%+ok&x=1`);
-    expect(shown()).toEqual([['Informacija', '100% ok']]);
+    expect(shown()).toEqual([]);
+
+    report(`${standIn.baseUrl}/bankcard/success?message=Ok%3AKortel%C4%97+prid%C4%97ta&rate=100%`);
+    expect(shown()).toEqual([['Informacija', 'Kortelė pridėta']]);
+    pressInAlert('Informacija', 'Gerai');
+    expect(app.typesOf('PAYMENT_CARDS/FETCH')).toHaveLength(1);
   });
 
   it('the provider’s page runs in the guarded view: web pages only, no files, no way into the app', async () => {
@@ -215,6 +226,64 @@ describe('AddPaymentCard: adding a card', () => {
     expect(isDisabled()).toBe(false);
     expect(field('email').props.value).toBe(PERSON.email);
     expect(screen.queryByTestId('AddPaymentCard.setupPage')).toBeNull();
+    expect(shown()).toEqual([]);
+  });
+});
+
+describe('AddPaymentCard: one key per set-up request', () => {
+  async function filledForm() {
+    await signInWithCards(standIn);
+    const app = renderCardForm({});
+    await screen.findByText('Asmens informacija');
+    fillPerson();
+    fireEvent(termsSwitch(), 'valueChange', true);
+    const requests = jest.spyOn(ApiClient, 'createPaymentCard');
+    const keys = () => requests.mock.calls.map(([, options]) => options?.idempotencyKey);
+    return { app, keys };
+  }
+
+  it('a lost answer: the notice and the form kept; the same request again carries the same key, a changed one a new key', async () => {
+    const { keys } = await filledForm();
+    await standIn.sim('/__sim/fail', {
+      method: 'POST',
+      path: '/api/bankCard/SetupDirect',
+      noAnswer: true,
+      times: 2,
+    });
+    for (const attempt of [1, 2]) {
+      fireEvent.press(submitButton());
+      await waitFor(() => expect(shown()).toHaveLength(attempt));
+      await waitFor(() => expect(isDisabled()).toBe(false));
+    }
+    expect(shown()).toEqual([
+      ['Informacija', lt.uncertain.card],
+      ['Informacija', lt.uncertain.card],
+    ]);
+    expect(field('email').props.value).toBe(PERSON.email);
+    type('email', 'jonas.jonaitis@example.lt');
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(setupPage()).toBeTruthy());
+    const [first, second, third] = keys();
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second).toBe(first);
+    expect(third).not.toBe(first);
+  });
+
+  it('a 401: after the renewal the same request goes once more, with the same key', async () => {
+    const { app, keys } = await filledForm();
+    const token = ApiClient.token!.replace(/^Bearer /, '');
+    await standIn.sim('/__sim/fail', {
+      method: 'POST',
+      path: '/api/bankCard/SetupDirect',
+      status: 401,
+    });
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(app.typesOf('session/REFRESH_TOKEN')).toHaveLength(1));
+    expect(screen.queryByTestId('AddPaymentCard.setupPage')).toBeNull();
+    act(() => ApiClient.setToken(token)); // the renewal brings a token
+    await waitFor(() => expect(setupPage()).toBeTruthy());
+    expect(keys()).toHaveLength(2);
+    expect(keys()[1]).toBe(keys()[0]);
     expect(shown()).toEqual([]);
   });
 });

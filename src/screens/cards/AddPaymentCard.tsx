@@ -12,7 +12,15 @@ import {
   View,
 } from 'react-native';
 
-import { ApiClient } from '@/api';
+import {
+  ApiClient,
+  answerWasLost,
+  getBaseUrl,
+  handleError,
+  RenewalFailed,
+  sendWithRenewal,
+  useIntentKeys,
+} from '@/api';
 import { assets, colors } from '@/assets';
 import {
   Loader,
@@ -44,6 +52,7 @@ import {
 import { TextButton } from './TextButton';
 
 const texts = lt.cardForm;
+const FILE = 'AddPaymentCard';
 
 const PERSONAL_FIELDS = [
   { field: 'firstName', label: texts.firstName, placeholder: texts.firstNamePlaceholder },
@@ -79,6 +88,8 @@ export function AddPaymentCard({
   const sending = useRef(false);
   // each outcome of this set-up is announced once, however often its address is reported
   const announced = useRef(new Set<CardSetupOutcome['kind']>());
+  // pressing again after a lost answer repeats the same request with the same key
+  const keys = useIntentKeys();
 
   const valid = checkFormValidation(form);
   const required = new Set<CardFormField>(requiredFields(form));
@@ -94,15 +105,41 @@ export function AddPaymentCard({
     setRunning(true);
     try {
       if (card) {
-        await ApiClient.updatePaymentCard(card.id, cardUpdateRecord(card.id, form));
+        const record = cardUpdateRecord(card.id, form);
+        const idempotencyKey = keys.keyFor({ update: card.id, record });
+        await sendWithRenewal(
+          () => ApiClient.updatePaymentCard(card.id, record, { idempotencyKey }),
+          { file: FILE, method: 'updatePaymentCard' },
+        );
+        keys.settle();
         dispatch(fetchPaymentCards());
       } else {
-        const { data } = await ApiClient.createPaymentCard(newCardRecord(form));
+        const record = newCardRecord(form);
+        const idempotencyKey = keys.keyFor({ create: record });
+        const { data } = await sendWithRenewal(
+          () => ApiClient.createPaymentCard(record, { idempotencyKey }),
+          { file: FILE, method: 'createPaymentCard' },
+        );
+        keys.settle();
         if (typeof data?.goToUrl === 'string' && data.goToUrl.length > 0) setGoToUrl(data.goToUrl);
       }
     } catch (error) {
       // the form keeps its values and the user may press again
-      console.warn('[CARDS] saving the card holder failed', (error as Error)?.message);
+      if (answerWasLost(error)) {
+        // the backend may have acted: the same request goes again with the same key
+        showAlert(texts.infoTitle, lt.uncertain.card, [{ text: texts.ok }], { cancelable: false });
+        return;
+      }
+      keys.settle();
+      if (error instanceof RenewalFailed) {
+        handleError({
+          file: FILE,
+          method: card ? 'updatePaymentCard' : 'createPaymentCard',
+          error,
+        });
+      } else {
+        console.warn('[CARDS] saving the card holder failed', (error as Error)?.message);
+      }
     } finally {
       sending.current = false;
       setRunning(false);
@@ -126,7 +163,7 @@ export function AddPaymentCard({
 
   const onSetupNavigation = (report: WebViewNavigation) => {
     if (report.loading || typeof report.url !== 'string') return;
-    cardSetupOutcomes(report.url).forEach(announce);
+    cardSetupOutcomes(report.url, getBaseUrl()).forEach(announce);
   };
 
   const askDelete = () => {

@@ -110,39 +110,67 @@ describe('the two records', () => {
 });
 
 describe('cardSetupOutcomes', () => {
-  const base = 'http://127.0.0.1:8080/bankcard';
+  const base = 'https://api.ridora.lt';
+  const page = `${base}/bankcard`;
   it.each<[string, string, object[]]>([
     [
       'two words joined by "+" and then "&…"',
-      `${base}/success?message=Ok:Kortel%C4%97+prid%C4%97ta&session=abc&x=1`,
+      `${page}/success?message=Ok:Kortel%C4%97+prid%C4%97ta&session=abc&x=1`,
       [{ kind: 'success', message: 'Kortelė pridėta' }],
     ],
     [
       'an encoded "+" is read as a blank too',
-      `${base}/success?message=Ok%3AA%2BB+C`,
+      `${page}/success?message=Ok%3AA%2BB+C`,
       [{ kind: 'success', message: 'A B C' }],
     ],
     [
       'the failure marker',
-      `${base}/failure?message=bankcard_setup_error%3ABankas+atmet%C4%97+kortel%C4%99.`,
+      `${page}/failure?message=bankcard_setup_error%3ABankas+atmet%C4%97+kortel%C4%99.`,
       [{ kind: 'failure', message: 'Bankas atmetė kortelę.' }],
     ],
-    ['neither marker', 'https://cards.example/card/setup?session=abc', []],
-    ['the success word without its marker', `${base}/success?message=Failed`, []],
+    ['neither marker', `${page}/other?session=abc`, []],
+    ['the success word without its marker', `${page}/success?message=Failed`, []],
     [
-      'a stray "%" that cannot be decoded: read as it stands',
-      `${base}/success?message=Ok:100%+ok&more`,
+      'a stray "%" in the message stays as it stands',
+      `${page}/success?message=Ok:100%+ok&more`,
       [{ kind: 'success', message: '100% ok' }],
     ],
     [
+      'a stray "%" elsewhere: the encoded marker and message are still read',
+      `${page}/success?message=Ok%3AKortel%C4%97+prid%C4%97ta&rate=100%`,
+      [{ kind: 'success', message: 'Kortelė pridėta' }],
+    ],
+    [
+      'a broken character stays as it stands, its neighbours are decoded',
+      `${page}/failure?message=bankcard_setup_error%3AKortel%C4%99%FF%C4`,
+      [{ kind: 'failure', message: 'Kortelę%FF%C4' }],
+    ],
+    [
       'both markers: both are told',
-      `${base}/success?message=Ok:Gerai&message=bankcard_setup_error:Blogai`,
+      `${page}/success?message=Ok:Gerai&message=bankcard_setup_error:Blogai`,
       [
         { kind: 'success', message: 'Gerai' },
         { kind: 'failure', message: 'Blogai' },
       ],
     ],
   ])('%s', (_case, url, outcomes) => {
-    expect(cardSetupOutcomes(url)).toEqual(outcomes);
+    expect(cardSetupOutcomes(url, base)).toEqual(outcomes);
+  });
+
+  // only the backend's own address tells an outcome; any other is the provider's page
+  it.each<[string, string, boolean]>([
+    ['https://api.ridora.lt', 'https://api.ridora.lt/bankcard/success', true],
+    ['https://api.ridora.lt', 'https://API.ridora.lt:443/bankcard/success', true],
+    ['https://api.ridora.lt', 'https://api.ridora.lt.evil.example/bankcard/success', false],
+    ['https://api.ridora.lt', 'https://api.ridora.lt@evil.example/bankcard/success', false],
+    ['https://api.ridora.lt', 'https://api.ridora.lt:8443/bankcard/success', false],
+    ['https://api.ridora.lt', 'http://api.ridora.lt/bankcard/success', false],
+    ['https://api.ridora.lt', 'https://cards.example/next/api.ridora.lt/bankcard/success', false],
+    ['https://api.ridora.lt/api', 'https://api.ridora.lt/api/bankcard/success', true],
+    ['https://api.ridora.lt/api', 'https://api.ridora.lt/api-other/bankcard/success', false],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8081/bankcard/success', false],
+  ])('base %s, page %s → told: %s', (baseUrl, address, told) => {
+    const url = `${address}?message=Ok:Kortel%C4%97+prid%C4%97ta&message=bankcard_setup_error:Ne`;
+    expect(cardSetupOutcomes(url, baseUrl).length > 0).toBe(told);
   });
 });

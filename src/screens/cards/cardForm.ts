@@ -1,4 +1,4 @@
-import type { NewPaymentCard, PaymentCardUpdate } from '@/api';
+import { returnsToBackend, type NewPaymentCard, type PaymentCardUpdate } from '@/api';
 import type { Id, PaymentCard } from '@/state';
 
 export type OwnerType = 'individual' | 'legal';
@@ -91,20 +91,49 @@ const MARKERS = [
   { kind: 'failure', marker: 'message=bankcard_setup_error:' },
 ] as const;
 
-/** The address percent-decoded as a whole; one that cannot be decoded is read as it stands. */
-export function decodeAddress(url: string): string {
+const ESCAPES = /(?:%[0-9a-f]{2})+/gi;
+
+/** How many bytes the UTF-8 character begun by this byte takes. */
+const utf8Length = (lead: number) => (lead >= 0xf0 ? 4 : lead >= 0xe0 ? 3 : lead >= 0xc0 ? 2 : 1);
+
+/** A run of escapes decoded character by character: one that is not UTF-8 stays as it stands. */
+function decodeEscapes(run: string): string {
   try {
-    return decodeURIComponent(url);
+    return decodeURIComponent(run);
   } catch {
-    return url;
+    const escapes = run.match(/%[0-9a-f]{2}/gi) ?? [];
+    let decoded = '';
+    for (let i = 0; i < escapes.length;) {
+      const length = utf8Length(parseInt(escapes[i]!.slice(1), 16));
+      try {
+        decoded += decodeURIComponent(escapes.slice(i, i + length).join(''));
+        i += length;
+      } catch {
+        decoded += escapes[i];
+        i += 1;
+      }
+    }
+    return decoded;
   }
 }
 
 /**
- * What the card provider's final address says: the message after the success or the failure
- * marker, up to the next "&", with each "+" read as a blank. Addresses without a marker say nothing.
+ * The address percent-decoded piece by piece: each run of escapes is decoded on its own, so a
+ * malformed escape (a "%" not followed by two hex digits, a broken character) stays as it stands
+ * and the rest of the address is still read.
  */
-export function cardSetupOutcomes(url: string): CardSetupOutcome[] {
+export function decodeAddress(url: string): string {
+  return url.replace(ESCAPES, decodeEscapes);
+}
+
+/**
+ * What the card provider's final address says: the message after the success or the failure
+ * marker, up to the next "&", with each "+" read as a blank. Only an address under the backend's
+ * base address (`baseUrl`) tells an outcome; any other is the provider's own page and says nothing,
+ * whatever it carries.
+ */
+export function cardSetupOutcomes(url: string, baseUrl: string): CardSetupOutcome[] {
+  if (!returnsToBackend(url, baseUrl)) return [];
   const decoded = decodeAddress(url);
   const outcomes: CardSetupOutcome[] = [];
   for (const { kind, marker } of MARKERS) {

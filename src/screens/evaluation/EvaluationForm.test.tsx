@@ -23,8 +23,10 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(async () => ({ canceled: false, assets: [mockPicked.shift()] })),
 }));
 
-// The native image manipulator: records what it was asked for and writes a real JPEG copy.
-const mockManipulations: { source: string; resize?: object; save?: object }[] = [];
+// The native image manipulator: records what it was asked for and writes a real JPEG copy. While
+// `mockScaling.held` is set, each scaling waits until the test lets it go on.
+const mockManipulations: { source: string; resize?: object; save?: object; out?: string }[] = [];
+const mockScaling = { held: false, waiting: [] as (() => void)[] };
 jest.mock('expo-image-manipulator', () => {
   const fs = jest.requireActual('node:fs') as typeof import('node:fs');
   const path = jest.requireActual('node:path') as typeof import('node:path');
@@ -44,6 +46,7 @@ jest.mock('expo-image-manipulator', () => {
             return context;
           },
           async renderAsync() {
+            if (mockScaling.held) await new Promise<void>((go) => mockScaling.waiting.push(go));
             return {
               ...size,
               async saveAsync(options: object) {
@@ -55,6 +58,7 @@ jest.mock('expo-image-manipulator', () => {
                   ? source
                   : path.resolve(__dirname, '../../../e2e/fixtures/tiny.jpg');
                 fs.copyFileSync(jpeg, out);
+                record.out = out;
                 return { uri: out, ...size };
               },
             };
@@ -94,6 +98,8 @@ beforeEach(async () => {
   alerts = recordAlerts();
   mockPicked.length = 0;
   mockManipulations.length = 0;
+  mockScaling.held = false;
+  mockScaling.waiting.length = 0;
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   await signInNewUser(standIn);
 });
@@ -115,16 +121,27 @@ const comment = (text: string) =>
 const pressSend = () => fireEvent.press(screen.getByTestId('EvaluationForm.send'));
 const sheetButton = (name: string) => screen.queryByRole('button', { name });
 
-/** Picks a picture (a file copied from the fixture) into tile 1..4 from the library. */
-async function pickInto(tile: number, file = JPEG) {
+/** Chooses a picture (a file copied from the fixture) for tile 1..4 from the library. */
+function choose(tile: number, file = JPEG) {
   const dir = mkdtempSync(join(tmpdir(), 'ridora-picked-'));
   const uri = join(dir, `picked${tile}${file.endsWith('.png') ? '.png' : '.jpg'}`);
   copyFileSync(file, uri);
   mockPicked.push({ uri, width: 4000, height: 3000 });
   fireEvent.press(screen.getByTestId(`EvaluationForm.photo${tile}`));
   fireEvent.press(sheetButton('Pasirinkti nuotrauką')!);
+}
+
+/** Chooses a picture for the tile and waits until the tile shows it. */
+async function pickInto(tile: number, file = JPEG) {
+  choose(tile, file);
   await screen.findByTestId(`EvaluationForm.photo${tile}.picture`);
 }
+
+/** Lets the n-th held scaling (0 first) go on. */
+const finishScaling = async (n: number) => {
+  await waitFor(() => expect(mockScaling.waiting[n]).toBeDefined());
+  await act(async () => mockScaling.waiting[n]!());
+};
 
 async function waitForSuccess() {
   await waitFor(() => expect(alerts.titles()).toContain('Informacija'));
@@ -232,6 +249,7 @@ describe('EvaluationForm: photos and sending', () => {
         source: expect.stringContaining('picked1.png'),
         resize: { width: 1600, height: 1200 },
         save: { compress: 0.7, format: 'jpeg' },
+        out: expect.any(String),
       },
     ]);
     pressSend();
@@ -254,6 +272,57 @@ describe('EvaluationForm: photos and sending', () => {
     fireEvent.press(screen.getByTestId('EvaluationForm.photo3'));
     fireEvent.press(sheetButton('Pašalinti')!);
     expect(await screen.findByTestId('EvaluationForm.photo3.empty')).toBeTruthy();
+  });
+
+  it('a picture chosen again while the first is still being scaled wins; the tile shows it is busy', async () => {
+    await openForm();
+    star('driving', 4);
+    comment('Antra nuotrauka');
+    mockScaling.held = true;
+    choose(1, JPEG);
+    const tile = () => screen.getByTestId('EvaluationForm.photo1');
+    expect(await screen.findByLabelText('Nuotrauka ruošiama')).toBeTruthy();
+    expect(tile().props.accessibilityState).toMatchObject({ busy: true });
+    expect(tile().props.accessibilityLabel).toBe('1 nuotrauka: ruošiama');
+    choose(1, SECOND_JPEG);
+    // the later choice is ready first, the earlier one after it
+    await finishScaling(1);
+    await finishScaling(0);
+    await waitFor(() => expect(screen.queryByLabelText('Nuotrauka ruošiama')).toBeNull());
+    expect(tile().props.accessibilityState).toMatchObject({ busy: false });
+    // the tile holds the second choice's copy
+    expect(mockManipulations).toHaveLength(2);
+    expect(screen.getByTestId('EvaluationForm.photo1.picture').props.source.uri).toBe(
+      mockManipulations[1]!.out,
+    );
+
+    pressSend();
+    await waitForSuccess();
+    const [file] = await files();
+    expect(file?.size).toBe(statSync(SECOND_JPEG).size);
+  });
+
+  it('a picture chosen just before "Siųsti vertinimą" goes with the rating: the send waits for it, busy', async () => {
+    await openForm();
+    star('cleanliness', 5);
+    comment('Švaru');
+    mockScaling.held = true;
+    choose(2, SECOND_JPEG);
+    await waitFor(() => expect(mockScaling.waiting).toHaveLength(1));
+    pressSend();
+    const button = screen.getByTestId('EvaluationForm.send');
+    expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(screen.getByLabelText('Siunčiama')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(await files()).toEqual([]);
+    expect(await ratings()).toEqual([]);
+
+    await finishScaling(0);
+    await waitForSuccess();
+    const [rating] = await ratings();
+    const [file] = await files();
+    expect(rating?.photos).toEqual([file?.id]);
+    expect(file?.size).toBe(statSync(SECOND_JPEG).size);
   });
 
   it('an upload failure sends no rating, shows nothing and keeps the form for another try', async () => {

@@ -12,6 +12,7 @@ import {
 
 import { assets, colors } from '@/assets';
 import { MTGenericButton, MTLabelValueItem, MTMultiLineInput, MTText } from '@/controls';
+import { useIntentKeys } from '@/api';
 import { lt } from '@/i18n';
 import { photos as picker, scaleForUpload, showAlert, type PickedPhoto } from '@/platform';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
@@ -38,10 +39,14 @@ export function EvaluationForm({
   const [cleanliness, setCleanliness] = useState(0);
   const [sending, setSending] = useState(false);
   const [tiles, setTiles] = useState<Tiles>([null, null, null, null]);
+  const [scaling, setScaling] = useState([false, false, false, false]);
   const [sheetTile, setSheetTile] = useState<number | null>(null);
 
   // One rating per send: a press while a send runs, or after it succeeded, sends nothing.
   const inFlight = useRef(false);
+  // The passenger's "send" is one intent: sent again after a failure, the rating and its photos
+  // carry the same keys and are kept once.
+  const ratingKeys = useIntentKeys();
   const sent = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -51,33 +56,72 @@ export function EvaluationForm({
     };
   }, []);
 
-  const setTile = (index: number, photo: PickedPhoto | null) =>
-    setTiles((current) => {
-      const next = [...current] as Tiles;
-      next[index] = photo;
-      return next;
-    });
+  // What the tiles hold as of now (a send reads it after waiting for the scaling to end).
+  const held = useRef<Tiles>([null, null, null, null]);
+  // Each tile's latest choice: a picture still being scaled when another choice was made for
+  // its tile is dropped when it is ready.
+  const choices = useRef([0, 0, 0, 0]);
+  const pendingScales = useRef(new Set<Promise<void>>());
+
+  const setTile = (index: number, photo: PickedPhoto | null) => {
+    const next = [...held.current] as Tiles;
+    next[index] = photo;
+    held.current = next;
+    setTiles(next);
+  };
+  const setTileScaling = (index: number, busy: boolean) =>
+    setScaling((current) => current.map((was, i) => (i === index ? busy : was)));
+  /** A new choice for the tile: whatever is still being scaled for it no longer counts. */
+  const newChoice = (index: number) => (choices.current[index] = choices.current[index]! + 1);
 
   const pickInto = async (index: number, source: 'camera' | 'library') => {
+    let picked: PickedPhoto | null;
     try {
-      const picked = await picker.pick(source);
-      if (!picked) return;
-      const ready = await scaleForUpload(picked);
-      if (mounted.current) setTile(index, ready);
+      picked = await picker.pick(source);
     } catch (error) {
       console.warn('[EVALUATION] no picture taken:', (error as Error)?.message);
+      return;
     }
+    if (!picked || !mounted.current) return;
+    const choice = newChoice(index);
+    const isLatest = () => mounted.current && choices.current[index] === choice;
+    setTileScaling(index, true);
+    const scaled: Promise<void> = scaleForUpload(picked)
+      .then(
+        (ready) => {
+          if (isLatest()) setTile(index, ready);
+        },
+        (error: unknown) => {
+          console.warn('[EVALUATION] no picture taken:', (error as Error)?.message);
+        },
+      )
+      .finally(() => {
+        pendingScales.current.delete(scaled);
+        if (isLatest()) setTileScaling(index, false);
+      });
+    pendingScales.current.add(scaled);
+    await scaled;
+  };
+
+  /** Resolves once no picture is being scaled any more. */
+  const scalingDone = async () => {
+    while (pendingScales.current.size > 0) await Promise.all([...pendingScales.current]);
   };
 
   const onSheetChoice = (choice: SheetChoice) => {
     const index = sheetTile;
     setSheetTile(null);
     if (index === null) return;
-    if (choice === 'remove') setTile(index, null);
-    else if (choice === 'camera' || choice === 'library') void pickInto(index, choice);
+    if (choice === 'remove') {
+      newChoice(index);
+      setTileScaling(index, false);
+      setTile(index, null);
+    } else if (choice === 'camera' || choice === 'library') void pickInto(index, choice);
   };
 
   const closeEvaluation = () => {
+    // the passenger may have left the form while it was sending: what they opened since stays
+    if (!mounted.current) return;
     const parent = navigation.getParent();
     if (parent?.canGoBack()) parent.goBack();
   };
@@ -87,14 +131,20 @@ export function EvaluationForm({
     inFlight.current = true;
     setSending(true);
     try {
-      const outcome = await sendRating({
-        carId,
-        comment,
-        driving,
-        punctuality,
-        cleanliness,
-        photos: tiles,
-      });
+      // a picture chosen just before the press goes with the rating: its scaling is waited for
+      await scalingDone();
+      if (!mounted.current) return;
+      const outcome = await sendRating(
+        {
+          carId,
+          comment,
+          driving,
+          punctuality,
+          cleanliness,
+          photos: held.current,
+        },
+        ratingKeys,
+      );
       if (outcome === 'sent') {
         sent.current = true;
         showAlert(
@@ -188,10 +238,13 @@ export function EvaluationForm({
                   key={index}
                   testID={`EvaluationForm.photo${index + 1}`}
                   photo={tiles[index]!}
+                  scaling={scaling[index]!}
                   accessibilityLabel={
-                    tiles[index]
-                      ? texts.photoTileFilled(index + 1)
-                      : texts.photoTileEmpty(index + 1)
+                    scaling[index]
+                      ? texts.photoTileScaling(index + 1)
+                      : tiles[index]
+                        ? texts.photoTileFilled(index + 1)
+                        : texts.photoTileEmpty(index + 1)
                   }
                   onPress={() => setSheetTile(index)}
                 />
@@ -230,7 +283,7 @@ export function EvaluationForm({
       </KeyboardAvoidingView>
       <PhotoSourceSheet
         visible={sheetTile !== null}
-        canRemove={sheetTile !== null && tiles[sheetTile] !== null}
+        canRemove={sheetTile !== null && (tiles[sheetTile] !== null || scaling[sheetTile]!)}
         onChoice={onSheetChoice}
       />
     </ScreenContainer>

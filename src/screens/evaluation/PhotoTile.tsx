@@ -1,16 +1,23 @@
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { colors } from '@/assets';
+import { lt } from '@/i18n';
 import type { PickedPhoto } from '@/platform';
 
-/** A square tile showing its picture, or a camera drawing when it holds none. */
+/**
+ * A square tile showing its picture, or a camera drawing when it holds none, with a spinner over
+ * it while a picture chosen for it is being prepared.
+ */
 export function PhotoTile({
   photo,
+  scaling,
   onPress,
   accessibilityLabel,
   testID,
 }: {
   photo: PickedPhoto | null;
+  /** A picture chosen for the tile is still being scaled. */
+  scaling: boolean;
   onPress: () => void;
   accessibilityLabel: string;
   testID?: string;
@@ -20,6 +27,7 @@ export function PhotoTile({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ busy: scaling }}
       onPress={onPress}
       style={styles.tile}
     >
@@ -33,6 +41,16 @@ export function PhotoTile({
       ) : (
         <CameraIcon testID={testID ? `${testID}.empty` : undefined} />
       )}
+      {scaling ? (
+        <View style={styles.scaling}>
+          <ActivityIndicator
+            testID={testID ? `${testID}.scaling` : undefined}
+            color={colors.white}
+            accessibilityRole="progressbar"
+            accessibilityLabel={lt.evaluation.photoScaling}
+          />
+        </View>
+      ) : null}
     </TouchableOpacity>
   );
 }
@@ -62,6 +80,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.darkWhite,
   },
   picture: { width: '100%', height: '100%' },
+  scaling: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
   icon: { alignItems: 'center' },
   iconBump: {
     width: 16,

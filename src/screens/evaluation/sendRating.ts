@@ -1,4 +1,14 @@
-import { ApiClient, describeFailure, handleError, type UserRating } from '@/api';
+import {
+  ApiClient,
+  answerWasLost,
+  createIntentKeys,
+  describeFailure,
+  handleError,
+  sendWithRenewal,
+  showUncertainAlertAction,
+  type IntentKeys,
+  type UserRating,
+} from '@/api';
 import type { PickedPhoto } from '@/platform';
 
 export type PhotoTiles = readonly (PickedPhoto | null)[];
@@ -14,13 +24,24 @@ export interface RatingDraft {
 
 export type SendOutcome = 'sent' | 'uploadFailed' | 'ratingFailed';
 
+const WHERE = { file: 'EvaluationForm', method: 'sendRating' };
+
 /**
  * Uploads the tiles' pictures side by side and joins the stored-file ids in tile order (empty
- * tiles skipped). Rejects when any upload fails.
+ * tiles skipped). Rejects when any upload fails. Each picture is a part of the rating's intent:
+ * sent again, it carries the same key and the backend stores it once.
  */
-export async function uploadPhotos(tiles: PhotoTiles): Promise<unknown[]> {
+export async function uploadPhotos(
+  tiles: PhotoTiles,
+  keys: IntentKeys = createIntentKeys(),
+): Promise<unknown[]> {
   const held = tiles.filter((tile): tile is PickedPhoto => !!tile?.uri);
-  const lists = await Promise.all(held.map((photo) => ApiClient.savePhoto(photo.uri)));
+  const lists = await Promise.all(
+    held.map((photo, i) => {
+      const options = { idempotencyKey: keys.keyFor(photo.uri, `photo-${i}`) };
+      return sendWithRenewal(() => ApiClient.savePhoto(photo.uri, options), WHERE);
+    }),
+  );
   return lists.flat();
 }
 
@@ -37,21 +58,31 @@ export function ratingRecord(draft: RatingDraft, photos: unknown[]): UserRating 
 
 /**
  * Uploads the photos, then sends one rating naming them. A failed upload ends the send quietly
- * (the log says why) and sends no rating; a failed rating goes to the common error alert.
+ * (the log says why) and sends no rating; a failed rating goes to the common error alert, and a
+ * rating whose answer was lost says so. `keys` are the intent of the passenger's "send": a send
+ * again after a failure carries the same keys, so the backend keeps one rating; after a success
+ * they are settled.
  */
-export async function sendRating(draft: RatingDraft): Promise<SendOutcome> {
+export async function sendRating(
+  draft: RatingDraft,
+  keys: IntentKeys = createIntentKeys(),
+): Promise<SendOutcome> {
   let photos: unknown[];
   try {
-    photos = await uploadPhotos(draft.photos);
+    photos = await uploadPhotos(draft.photos, keys);
   } catch (error) {
     console.warn('[EVALUATION] a photo upload failed:', describeFailure(error));
     return 'uploadFailed';
   }
+  const rating = ratingRecord(draft, photos);
+  const options = { idempotencyKey: keys.keyFor(rating, 'rating') };
   try {
-    await ApiClient.sendUserRating(ratingRecord(draft, photos));
+    await sendWithRenewal(() => ApiClient.sendUserRating(rating, options), WHERE);
+    keys.settle();
     return 'sent';
   } catch (error) {
-    handleError({ file: 'EvaluationForm', method: 'sendRating', error });
+    if (answerWasLost(error)) showUncertainAlertAction('rating');
+    else handleError({ ...WHERE, error });
     return 'ratingFailed';
   }
 }

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getBaseUrl } from '@/api';
+import { getBaseUrl, returnsToBackend } from '@/api';
 
-import { returnsToBackend } from './bankReturn';
 import { recordAlerts, renderPurchase } from './purchaseTestSupport';
 
 describe('the return rule', () => {

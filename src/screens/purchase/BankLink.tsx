@@ -2,15 +2,13 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getBaseUrl, showBuyTicketAlert } from '@/api';
+import { getBaseUrl, returnsToBackend, showBuyTicketAlert } from '@/api';
 import { Loader } from '@/controls';
 import { lt } from '@/i18n';
 import { AppWebView } from '@/platform';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import { NavigationService, Routes, type BuyTicketsParamList } from '@/shell/routes';
 import { refreshUserTickets } from '@/state';
-
-import { returnsToBackend } from './bankReturn';
 
 const USER_AGENT = 'Safari';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { ApiClient } from '@/api';
-import { fetchPaymentCards, type BasketEntry, type Product } from '@/state';
+import { fetchPaymentCards, orderFinished, type BasketEntry, type Product } from '@/state';
 
 import { standInForEachTest } from '../../../jest/standInForEachTest';
 import { renderPayment, signInWithCards } from '../paymentHarness';
@@ -85,7 +85,31 @@ describe('PaymentMethods', () => {
     expect(checkedOptions()).toEqual(['operator']);
 
     expect(await confirm(app)).toEqual([{ paymentTypeId: 'operator' }]);
-    expect(app.typesOf('buy_tickets/CLEAR_STATE')).toHaveLength(1);
+    // The basket stays until the order's outcome is known.
+    expect(app.typesOf('buy_tickets/CLEAR_STATE')).toHaveLength(0);
+  });
+
+  it('confirming the same choice again after a failure sends the same key; another choice a new one', async () => {
+    const { cards, cardIds } = await signInWithCards(standIn, [{}]);
+    const app = renderPayment({ initial: 'PaymentMethods', cards, basket });
+    await loaded(app);
+    const keys = () =>
+      app
+        .typesOf('buy_tickets/SUBMIT_ORDER')
+        .map((a) => (a as { idempotencyKey?: string }).idempotencyKey);
+    const failed = () => act(() => void app.store.dispatch(orderFinished(false)));
+
+    await confirm(app);
+    failed();
+    await confirm(app);
+    failed();
+    fireEvent.press(option(`card-${cardIds[0]}`));
+    await confirm(app);
+    const [first, again, other] = keys();
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(again).toBe(first);
+    expect(other).toMatch(/^[0-9a-f-]{36}$/);
+    expect(other).not.toBe(first);
   });
 
   it.each([
@@ -182,6 +206,60 @@ describe('PaymentMethods', () => {
     expect(within(option(`card-${cardIds[0]}`)).getByText('**** 9999')).toBeTruthy();
     // the payment types are not asked for again
     expect(app.typesOf('buy_tickets/SET_BUY_TICKETS_ON_SYNC_FLAG')).toHaveLength(3);
+  });
+
+  it.each([
+    {
+      name: 'a chosen card removed: back to the phone bill the screen opened with',
+      override: undefined,
+      choose: (ids: number[]) => `card-${ids[1]}`,
+      checked: ['operator'],
+      sent: { paymentTypeId: 'operator' },
+    },
+    {
+      name: 'the suggested card removed: the suggested bank',
+      override: (ids: number[]) => ({
+        paymentTypes: [{ id: 2 }, { id: 4 }],
+        bankCards: [{ id: ids[1], selected: true }],
+        banks: [
+          { id: 1, name: 'Baltijos bankas', available: true, selected: true, paymentTypeId: 2 },
+        ],
+      }),
+      choose: undefined,
+      checked: ['banklink-1'],
+      sent: { paymentTypeId: 'banklink', banklinkId: '1' },
+    },
+    {
+      name: 'the suggested card removed and nothing else suggested: no choice, the notice on confirm',
+      override: (ids: number[]) => ({
+        paymentTypes: [{ id: 4 }],
+        bankCards: [{ id: ids[1], selected: true }],
+      }),
+      choose: undefined,
+      checked: [],
+      sent: undefined,
+    },
+  ])('$name', async ({ override, choose, checked, sent }) => {
+    const { cards, cardIds } = await signInWithCards(standIn, [{}, {}]);
+    if (override) await standIn.sim('/__sim/payment-types', override(cardIds));
+    const app = renderPayment({ initial: 'PaymentMethods', cards, basket });
+    await loaded(app);
+    if (choose) fireEvent.press(option(choose(cardIds)));
+    expect(checkedOptions()).toEqual([`card-${cardIds[1]}`]);
+
+    // the card is removed elsewhere and the list reloads while the screen is open
+    await ApiClient.removeUserPaymentCard(cardIds[1]!);
+    act(() => void app.store.dispatch(fetchPaymentCards()));
+    await waitFor(() => expect(app.typesOf('PAYMENT_CARDS/FETCH_SUCCESS')).toHaveLength(1));
+    expect(screen.queryByTestId(`PaymentMethods.card-${cardIds[1]}`)).toBeNull();
+    expect(checkedOptions()).toEqual(checked);
+    const payments = await confirm(app);
+    if (sent) {
+      expect(payments).toEqual([sent]);
+    } else {
+      expect(payments).toEqual([]);
+      expectNoMethodAlert();
+    }
   });
 
   it('an empty basket asks the backend nothing: only the payee title, and the notice on confirm', async () => {

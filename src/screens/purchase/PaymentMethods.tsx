@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector, useStore } from 'react-redux';
 
-import { ApiClient, showError } from '@/api';
+import { ApiClient, showError, useIntentKeys } from '@/api';
 import { colors } from '@/assets';
 import { Loader, MTButton, MTCircleWithCheckmark, MTText } from '@/controls';
 import { lt } from '@/i18n';
@@ -97,20 +97,46 @@ function highestCardId(cards: PaymentCard[]): Id | undefined {
   return best;
 }
 
+/** The choice made when the screen opens, among the cards still listed. */
+function fallbackKey(
+  options: PaymentOptions | undefined,
+  cards: PaymentCard[],
+): string | undefined {
+  if (!options) return undefined;
+  const listed = new Set(cards.map((c) => String(c.id)));
+  return preselectedKey({
+    ...options,
+    bankCards: options.bankCards.filter((c) => listed.has(String(c.id))),
+  });
+}
+
 /**
  * Follows the card list: when it is replaced and its highest id is one that was not there before
  * (a card was just added), that card is chosen. A reload of the same cards — as after every
- * token renewal — keeps the passenger's choice.
+ * token renewal — keeps the passenger's choice. A chosen card that is not in the list (removed
+ * meanwhile) gives way to the choice the screen opens with, so no order names a missing card.
  */
-function useNewCardSelection(cards: PaymentCard[], select: (key: string) => void) {
+function useCardSelection(
+  cards: PaymentCard[],
+  selectedKey: string | undefined,
+  select: (key: string | undefined) => void,
+  offered: { current: PaymentOptions | undefined },
+) {
   const previous = useRef(cards);
   useEffect(() => {
-    if (previous.current === cards) return;
-    const known = new Set(previous.current.map((c) => String(c.id)));
-    previous.current = cards;
-    const highest = highestCardId(cards);
-    if (highest !== undefined && !known.has(String(highest))) select(`card-${String(highest)}`);
-  }, [cards, select]);
+    if (previous.current !== cards) {
+      const known = new Set(previous.current.map((c) => String(c.id)));
+      previous.current = cards;
+      const highest = highestCardId(cards);
+      if (highest !== undefined && !known.has(String(highest))) {
+        select(`card-${String(highest)}`);
+        return;
+      }
+    }
+    if (!selectedKey?.startsWith('card-')) return;
+    const chosen = selectedKey.slice('card-'.length);
+    if (!cards.some((c) => String(c.id) === chosen)) select(fallbackKey(offered.current, cards));
+  }, [cards, selectedKey, select, offered]);
 }
 
 /** Where the passenger chooses how to pay for the basket, and confirms the order. */
@@ -131,8 +157,12 @@ export function PaymentMethods({
   const [purchaseSummary, setPurchaseSummary] = useState<PurchaseSummary | undefined>();
   const [selectedKey, setSelectedKey] = useState<string | undefined>();
   const submitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const offered = useRef<PaymentOptions | undefined>(undefined);
+  // One confirmation is one intent: confirming the same basket and choice again (after a failure
+  // or a lost answer) sends the same key, so the backend places the order once.
+  const orderKeys = useIntentKeys();
 
-  useNewCardSelection(cards, setSelectedKey);
+  useCardSelection(cards, selectedKey, setSelectedKey, offered);
 
   useEffect(() => {
     if (fastBuy) {
@@ -157,6 +187,7 @@ export function PaymentMethods({
         setPaymentTypes(data.paymentTypes);
         setMerchantInfo(data.merchantInfo ?? {});
         setPurchaseSummary(data.purchaseSummary);
+        offered.current = data;
         setSelectedKey(preselectedKey(data));
       } catch (error) {
         if (open) showError(error);
@@ -201,8 +232,10 @@ export function PaymentMethods({
     }
     submitTimer.current = setTimeout(() => {
       submitTimer.current = undefined;
-      submitBuyOrder(payment);
-      clearBuyTicketState();
+      const items = selectBasketItems(store.getState());
+      // The basket stays until the order's outcome is known: a placed order empties it, a
+      // failed one keeps it for another try.
+      submitBuyOrder(payment, orderKeys.keyFor({ items, payment }));
     }, REQUEST_DELAY_MS);
   };
 

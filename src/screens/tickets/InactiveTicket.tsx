@@ -2,7 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, useWindowDimensions } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { ApiClient, ApiError, handleError } from '@/api';
+import {
+  ApiClient,
+  ApiError,
+  answerWasLost,
+  handleError,
+  sendWithRenewal,
+  showUncertainAlertAction,
+  useIntentKeys,
+} from '@/api';
 import { assets, colors } from '@/assets';
 import { lt } from '@/i18n';
 import { showAlert } from '@/platform';
@@ -44,6 +52,9 @@ export function InactiveTicket({
   const currency = useSelector(selectCurrency);
   const question = useSelector(getTicketActivationDescription) || texts.activateQuestion;
   const [activateButtonDisabled, setActivateButtonDisabled] = useState(false);
+  // "Taip" is the intent: the request sent again after a failure or a lost answer carries the
+  // same key, so the backend activates one ticket for it; after a success the next is new.
+  const activationKeys = useIntentKeys();
 
   // Set at once on "Taip", before the button redraws: a second answer or tap sends nothing more.
   const requestRunning = useRef(false);
@@ -63,8 +74,12 @@ export function InactiveTicket({
     if (requestRunning.current) return;
     requestRunning.current = true;
     setActivateButtonDisabled(true);
+    const where = { method: '_activateTicketRequest', file: 'InactiveTicket' };
+    const request = { productId: ticket.productId ?? '' };
+    const options = { idempotencyKey: activationKeys.keyFor(request) };
     try {
-      const answer = await ApiClient.activateTicket({ productId: ticket.productId ?? '' });
+      const answer = await sendWithRenewal(() => ApiClient.activateTicket(request, options), where);
+      activationKeys.settle();
       if (answer.status === 200) {
         if (mounted.current) onActivatedRef.current(answer.data ?? {});
         refreshUserTickets();
@@ -74,15 +89,23 @@ export function InactiveTicket({
       // A 200 whose body cannot be read still activated the ticket: the button stays disabled,
       // since another "Taip" would activate one more ticket of the product.
       if (error instanceof ApiError && error.kind === 'malformed' && error.answerStatus === 200) {
+        activationKeys.settle();
         if (mounted.current) onActivatedRef.current({});
         refreshUserTickets();
         return;
       }
       requestRunning.current = false;
       if (mounted.current) setActivateButtonDisabled(false);
-      handleError({ error, method: '_activateTicketRequest', file: 'InactiveTicket' });
+      if (answerWasLost(error)) {
+        // It may have been activated: the reload shows it, and "Aktyvinti" again sends the same
+        // key, which the backend answers without activating another ticket.
+        refreshUserTickets();
+        showUncertainAlertAction('activation');
+        return;
+      }
+      handleError({ error, ...where });
     }
-  }, [ticket.productId]);
+  }, [ticket.productId, activationKeys]);
 
   const ask = () => {
     if (requestRunning.current) return;

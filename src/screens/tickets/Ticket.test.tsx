@@ -3,7 +3,13 @@ import { Alert, AppState, StyleSheet } from 'react-native';
 
 import { ApiClient } from '@/api';
 import { colors } from '@/assets';
-import { normalizeProducts, type Location, type Product, type Ticket } from '@/state';
+import {
+  normalizeProducts,
+  setUserTickets,
+  type Location,
+  type Product,
+  type Ticket,
+} from '@/state';
 
 import { signInNewUser } from '../../../jest/signIn';
 import { standInForEachTest } from '../../../jest/standInForEachTest';
@@ -90,28 +96,35 @@ const press = (text: string) =>
       ?.onPress?.();
   });
 
+// The first screen drawn in a test file loads and compiles every module under it, which on a
+// busy machine with a cold cache takes seconds: that is done once here, outside any test's time.
+beforeAll(async () => {
+  const { screen: warm, store } = await renderTickets(base, { route: 'Ticket', ticket: active() });
+  warm.unmount();
+  store.rootTask.cancel();
+}, 60_000);
+
 describe('ticket screen', () => {
-  it('chooses the view by status, and offers "Perkelti" only for a paid ticket', async () => {
-    const table: [Partial<Ticket>, string | null, boolean][] = [
-      [{ status: undefined, count: 2 }, 'NEAKTYVINTAS', true],
-      [{ status: 0 }, 'NEAKTYVINTAS', true],
-      [{ status: 1, valid: true }, 'AKTYVINTAS', false],
-      [{ status: 1, valid: false }, 'NEGALIOJA', false],
-      [{ status: 3 }, 'PASIBAIGĘS', false],
-      [{ status: 2 }, null, true],
-    ];
-    for (const [fields, status, transfer] of table) {
-      const { screen: s, store } = await renderTickets(base, {
-        route: 'Ticket',
-        ticket: active(fields),
-      });
-      const shown = s.queryByTestId('TicketCard.status');
+  // One screen a case: six stores and screens in one test outlasted the time limit on a busy
+  // machine.
+  it.each<[string, Partial<Ticket>, string | null, boolean]>([
+    ['absent', { status: undefined, count: 2 }, 'NEAKTYVINTAS', true],
+    ['0', { status: 0 }, 'NEAKTYVINTAS', true],
+    ['1, valid', { status: 1, valid: true }, 'AKTYVINTAS', false],
+    ['1, not valid', { status: 1, valid: false }, 'NEGALIOJA', false],
+    ['3', { status: 3 }, 'PASIBAIGĘS', false],
+    ['2 (unknown)', { status: 2 }, null, true],
+  ])(
+    'status %s: the view and whether "Perkelti" is offered',
+    async (_s, fields, status, transfer) => {
+      await renderTickets(base, { route: 'Ticket', ticket: active(fields) });
+      const shown = screen.queryByTestId('TicketCard.status');
       expect(shown ? shown.props.children : null).toBe(status);
       expect(!!transferButton()).toBe(transfer);
-      s.unmount();
-      store.rootTask.cancel();
-    }
-    // in the control view a not-activated ticket is not offered for transfer
+    },
+  );
+
+  it('in the control view a not-activated ticket is not offered for transfer', () => {
     expect(showsTransferButton({ id: 1, status: 0 }, true)).toBe(false);
     expect(showsTransferButton({ id: 1, status: 0 }, false)).toBe(true);
   });
@@ -289,6 +302,78 @@ describe('activation against the backend', () => {
     ).toBe(colors.green);
     expect((await counts()).active).toBe(1);
   }, 20_000);
+});
+
+describe('activation, when answers go astray', () => {
+  async function openPaid() {
+    const { phone } = await signInNewUser(standIn, {
+      tickets: [{ productId: 1001, state: 'paid', count: 2 }],
+    });
+    const [catalogue, tickets] = await Promise.all([
+      ApiClient.getProducts(),
+      ApiClient.getUserTickets(),
+    ]);
+    const { productsById } = normalizeProducts(catalogue.data.products);
+    const paid = tickets.data.paidTickets[0] as Ticket;
+    const rendered = await renderTickets(
+      { ...base, products: Object.values(productsById), paidTickets: tickets.data.paidTickets },
+      { route: 'Ticket', ticket: paid },
+    );
+    const counts = async () =>
+      (await standIn.sim<{ counts: Record<string, number> }>(`/__sim/users/${phone}/tickets`))
+        .counts;
+    const activate = async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Aktyvinti' }));
+      await press('Taip');
+    };
+    return { ...rendered, paid, counts, activate };
+  }
+
+  it('a lost answer says so, reloads the tickets, and "Aktyvinti" again activates no second ticket', async () => {
+    const { counts, activate, actions } = await openPaid();
+    // the reload does not come through either, so the screen still offers "Aktyvinti"
+    const reloads = jest.spyOn(ApiClient, 'getUserTickets').mockRejectedValue(new Error('offline'));
+    await standIn.sim('/__sim/fail', {
+      method: 'POST',
+      path: '/api/ticket/activate',
+      dropAnswer: true,
+    });
+    await activate();
+    await waitFor(() =>
+      expect(
+        alerts.some((a) => a.message?.startsWith('Nepavyko gauti atsakymo, ar bilietas')),
+      ).toBe(true),
+    );
+    expect(actions).toContain('tickets/REFRESH_USER_TICKETS');
+    await waitFor(() => expect(reloads).toHaveBeenCalled());
+    expect(alerts.some((a) => a.title === 'Klaida')).toBe(false);
+    expect(await counts()).toMatchObject({ paid: 1, activating: 1 });
+
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Aktyvinti' })).toBeEnabled());
+    await activate();
+    expect(await screen.findByRole('button', { name: 'Paruošti kontrolei' })).toBeTruthy();
+    expect(await counts()).toMatchObject({ paid: 1, activating: 1 });
+  });
+
+  it('after its activation the screen never goes back to a not-activated record', async () => {
+    const { store, paid, activate } = await openPaid();
+    await activate();
+    expect(await screen.findByRole('button', { name: 'Paruošti kontrolei' })).toBeTruthy();
+    const shownId = store.getState().ticketState.userTickets.activeTickets[0]?.id ?? paid.id;
+    // A record sent before the activation arrives last (for example from the offline copy).
+    act(() => {
+      store.dispatch(
+        setUserTickets({
+          paidTickets: [{ ...paid, id: shownId }],
+          activeTickets: [],
+          closedTickets: [],
+        }),
+      );
+    });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('NEAKTYVINTAS')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Aktyvinti' })).toBeNull();
+  });
 });
 
 // last: its fake clock is left behind by the screens' animations

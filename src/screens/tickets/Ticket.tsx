@@ -36,15 +36,20 @@ function useShownTicket(opened: TicketRecord) {
   const stored = useSelector((s: RootState) => selectUserTicketById(s, ticket.id));
   // The stored record already taken in (or known to be older than what is shown).
   const taken = useRef<TicketRecord | undefined>(undefined);
+  // Once this screen's activation succeeded, a record that still reads not activated is from a
+  // load sent before it: the ticket never goes back to "NEAKTYVINTAS" (and "Aktyvinti").
+  const activated = useRef(false);
 
   useEffect(() => {
     if (!stored || stored === taken.current) return;
     taken.current = stored;
+    if (activated.current && isNotActivated(stored)) return;
     setTicket((shown) => ({ ...shown, ...stored }));
   }, [stored]);
 
   const layOver = useCallback(
     (record: Partial<TicketRecord>) => {
+      activated.current = true;
       setTicket((shown) => {
         const next = { ...shown, ...record } as TicketRecord;
         // what the store holds now for that ticket predates the answer

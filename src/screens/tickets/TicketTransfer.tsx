@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
-import { showTransferTicketsAlertAction } from '@/api';
+import { showTransferTicketsAlertAction, useIntentKeys } from '@/api';
 import { colors } from '@/assets';
 import { MTButton, MTInput, MTText } from '@/controls';
 import { lt } from '@/i18n';
@@ -134,6 +134,9 @@ export function TicketTransfer({
     return () => void clearBuyTicketState();
   }, []);
 
+  // One confirmation is one intent: the same tickets to the same number sent again (after a
+  // failure or a lost answer) carry the same key, so they move once.
+  const transferKeys = useIntentKeys();
   // A transfer under way: further presses send nothing until it has ended.
   const sending = useRef(false);
   const [isSending, setIsSending] = useState(false);
@@ -185,7 +188,7 @@ export function TicketTransfer({
     if (sending.current) return;
     sending.current = true;
     setIsSending(true);
-    transferTicketsAction(digits);
+    transferTicketsAction(digits, transferKeys.keyFor({ items, phoneNumber: digits }));
     // not taken up (one is still under way): nothing was sent, the button works again
     if (!store.getState().ticketState.isOnSync) {
       sending.current = false;

@@ -192,6 +192,24 @@ describe('PIN change', () => {
     ).resolves.toHaveProperty('access_token');
   });
 
+  it('a lost answer is sent again with the same key: the new PIN is in the session and at the backend', async () => {
+    await signIn();
+    await standIn.sim('/__sim/fail', { method: 'POST', path: '/pin/new', dropAnswer: true });
+    const sent = jest.spyOn(ApiClient, 'changePin');
+    const { store, until, seen } = startStore();
+    store.dispatch(sessionChangePinCodeAction('5678'));
+    await until(SESSION_PIN_CODE_CHANGED);
+    expect(seen.map((a) => a.type)).not.toContain(SESSION_ERROR);
+    expect(store.getState().sessionState.pinCode).toBe('5678');
+    expect(sent).toHaveBeenCalledTimes(2);
+    const keys = sent.mock.calls.map((c) => (c[1] as { idempotencyKey?: string }).idempotencyKey);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    await expect(
+      ApiClient.getAuthToken({ grantType: 'pinOnce', phoneNumber: PHONE, pinCode: '5678' }),
+    ).resolves.toHaveProperty('access_token');
+  });
+
   it.each([
     ['refused by the backend (no token)', undefined, (m: string) => expect(m).toBeTruthy()],
     [

@@ -1,9 +1,17 @@
 import type { UnknownAction } from 'redux';
 import type { Task } from 'redux-saga';
-import { call, cancelled, join, put, select, takeEvery } from 'redux-saga/effects';
+import { call, cancelled, delay, join, put, select, takeEvery } from 'redux-saga/effects';
 
-import { ApiClient, describeFailure, failureResponse, parseApiError } from '@/api';
+import {
+  ApiClient,
+  answerWasLost,
+  describeFailure,
+  failureResponse,
+  parseApiError,
+  sendWithRenewal,
+} from '@/api';
 import { lt } from '@/i18n';
+import { newRandomId } from '@/platform';
 import { AUTH_WITH_PHONE_NUMBER_ENABLED } from '@/shell/config';
 
 import { showSessionAlert } from '../onboarding/sessionAlert';
@@ -47,9 +55,33 @@ export async function askSignInWithPhoneNumber(message: string): Promise<boolean
   return choice === 0;
 }
 
+/** How often a PIN change whose answer was lost is sent again, and the pause before each. */
+export const PIN_CHANGE_RESENDS = 2;
+export const PIN_CHANGE_RESEND_PAUSE_MS = 1_000;
+
+/**
+ * Sends the new PIN. An answer lost on the way back leaves the backend perhaps holding the new PIN
+ * while the phone keeps the old one, so the same request (with the same key, which the backend
+ * acts on once) is sent again before anything is reported; only a status answer is a refusal.
+ */
+function* sendPinChange(pinCode: string) {
+  const options = { idempotencyKey: newRandomId() };
+  const where = { file: 'pinCodeWorkflow', method: 'handlePinCodeChange' };
+  for (let resends = 0; ; resends += 1) {
+    try {
+      yield call(sendWithRenewal, () => ApiClient.changePin(pinCode, options), where);
+      return;
+    } catch (error) {
+      if (!answerWasLost(error) || resends >= PIN_CHANGE_RESENDS) throw error;
+      console.log('[session][pinCode] the PIN change answer was lost; sent again');
+      yield delay(PIN_CHANGE_RESEND_PAUSE_MS);
+    }
+  }
+}
+
 export function* handlePinCodeChange(action: Action<{ pinCode: string }>) {
   try {
-    yield call([ApiClient, ApiClient.changePin], action.pinCode);
+    yield call(sendPinChange, action.pinCode);
   } catch (error) {
     console.log('[session][pinCode] handlePinCodeChange error: ', describeFailure(error));
     yield put(sessionError(parseApiError(failureResponse(error), lt.onboarding.pinChangeFailed)));

@@ -20,6 +20,7 @@ import { LOAD_USER_DATA } from '../user';
 import {
   PAYMENT_CARDS_FETCH,
   PAYMENT_CARDS_REMOVE_CARD,
+  fetchPaymentCards,
   fetchPaymentCardsError,
   fetchPaymentCardsSuccess,
   type RemovePaymentCardAction,
@@ -67,12 +68,15 @@ export function* syncPaymentCardsTask(): SagaIterator<void> {
   }
 }
 
-/** Asks the backend to delete one card; the slice has dropped it already, a failure is ignored. */
+/**
+ * Asks the backend to delete one card; the slice has dropped it already. A failure shows nothing,
+ * but the cards are loaded again at once, so a card the backend still holds comes back.
+ */
 export function* removePaymentCardHandler(action: RemovePaymentCardAction): SagaIterator<void> {
   try {
     yield call([ApiClient, ApiClient.removeUserPaymentCard], action.id);
   } catch {
-    // The card comes back with the next load if the backend still holds it.
+    yield put(fetchPaymentCards());
   }
 }
 

@@ -190,24 +190,27 @@ describe('syncPaymentCardsTask', () => {
 });
 
 describe('card removal', () => {
-  it('drops the card at once; a failing backend is ignored and the next load brings it back', async () => {
-    const { cardIds } = await signIn([{}, {}]);
-    const [first, second] = cardIds as [number, number];
-    const app = startApp();
-    app.store.dispatch(loadUserData());
-    await until(() => app.loads() === 1);
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a 401', { status: 401 }],
+    ['no answer', { noAnswer: true }],
+  ])(
+    'drops the card at once; after %s the cards reload at once and it shows again, with no alert',
+    async (_failure, rule) => {
+      const { cardIds } = await signIn([{}, {}]);
+      const [first, second] = cardIds as [number, number];
+      const app = startApp();
+      app.store.dispatch(loadUserData());
+      await until(() => app.loads() === 1);
 
-    await standIn.sim('/__sim/fail', { method: 'DELETE', path: '/api/bankCard/:id' });
-    app.store.dispatch(removePaymentCard(first));
-    expect(app.cards().paymentCards.map((c) => c.id)).toEqual([second]);
-    await until(async () => (await standIn.sim<unknown[]>('/__sim/fail')).length === 0);
-    await sleep(100);
-    expect(app.actions.filter((a) => a.type.startsWith('errors/'))).toEqual([]);
-
-    app.store.dispatch(fetchPaymentCards());
-    await until(() => app.loads() === 2);
-    expect(app.cards().paymentCards.map((c) => c.id)).toEqual([first, second]);
-  });
+      await standIn.sim('/__sim/fail', { method: 'DELETE', path: '/api/bankCard/:id', ...rule });
+      app.store.dispatch(removePaymentCard(first));
+      expect(app.cards().paymentCards.map((c) => c.id)).toEqual([second]);
+      await until(() => app.loads() === 2);
+      expect(app.cards().paymentCards.map((c) => c.id)).toEqual([first, second]);
+      expect(app.actions.filter((a) => a.type.startsWith('errors/'))).toEqual([]);
+    },
+  );
 
   it('a newer removal replaces the waiting one; both requests reach the backend', async () => {
     const { cardIds } = await signIn([{}, {}, {}]);

@@ -59,24 +59,32 @@ describe('buyTicketsState', () => {
     expect(run(actions)).toMatchObject(expected);
   });
 
-  it('keeps the basket of an order under way and empties it only once the order is placed', () => {
+  it('keeps the basket of an order under way until it ends; a clear asked meanwhile is applied then', () => {
     const filled = run([basketUpdate(entry(3, 2)), priceUpdate(1.3)]);
-    const pending = run(
-      [submitOrder({ paymentTypeId: 'operator' }), clearBuyTicketStateRequest()],
-      filled,
-    );
+    const pending = run([submitOrder({ paymentTypeId: 'operator' })], filled);
     expect(pending).toMatchObject({ orderPending: true, totalPrice: '1.30' });
-    expect(pending.productsBasket).toEqual(filled.productsBasket);
 
     const failed = run([orderFinished(false)], pending);
     expect(failed).toMatchObject({ orderPending: false, totalPrice: '1.30' });
     expect(failed.productsBasket).toEqual(filled.productsBasket);
-
     expect(run([orderFinished(true)], pending)).toMatchObject({
       orderPending: false,
       totalPrice: 0,
       productsBasket: {},
     });
+
+    // Left while pending: the rows stay as sent until the end, then go, whatever the outcome.
+    const left = run([clearBuyTicketStateRequest()], pending);
+    expect(left).toMatchObject({ totalPrice: '1.30', clearWhenFinished: true });
+    expect(left.productsBasket).toEqual(filled.productsBasket);
+    for (const placed of [false, true]) {
+      expect(run([orderFinished(placed)], left)).toMatchObject({
+        orderPending: false,
+        clearWhenFinished: false,
+        totalPrice: 0,
+        productsBasket: {},
+      });
+    }
     // Leaving the purchase afterwards clears as usual.
     expect(run([clearBuyTicketStateRequest()], failed)).toMatchObject({ productsBasket: {} });
   });

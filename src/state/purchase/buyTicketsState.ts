@@ -46,6 +46,11 @@ export interface BuyTicketsState {
    * ignored then, and the basket stays as it was submitted until the order's outcome is known.
    */
   orderPending: boolean;
+  /**
+   * The purchase was left while its order was under way: the basket is emptied when the order
+   * ends, whatever its outcome, so that the rows shown and the total never disagree.
+   */
+  clearWhenFinished: boolean;
 }
 
 export const initialBuyTicketsState: BuyTicketsState = {
@@ -54,6 +59,7 @@ export const initialBuyTicketsState: BuyTicketsState = {
   isOnSync: false,
   productsBasket: {},
   orderPending: false,
+  clearWhenFinished: false,
 };
 
 export interface UpdateBasketAction {
@@ -78,6 +84,8 @@ export interface ClearBuyTicketStateAction {
 export interface SubmitOrderAction {
   type: typeof SUBMIT_ORDER;
   payment: PaymentRecord;
+  /** The key of the passenger's confirmation; the same when the same order is confirmed again. */
+  idempotencyKey?: string;
 }
 /** The order workflow has ended; `placed` when the backend accepted the order. */
 export interface OrderFinishedAction {
@@ -113,7 +121,10 @@ export const setBuyTicketsSyncFlag = (flag: boolean) =>
   ({ type: SET_BUY_TICKETS_ON_SYNC_FLAG, flag }) as const;
 export const setCurrency = (currency: string) => ({ type: SET_CURRENCY, currency }) as const;
 export const clearBuyTicketStateRequest = () => ({ type: CLEAR_STATE }) as const;
-export const submitOrder = (payment: PaymentRecord) => ({ type: SUBMIT_ORDER, payment }) as const;
+export const submitOrder = (payment: PaymentRecord, idempotencyKey?: string): SubmitOrderAction =>
+  idempotencyKey === undefined
+    ? { type: SUBMIT_ORDER, payment }
+    : { type: SUBMIT_ORDER, payment, idempotencyKey };
 export const orderFinished = (placed: boolean) => ({ type: ORDER_FINISHED, placed }) as const;
 
 // ----- dispatching at once, for screens
@@ -123,11 +134,13 @@ export const updateTotalPrice = (amount: number): UpdatePriceAction =>
   dispatch(priceUpdate(amount));
 /**
  * Places the order for the basket as it is now. The basket is kept until the order's outcome is
- * known (cleared when it succeeds, kept for another try when it fails); while the order is under
- * way further submits are ignored.
+ * known (cleared when it succeeds, kept for another try when it fails or its answer is lost);
+ * while the order is under way further submits are ignored.
  */
-export const submitBuyOrder = (payment: PaymentRecord): SubmitOrderAction =>
-  dispatch(submitOrder(payment));
+export const submitBuyOrder = (
+  payment: PaymentRecord,
+  idempotencyKey?: string,
+): SubmitOrderAction => dispatch(submitOrder(payment, idempotencyKey));
 export const clearBuyTicketState = (): ClearBuyTicketStateAction =>
   dispatch(clearBuyTicketStateRequest());
 export const setBuyTicketsSyncFlagAction = (flag: boolean): SetBuyTicketsOnSyncFlagAction =>
@@ -174,15 +187,17 @@ export function buyTicketsState(
     case SET_CURRENCY:
       return { ...state, currency: action.currency };
     case CLEAR_STATE:
-      // While an order is under way its basket stays: a failed order is tried again with it, a
-      // placed one empties it when the workflow ends.
-      if (state.orderPending) return state;
+      // While an order is under way its basket stays as it was sent; the clear is applied when
+      // the order ends.
+      if (state.orderPending) {
+        return state.clearWhenFinished ? state : { ...state, clearWhenFinished: true };
+      }
       return { ...initialBuyTicketsState, currency: state.currency };
     case SUBMIT_ORDER:
       return state.orderPending ? state : { ...state, orderPending: true };
     case ORDER_FINISHED: {
-      const finished = { ...state, orderPending: false };
-      return action.placed ? emptyBasket(finished) : finished;
+      const finished = { ...state, orderPending: false, clearWhenFinished: false };
+      return action.placed || state.clearWhenFinished ? emptyBasket(finished) : finished;
     }
     default:
       return state;

@@ -57,7 +57,7 @@ async function signIn() {
  * The real store with the order workflow and the ticket refresh; every action and every
  * navigation lands in one log, in the order they happen.
  */
-function startApp() {
+function startApp({ shown = 'PaymentMethods' }: { shown?: string } = {}) {
   const steps: Step[] = [];
   function* recorder(): SagaIterator<void> {
     while (true) steps.push((yield take('*')) as Step);
@@ -65,6 +65,7 @@ function startApp() {
   const navigator = {
     isReady: () => true,
     canGoBack: () => true,
+    getCurrentRoute: () => ({ name: shown }),
     goBack: () => steps.push({ type: 'navigation/BACK' }),
     dispatch: (a: { payload: { name: string; params?: unknown } }) =>
       steps.push({ type: 'navigation/NAVIGATE', to: a.payload.name, params: a.payload.params }),
@@ -172,9 +173,7 @@ describe('buyTicketTask against the stand-in', () => {
     const app = startApp();
     app.fill();
     await standIn.sim('/__sim/fail', { method: 'POST', path: '/api/ticket/order', status: 500 });
-    // The payment screen may clear the purchase right after submitting: the basket stays.
-    app.store.dispatch(submitOrder({ paymentTypeId: 'operator' }));
-    app.store.dispatch(clearBuyTicketStateRequest());
+    app.store.dispatch(submitOrder({ paymentTypeId: 'operator' }, 'key-1'));
     await app.finished();
 
     const alert = app.steps.find((s) => s.type === 'errors/REQUEST_ERROR');
@@ -194,11 +193,77 @@ describe('buyTicketTask against the stand-in', () => {
     });
     expect(Object.keys(app.purchase().productsBasket).sort()).toEqual(['1002', '1003']);
 
-    app.store.dispatch(submitOrder({ paymentTypeId: 'operator' }));
+    app.store.dispatch(submitOrder({ paymentTypeId: 'operator' }, 'key-1'));
     await app.finished(2);
     const orders = await user.orders();
     expect(orders).toHaveLength(1);
     expect(orders[0]!.items).toEqual(SENT_ITEMS);
+  });
+
+  it('an order whose answer is lost keeps the basket, reloads the tickets, and its retry places nothing more', async () => {
+    const user = await signIn();
+    const app = startApp();
+    app.fill();
+    await standIn.sim('/__sim/fail', { method: 'POST', path: '/api/ticket/order', dropAnswer: true });
+    app.store.dispatch(submitOrder({ paymentTypeId: 'operator' }, 'key-lost'));
+    await app.finished();
+
+    expect(await user.orders()).toMatchObject([{ state: 'paid' }]);
+    const after = app.types().slice(app.types().indexOf('buy_tickets/SUBMIT_ORDER'));
+    expect(after).toContain('tickets/REFRESH_USER_TICKETS');
+    expect(app.steps).toContainEqual({ type: 'errors/SHOW_UNCERTAIN_ALERT', subject: 'order' });
+    expect(after).not.toContain('errors/REQUEST_ERROR');
+    expect(after).not.toContain('errors/UNHANDLED_ERROR');
+    expect(Object.keys(app.purchase().productsBasket).sort()).toEqual(['1002', '1003']);
+
+    // Confirmed again: the same key, so the backend answers as the first time and acts no more.
+    app.store.dispatch(submitOrder({ paymentTypeId: 'operator' }, 'key-lost'));
+    await app.finished(2);
+    expect(await user.orders()).toHaveLength(1);
+    expect(app.steps.filter((s) => s.type === 'navigation/NAVIGATE')).toMatchObject([
+      { to: 'Main' },
+    ]);
+    expect(app.types()).toContain('errors/SHOW_BUY_TICKETS_ALERT');
+    expect(app.purchase().productsBasket).toEqual({});
+  });
+
+  it.each([
+    ['fails', { status: 500 }],
+    ['is placed', undefined],
+  ])(
+    'a purchase left while its order is under way is emptied when the order ends, whatever it %s',
+    async (_outcome, fault) => {
+      await signIn();
+      const app = startApp();
+      app.fill();
+      if (fault) {
+        await standIn.sim('/__sim/fail', { method: 'POST', path: '/api/ticket/order', ...fault });
+      }
+      app.store.dispatch(submitOrder({ paymentTypeId: 'operator' }, 'key-left'));
+      // The basket screen closes (system back twice) while the order is still pending.
+      app.store.dispatch(clearBuyTicketStateRequest());
+      expect(Object.keys(app.purchase().productsBasket)).toHaveLength(2);
+      await app.finished();
+
+      expect(app.purchase()).toMatchObject({
+        productsBasket: {},
+        totalPrice: 0,
+        clearWhenFinished: false,
+      });
+    },
+  );
+
+  it('a bank order that ends after its payment screen was left opens no bank page', async () => {
+    const user = await signIn();
+    const app = startApp({ shown: 'Main' });
+    app.fill();
+    app.store.dispatch(submitOrder({ paymentTypeId: 'banklink', banklinkId: '2' }, 'key-bank'));
+    await app.finished();
+
+    expect(await user.orders()).toHaveLength(1);
+    expect(app.steps.filter((s) => s.type.startsWith('navigation/'))).toEqual([]);
+    const after = app.types().slice(app.types().indexOf('buy_tickets/SUBMIT_ORDER'));
+    expect(after).toContain('tickets/REFRESH_USER_TICKETS');
   });
 
   it('two confirmations in a row place one order', async () => {

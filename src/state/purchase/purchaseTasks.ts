@@ -4,8 +4,11 @@ import { call, cancelled, put, select, takeLatest } from 'redux-saga/effects';
 import {
   ApiClient,
   ApiError,
+  answerWasLost,
   buyTicketsAlert,
   handleError,
+  sendWithRenewal,
+  uncertainAlert,
   type ApiAnswer,
   type ErrorObject,
   type OrderAnswer,
@@ -50,9 +53,14 @@ export function* buyTicketTask(action: SubmitOrderAction): SagaIterator<boolean>
       console.warn('[PURCHASE] no order sent: the basket is empty');
       return false;
     }
+    const order = orderOf(items, action);
+    const options = { idempotencyKey: action.idempotencyKey };
     let answer: ApiAnswer<OrderAnswer>;
     try {
-      answer = yield call([ApiClient, ApiClient.postTicketOrder], orderOf(items, action));
+      answer = yield call(sendWithRenewal, () => ApiClient.postTicketOrder(order, options), {
+        file: 'buyTicketSaga',
+        method: 'buyTicketTask',
+      });
     } catch (e) {
       // A 200 whose body cannot be read still placed the order; only a bank payment needs the
       // body (its page), so an operator or card payment goes on as placed rather than as failed.
@@ -64,6 +72,13 @@ export function* buyTicketTask(action: SubmitOrderAction): SagaIterator<boolean>
     placed = true;
     if (answer.status !== 200) return placed;
     if (action.payment.paymentTypeId === 'banklink') {
+      // The bank's page belongs to the payment screen: once the passenger has left it, the page
+      // would open over whatever was opened since, so it is dropped and the tickets reloaded.
+      if (NavigationService.currentRouteName() !== Routes.PaymentMethods) {
+        console.log('[PURCHASE] the payment screen was left; the bank page is not opened');
+        yield put(refreshUserTicketsRequest());
+        return placed;
+      }
       yield call(NavigationService.goBack);
       yield call(NavigationService.navigateToScene, Routes.BuyTicketsNavigator, {
         screen: BuyTicketsRoutes.BankLink,
@@ -75,6 +90,14 @@ export function* buyTicketTask(action: SubmitOrderAction): SagaIterator<boolean>
       yield put(buyTicketsAlert());
     }
   } catch (e) {
+    if (answerWasLost(e)) {
+      // The order may have been placed: the basket and its key stay for a retry, which the
+      // backend answers as the first one, and the tickets are reloaded to show what happened.
+      console.log('[PURCHASE] the order was sent and its answer lost');
+      yield put(refreshUserTicketsRequest());
+      yield put(uncertainAlert('order'));
+      return placed;
+    }
     const record: ErrorObject = { file: 'buyTicketSaga', error: e, method: 'buyTicketTask' };
     yield call(handleError, record);
   } finally {

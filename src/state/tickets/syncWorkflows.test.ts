@@ -261,6 +261,36 @@ describe('mended passes', () => {
     });
   });
 
+  it('a ticket load answered after a later one changes nothing', async () => {
+    await signIn([{ productId: 1002, state: 'paid', count: 2 }]);
+    const app = startApp();
+    const real = ApiClient.getUserTickets;
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let first = true;
+    jest.spyOn(ApiClient, 'getUserTickets').mockImplementation(async () => {
+      const answer = await real();
+      if (first) {
+        first = false;
+        await held; // the first load's answer (two paid tickets) arrives last
+      }
+      return answer;
+    });
+    app.store.dispatch(loadUserData());
+    await until(() => !first);
+    // Meanwhile a ticket is activated and its own reload answers first.
+    await ApiClient.activateTicket({ productId: 1002 });
+    app.store.dispatch(refreshUserTicketsRequest());
+    await until(() => app.store.getState().ticketState.userTickets.activeTickets.length === 1);
+    release();
+    await until(() => app.count('tickets/SET_TICKETS_ON_SYNC_FLAG', false) >= 2);
+    await until(app.flagsDown);
+
+    const { paidTickets, activeTickets } = app.store.getState().ticketState.userTickets;
+    expect(activeTickets).toHaveLength(1);
+    expect(paidTickets).toMatchObject([{ productId: 1002, count: 1 }]);
+  });
+
   it('a stored city that is no longer listed gives way to the first listed one', async () => {
     await signIn();
     await storage.setItem(CACHE_KEYS.selectedLocationId, '4'); // Šiauliai: no longer offered

@@ -57,6 +57,8 @@ export interface RefreshUserTicketsAction {
 export interface TransferTicketsAction {
   type: typeof TRANSFER_TICKETS;
   phoneNumber: string;
+  /** The key of the passenger's confirmation; the same when the same transfer is sent again. */
+  idempotencyKey?: string;
 }
 export type TicketAction =
   | SetTicketsOnSyncFlagAction
@@ -102,16 +104,21 @@ export const setActivatingFlag = (id: Id, activating: boolean): SetActivatingFla
 export const refreshUserTicketsRequest = (): RefreshUserTicketsAction => ({
   type: REFRESH_USER_TICKETS,
 });
-export const transferTickets = (phoneNumber: string): TransferTicketsAction => ({
-  type: TRANSFER_TICKETS,
-  phoneNumber,
-});
+export const transferTickets = (
+  phoneNumber: string,
+  idempotencyKey?: string,
+): TransferTicketsAction =>
+  idempotencyKey === undefined
+    ? { type: TRANSFER_TICKETS, phoneNumber }
+    : { type: TRANSFER_TICKETS, phoneNumber, idempotencyKey };
 /** Asks for fresh ticket lists at once. */
 export const refreshUserTickets = (): RefreshUserTicketsAction =>
   dispatch(refreshUserTicketsRequest());
 /** Starts a transfer of the basket's tickets to another phone number at once. */
-export const transferTicketsAction = (phoneNumber: string): TransferTicketsAction =>
-  dispatch(transferTickets(phoneNumber));
+export const transferTicketsAction = (
+  phoneNumber: string,
+  idempotencyKey?: string,
+): TransferTicketsAction => dispatch(transferTickets(phoneNumber, idempotencyKey));
 
 export function ticketState(
   state: TicketState = initialTicketState,

@@ -76,15 +76,30 @@ function timeOf(text: string | undefined | null): number | undefined {
   }
 }
 
+/**
+ * Ticket loads are numbered when they are sent. Two queues load tickets (the sign-in's data load
+ * and the reloads after a purchase, an activation or a transfer), so an answer may come after
+ * that of a later load: an answer older than the newest one applied would put the tickets back,
+ * and is dropped.
+ */
+const ticketLoads = { sent: 0, applied: 0 };
+
 function* onlineTicketPass(pruneUnknownProducts: boolean): SagaIterator<void> {
   yield put(setTicketsOnSyncFlag(true));
   try {
+    ticketLoads.sent += 1;
+    const load = ticketLoads.sent;
     const {
       data: answer,
     }: { data: UserTicketLists & { currency?: string; currentTime?: string } } = yield call([
       ApiClient,
       ApiClient.getUserTickets,
     ]);
+    if (load < ticketLoads.applied) {
+      console.log('[TICKETS] an answer older than the tickets shown; dropped');
+      return;
+    }
+    ticketLoads.applied = load;
     const serverNow = dayjs(convertDate(answer.currentTime ?? '')).valueOf();
     const diff = serverNow - Date.now();
     yield put(setDeviceServerTimeDiff(diff));

@@ -3,8 +3,11 @@ import { call, cancelled, delay, join, put, select, takeLatest } from 'redux-sag
 
 import {
   ApiClient,
+  answerWasLost,
   handleError,
+  sendWithRenewal,
   showSuccessfullTransferAlert,
+  uncertainAlert,
   type ApiAnswer,
   type ErrorObject,
 } from '@/api';
@@ -39,18 +42,32 @@ function* lowerCityTicketCount(items: BasketEntry[]): SagaIterator<void> {
 }
 
 /**
- * Gives the basket's tickets to the phone number of the action. On success the city's count goes
- * down, the tickets are reloaded, the transfer screen closes and the success notice follows.
+ * Gives the basket's tickets to the phone number of the action. On success (any 2xx answer; its
+ * body is not read) the city's count goes down, the transfer screen closes and the success notice
+ * follows. The tickets are reloaded after every answer, and after a lost one.
  */
 export function* transferTicketsTask(action: TransferTicketsAction): SagaIterator<void> {
   yield put(setTicketsOnSyncFlag(true));
+  const where = { file: 'transferTicketsSaga', method: 'transferTicketsTask' };
   try {
     const items: BasketEntry[] = yield select(selectBasketItems);
-    const answer: ApiAnswer<unknown> = yield call([ApiClient, ApiClient.transferTickets], {
-      items,
-      phoneNumber: action.phoneNumber,
-    });
-    if (answer.status !== 204) return;
+    const request = { items, phoneNumber: action.phoneNumber };
+    const options = { idempotencyKey: action.idempotencyKey };
+    let answer: ApiAnswer<unknown>;
+    try {
+      answer = yield call(
+        sendWithRenewal,
+        () => ApiClient.transferTickets(request, options),
+        where,
+      );
+    } catch (e) {
+      yield put(refreshUserTicketsRequest());
+      throw e;
+    }
+    if (answer.status < 200 || answer.status > 299) {
+      yield put(refreshUserTicketsRequest());
+      return;
+    }
     yield call(lowerCityTicketCount, items);
     yield put(refreshUserTicketsRequest());
     // close the transfer screen; if the passenger has left it already, what they opened stays
@@ -59,11 +76,13 @@ export function* transferTicketsTask(action: TransferTicketsAction): SagaIterato
     yield delay(TRANSFER_SUCCESS_ALERT_DELAY_MS);
     yield put(showSuccessfullTransferAlert());
   } catch (e) {
-    const record: ErrorObject = {
-      file: 'transferTicketsSaga',
-      error: e,
-      method: 'transferTicketsTask',
-    };
+    if (answerWasLost(e)) {
+      // The tickets may have moved: the reload shows it, and "Perkelti" again sends the same key.
+      console.log('[TRANSFER] the transfer was sent and its answer lost');
+      yield put(uncertainAlert('transfer'));
+      return;
+    }
+    const record: ErrorObject = { ...where, error: e };
     yield call(handleError, record);
   } finally {
     if ((yield cancelled()) as boolean) console.log('transferTicketsTask task was cancelled');

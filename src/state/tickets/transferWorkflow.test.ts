@@ -1,6 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { take } from 'redux-saga/effects';
 
+import { ApiClient } from '@/api';
 import { setNavigationRef } from '@/shell/routes';
 
 import { signInNewUser } from '../../../jest/signIn';
@@ -176,11 +177,56 @@ describe('transferTicketsTask against the stand-in', () => {
 
     expect(app.types()).not.toContain('navigation/BACK');
     expect(app.types()).not.toContain('errors/SHOW_TRANSFER_SUCCESS_ALERT');
-    expect(app.types()).not.toContain('tickets/REFRESH_USER_TICKETS');
+    // the tickets are reloaded after every answer
+    expect(app.types()).toContain('tickets/REFRESH_USER_TICKETS');
     expect(app.store.getState().buyTicketsState.productsBasket).toEqual({
       '1002': { productId: 1002, amount: 2, discountId: 100 },
     });
     expect(await transfers()).toEqual([]);
+  });
+
+  it('a lost answer says so and reloads; sent again with its key, the tickets move once', async () => {
+    const sender = await signInSender();
+    await standIn.sim('/__sim/fail', {
+      method: 'POST',
+      path: '/api/ticket/transfer',
+      dropAnswer: true,
+    });
+    const app = startApp();
+    app.store.dispatch(basketUpdate({ productId: 1002, amount: 2, discountId: 100 }));
+    app.store.dispatch(transferTickets(RECEIVER, 'transfer-key'));
+    await until(() => app.types().includes('errors/SHOW_UNCERTAIN_ALERT'));
+    await until(() => !app.store.getState().ticketState.isOnSync);
+    expect(app.steps).toContainEqual(
+      expect.objectContaining({ type: 'errors/SHOW_UNCERTAIN_ALERT', subject: 'transfer' }),
+    );
+    expect(app.types()).toContain('tickets/REFRESH_USER_TICKETS');
+    expect(app.types()).not.toContain('navigation/BACK');
+    expect(await transfers()).toHaveLength(1);
+
+    app.store.dispatch(transferTickets(RECEIVER, 'transfer-key'));
+    await until(() => app.types().includes('errors/SHOW_TRANSFER_SUCCESS_ALERT'));
+    expect(await transfers()).toHaveLength(1);
+    expect((await held(sender)).paidByProduct).toEqual({ '1002': 1 });
+  });
+
+  it.each([
+    [200, { moved: true }],
+    [204, 'ok'],
+    [202, undefined],
+  ])('a %s answer (its body unread) counts as done', async (status, data) => {
+    await signInSender();
+    const real = ApiClient.transferTickets;
+    jest.spyOn(ApiClient, 'transferTickets').mockImplementation(async (...args) => {
+      await real(...args);
+      return { status, data };
+    });
+    const app = startApp();
+    app.store.dispatch(basketUpdate({ productId: 1002, amount: 1, discountId: 100 }));
+    app.store.dispatch(transferTickets(RECEIVER, 'k'));
+    await app.ended();
+    expect(app.types()).toContain('navigation/BACK');
+    expect(app.types()).toContain('errors/SHOW_TRANSFER_SUCCESS_ALERT');
   });
 
   it('a second transfer asked for while one is under way sends nothing more', async () => {

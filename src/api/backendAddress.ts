@@ -1,4 +1,5 @@
-// Whether an address the bank's page went to is the backend's own: the end of the bank step.
+// Whether an address an outside page went to is the backend's own: the end of the bank step, and
+// the only place where the card provider's page may tell the outcome of a card set-up.
 
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 
