@@ -75,7 +75,9 @@ journey(
       .waitFor();
     await j.app.getByLabel('Puslapis įkeliamas').waitFor({ state: 'hidden' });
 
-    await j.app.getByRole('button', { name: 'Pagrindinis – grįžti į pagrindinį langą', exact: true }).click();
+    await j.app
+      .getByRole('button', { name: 'Pagrindinis – grįžti į pagrindinį langą', exact: true })
+      .click();
     await waitForMainView(j);
     await untilTrue('the stops screen closed', async () => (await frame.count()) === 0);
     await untilTrue(

@@ -24,7 +24,7 @@ const paidRow = (app: FrameLocator) => app.getByRole('button', { name: /^60 min\
 
 /** From the main view through "Mano bilietai" and the row's menu to the transfer screen. */
 async function openTransfer(j: Journey) {
-  await j.app.getByRole('button', { name: /^Mano bilietai, galimų bilietų/ }).click();
+  await j.app.getByRole('button', { name: /^Mano bilietai \d+$/ }).click();
   await paidRow(j.app).waitFor();
   await j.app.getByRole('button', { name: 'Daugiau veiksmų' }).first().click();
   await j.app.getByRole('button', { name: 'Perkelti bilietus' }).first().click();

@@ -16,7 +16,26 @@ const APP_FRAME = 'ridora-app';
  * axe asks for (the README lists them with their ratios). Keys are "text on background" in the
  * lower-case hex axe reports.
  */
-export const DESIGN_CONTRAST_PAIRS: ReadonlySet<string> = new Set<string>([]);
+export const DESIGN_CONTRAST_PAIRS: ReadonlySet<string> = new Set<string>([
+  // white letters on the ticket colours: green (valid), yellow (being activated, not valid),
+  // ticketGrey (not activated), lightGrey (the list's status bar of a paid ticket)
+  '#ffffff on #40b018',
+  '#ffffff on #e5c843',
+  '#ffffff on #c7c7c7',
+  '#ffffff on #a8a8a8',
+  // a list row's title in its status colour on the white row
+  '#40b018 on #ffffff',
+  '#e5c843 on #ffffff',
+  '#a8a8a8 on #ffffff',
+  // the seconds of the activation line in red on the yellow card
+  '#c6040d on #e5c843',
+  // the card list's text button in buttonBlue
+  '#62a7d4 on #ffffff',
+  // white labels on the kit's blue buttons
+  '#ffffff on #17d4ff',
+  // the header's title and "Atgal" in grey on the header's darkWhite
+  '#767676 on #f8f8f8',
+]);
 
 export interface A11yFinding {
   rule: string;
@@ -139,7 +158,9 @@ function signature(frame: Frame): Promise<string> {
 /** The screen's name for a report: its visible headings (or the start of its text). */
 function screenName(frame: Frame): Promise<string> {
   return frame.evaluate(() => {
-    const headings = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3'))
+    const headings = Array.from(
+      document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3'),
+    )
       .filter((h) => h.offsetParent !== null)
       .map((h) => h.innerText.trim())
       .filter(Boolean);
@@ -161,7 +182,9 @@ export async function checkAccessibility(frame: Frame): Promise<A11yFinding[]> {
   const violations = await frame.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
       .axe;
-    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+    // the pages inside web views run no scripts of ours (outside sites, or documents shown in a
+    // frame that allows no scripts): the check stops at the frame element
+    const result = (await axe.run(document, { resultTypes: ['violations'], iframes: false })) as {
       violations: unknown[];
     };
     return result.violations;
@@ -191,8 +214,8 @@ export interface AccessibilityWatch {
 
 /**
  * Checks the app's frame in `page` before each action of the journey (Playwright calls the handler
- * before every actionability check), once for each new state of the screen. The check that finds
- * something fails the action it precedes, and the findings stay listed for `assertClean`.
+ * before every actionability check), once for each new state of the screen. The findings are
+ * collected; `assertClean` (at the journey's end) fails with them.
  */
 export async function watchAccessibility(
   page: Page,
@@ -200,31 +223,41 @@ export async function watchAccessibility(
 ): Promise<AccessibilityWatch> {
   const seen = new Set<string>();
   const found = new Map<string, A11yFinding>();
+  // a handler must not throw (it would not fail the action but the process): failures wait here
+  const failures: string[] = [];
   let running: Promise<void> | null = null;
 
   const checkOnce = async () => {
     const frame = page.frame(frameName);
     if (!frame || frame.isDetached()) return;
     try {
+      // a state checked before needs no waiting; a new one is checked once it has come to rest
+      const t0 = Date.now();
+      const dbg = (w: string) =>
+        process.env.DEBUG_A11Y && console.log(`[a11y] ${w} ${Date.now() - t0} ms`);
+      dbg('enter');
+      const first = await signature(frame);
+      dbg('sig0');
+      if (seen.has(first)) return;
+      dbg('sig');
       await settle(frame);
+      dbg('settled');
       const key = await signature(frame);
       if (seen.has(key)) return;
       seen.add(key);
       const findings = await checkAccessibility(frame);
-      const fresh = findings.filter((f) => !found.has(`${f.rule}|${f.screen}`));
-      for (const f of fresh) found.set(`${f.rule}|${f.screen}`, f);
+      dbg('checked');
+      for (const f of findings) found.set(`${f.rule}|${f.screen}`, f);
       if (process.env.A11Y_SURVEY) {
         const { appendFileSync } = await import('node:fs');
         for (const f of findings) appendFileSync(process.env.A11Y_SURVEY, JSON.stringify(f) + '\n');
-        return;
       }
-      if (fresh.length > 0) throw new Error(`accessibility: ${formatFindings(fresh)}`);
     } catch (error) {
-      // a frame that navigates or closes mid-check has nothing left to check
-      if (error instanceof Error && error.message.startsWith('accessibility:')) throw error;
+      // a frame that navigates or closes mid-check has nothing left to check; any other failure
+      // of the check itself is reported with the findings
       if (/Execution context was destroyed|Target .* closed|Frame was detached/.test(String(error)))
         return;
-      throw error;
+      failures.push(String(error instanceof Error ? error.message : error));
     }
   };
   const checkNow = async () => {
@@ -245,6 +278,7 @@ export async function watchAccessibility(
     findings: () => [...found.values()],
     checkedStates: () => seen.size,
     assertClean() {
+      if (failures.length > 0) throw new Error(`accessibility check failed: ${failures[0]}`);
       if (process.env.A11Y_SURVEY) return;
       if (found.size > 0) throw new Error(`accessibility: ${formatFindings([...found.values()])}`);
     },

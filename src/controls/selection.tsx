@@ -103,10 +103,13 @@ export function MTToggle({
   style,
   textStyle,
   disabled,
+  labelLines = 1,
 }: {
   title: string;
   selected: boolean;
   onAction?: (value: boolean) => void;
+  /** Lines the label may take: one (the kit's look) unless the caller allows more. */
+  labelLines?: number;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   disabled?: boolean;
@@ -116,6 +119,7 @@ export function MTToggle({
       {/* the switch carries the title, so a screen reader reads it once, with the state */}
       <MTLabel
         style={[styles.toggleLabel, textStyle]}
+        numberOfLines={labelLines}
         accessible={false}
         importantForAccessibility="no"
         aria-hidden

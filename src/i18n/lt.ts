@@ -184,8 +184,11 @@ export const lt = {
     countLabel: (title: string, count: number) => `${title}, pasirinkta: ${count}`,
     priceLabel: (price: string, currency: string) => `Kaina ${price} ${currency}`.trim(),
     bankPageLabel: 'Banko mokėjimo puslapis',
+    discountsScreen: 'Nuolaidos pasirinkimas',
+    bankScreen: 'Mokėjimas banke',
   },
   payment: {
+    screenName: 'Mokėjimo būdas',
     payee: 'Gavėjas',
     purchaseInfo: 'Pirkimo Informacija',
     byPhone: 'Telefonu',

@@ -16,9 +16,7 @@ function typesText(target: EventTarget | null): boolean {
 
 /** An open modal dialog (an alert, a sheet) takes the keys for itself. */
 function modalOpen(): boolean {
-  return (
-    typeof document !== 'undefined' && document.querySelector('[aria-modal="true"]') !== null
-  );
+  return typeof document !== 'undefined' && document.querySelector('[aria-modal="true"]') !== null;
 }
 
 /**

@@ -249,6 +249,8 @@ export function AddPaymentCard({
                 }))
               }
               style={styles.toggle}
+              // a narrow phone has no room for it on one line
+              labelLines={2}
             />
             {legal ? COMPANY_FIELDS.map(field) : null}
             {editing ? (

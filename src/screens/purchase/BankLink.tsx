@@ -41,7 +41,10 @@ export function BankLink({ route }: StackScreenProps<BuyTicketsParamList, 'BankL
 
   return (
     <ScreenContainer>
-      <ScreenHeader LeftComponent={<BackButton onPress={toMain} />} />
+      <ScreenHeader
+        screenName={lt.purchase.bankScreen}
+        LeftComponent={<BackButton onPress={toMain} />}
+      />
       <View style={styles.body}>
         <AppWebView
           testID="BankLink.page"

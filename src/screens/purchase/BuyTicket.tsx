@@ -77,7 +77,11 @@ export function BuyTicket({
 
   return (
     <ScreenContainer>
-      <ScreenHeader TitleComponent={cityTitle} LeftComponent={<BackButton />} />
+      <ScreenHeader
+        screenName={texts.discountsScreen}
+        TitleComponent={cityTitle}
+        LeftComponent={<BackButton />}
+      />
       {owners.length === 0 ? (
         <View style={styles.empty}>
           <MTText style={styles.emptyText}>{texts.noCarriers}</MTText>

@@ -172,12 +172,15 @@ const styles = StyleSheet.create({
   priceLabel: { fontSize: 13, color: colors.grey, marginRight: 6 },
   price: { fontSize: 15, fontWeight: '600', color: colors.fontBlack, marginRight: 4 },
   counterBox: {
+    flexShrink: 0,
+    overflow: 'hidden',
     borderRadius: 8,
     backgroundColor: colors.darkWhite,
     paddingHorizontal: 8,
     paddingVertical: 6,
   },
-  counterPicture: { borderRadius: 8 },
+  // the picture fills the counter's box and no more (by itself it would take its own size)
+  counterPicture: { borderRadius: 8, width: '100%', height: '100%' },
   counter: { flexDirection: 'row', alignItems: 'center' },
   counterIcon: { width: 28, height: 28 },
   count: {

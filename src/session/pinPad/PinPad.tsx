@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assets } from '@/assets';
-import { MTText, namedColors } from '@/controls';
+import { MTText, headingLevel, namedColors } from '@/controls';
 import { lt } from '@/i18n';
 import { hardwareKeys } from '@/platform';
 import { MIN_TOUCH_SIZE, NAVIGATION_BAR_HEIGT, icons } from '@/shell/frame';
@@ -124,6 +124,8 @@ export interface PinPadProps {
   onBackspacePress: () => void;
   onClearPress: () => void;
   onRemindPress?: () => void;
+  /** The level of the title as a heading: 1 on a screen whose header shows no title. */
+  titleLevel?: 1 | 2;
 }
 
 const ROWS = [
@@ -181,6 +183,7 @@ export function PinPad({
   onBackspacePress,
   onClearPress,
   onRemindPress,
+  titleLevel = 2,
 }: PinPadProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -199,7 +202,9 @@ export function PinPad({
   return (
     <View testID="PinPad" style={[styles.pad, { minHeight }]}>
       <View style={styles.column}>
-        <MTText style={styles.title}>{title}</MTText>
+        <MTText style={styles.title} accessibilityRole="header" {...headingLevel(titleLevel)}>
+          {title}
+        </MTText>
         <View style={styles.progressRow}>
           <View style={styles.third} />
           <View style={styles.third}>

@@ -204,7 +204,11 @@ describe('buyTicketTask against the stand-in', () => {
     const user = await signIn();
     const app = startApp();
     app.fill();
-    await standIn.sim('/__sim/fail', { method: 'POST', path: '/api/ticket/order', dropAnswer: true });
+    await standIn.sim('/__sim/fail', {
+      method: 'POST',
+      path: '/api/ticket/order',
+      dropAnswer: true,
+    });
     app.store.dispatch(submitOrder({ paymentTypeId: 'operator' }, 'key-lost'));
     await app.finished();
 

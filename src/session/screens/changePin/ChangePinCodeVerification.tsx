@@ -59,6 +59,8 @@ export function ChangePinCodeVerification({ navigation }: Props) {
       <ScreenHeader title="" LeftComponent={<BackButton />} />
       <PadScroll>
         <PinPad
+          // the header shows no title: the pad's title is the screen's heading
+          titleLevel={1}
           title={lt.changePin.repeatTitle}
           maxLength={pinCodeLength}
           value={code}
