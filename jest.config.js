@@ -11,6 +11,16 @@ const esmPackages = [
   '@notifee',
 ];
 
+const serverEsmPackages = [
+  'file-type',
+  'strtok3',
+  'token-types',
+  '@tokenizer',
+  'uint8array-extras',
+  '@borewit',
+  'content-disposition',
+];
+
 module.exports = {
   projects: [
     {
@@ -30,6 +40,10 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // file-type and its readers (and a dependency of @fastify/static) ship as ES modules only: resolved by
+      // their synchronous entry and compiled like our own files
+      testEnvironmentOptions: { customExportConditions: ['node', 'module-sync'] },
+      transformIgnorePatterns: [`/node_modules/(?!(${serverEsmPackages.join('|')})/)`],
     },
   ],
 };

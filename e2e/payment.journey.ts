@@ -86,11 +86,15 @@ journey(
     await counter(j).filter({ hasText: '1' }).waitFor();
     await fillBasketAndPay(j);
     await j.app.getByRole('radio', { name: /Apmokėjimas telefonu/, checked: true }).waitFor();
-    // the backend places the order, then the connection drops before its answer
+    // The backend places the order, then the connection drops before its answer. The browser
+    // itself sends a request again when a kept-alive connection closes without an answer (with
+    // the same key, so the backend answers it without a second order), on each connection it
+    // holds: every answer is dropped until the browser gives up and the app hears of it.
     await j.standIn.sim('/__sim/fail', {
       method: 'POST',
       path: '/api/ticket/order',
       dropAnswer: true,
+      times: 20,
     });
     await confirm(j);
     const notice = j.app.getByRole('alertdialog');
@@ -100,6 +104,8 @@ journey(
     await notice.getByRole('button', { name: 'Gerai', exact: true }).click();
     await notice.waitFor({ state: 'hidden' });
     expect1((await orders(j)).length === 1, await orders(j));
+    // whichever of the two drops is left over goes
+    await fetch(`${j.standIn.baseUrl}/__sim/fail`, { method: 'DELETE' });
     // still on the payment screen with the basket: confirming again places nothing more
     await confirm(j);
     await expectBoughtNotice(j);

@@ -341,8 +341,11 @@ const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
  * but network tracking, for one test file. `tick` waits a little (a screen test lets React work
  * in it); `onCell` runs after each cell, e.g. to close a screen.
  */
-export function faultMatrixForEachTest(tick: (ms: number) => Promise<unknown> = pause) {
-  const standIn = standInForEachTest();
+export function faultMatrixForEachTest(
+  tick: (ms: number) => Promise<unknown> = pause,
+  standInArgs: string[] = [],
+) {
+  const standIn = standInForEachTest(standInArgs);
   let proxy: FaultProxy | undefined;
   let app: MatrixApp | undefined;
 

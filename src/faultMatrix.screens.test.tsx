@@ -66,7 +66,8 @@ jest.mock('expo-image-manipulator', () => ({
 }));
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-const matrix = faultMatrixForEachTest((ms) => act(() => sleep(ms)));
+// Each cell of the push row registers new devices: more than a passenger's daily allowance.
+const matrix = faultMatrixForEachTest((ms) => act(() => sleep(ms)), ['--devices-per-day', '100']);
 const stateOf = () => matrix.stateOf();
 
 const VERSION = getAppVersion();

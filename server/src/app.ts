@@ -8,11 +8,13 @@ import { constants as zlibConstants } from 'node:zlib';
 import type { Context } from './context';
 import { effectRoutes } from './effects';
 import { notFound } from './errors';
+import { installHeaders } from './headers';
 import {
   JSON_BODY_LIMIT,
   corsAllowed,
   installBearerCheck,
   installCommon,
+  installCors,
   installJsonParsers,
   installSimOriginCheck,
   simOriginAllowed,
@@ -29,6 +31,16 @@ import { COMPRESSED_TYPES, MIN_COMPRESSED_BYTES, chooseEncoding, webFiles } from
 const API_PREFIXES = ['/api/', '/pin/', '/__sim/', '/banklink/', '/bankcard/'];
 
 /**
+ * Who may frame a page of the main origin: the app itself (its own pages, in the simulator page's frame) and
+ * the pages the outside sites send its web view back to; nobody frames anything else.
+ */
+function mainFramedBy(path: string, web: boolean): string {
+  if (path.startsWith('/banklink/') || path.startsWith('/bankcard/')) return "'self'";
+  if (!web || API_PREFIXES.some((p) => path.startsWith(p))) return "'none'";
+  return path === '/simulator' || path.startsWith('/simulator/') ? "'none'" : "'self'";
+}
+
+/**
  * Bundle files of the web build carry a content hash in their names and never change: cached for a year.
  * Everything else (index.html above all) is revalidated on each use, so a new build shows at once.
  */
@@ -39,6 +51,12 @@ export function cacheControlFor(webRoot: string, file: string): string {
 
 export async function buildMainApp(ctx: Context): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  await installHeaders(app, (path) => mainFramedBy(path, !!ctx.opts.web));
+  await installCors(app, (req) =>
+    ctx.opts.simulation && req.url.startsWith('/__sim/')
+      ? simOriginAllowed(ctx, req)
+      : corsAllowed(ctx, req.headers.origin),
+  );
   installJsonParsers(app);
   app.register(formbody, { bodyLimit: JSON_BODY_LIMIT });
   app.register(multipart, {
@@ -83,10 +101,6 @@ export async function buildMainApp(ctx: Context): Promise<FastifyInstance> {
           });
         }
       : undefined,
-    corsFor: (req) =>
-      ctx.opts.simulation && req.url.startsWith('/__sim/')
-        ? simOriginAllowed(ctx, req)
-        : corsAllowed(ctx, req.headers.origin),
   });
   if (ctx.opts.simulation) installSimOriginCheck(app, ctx);
 

@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-
 import { Clock } from './clock';
 import type { DB } from './db';
 import { WindowCounter } from './limits';
@@ -44,6 +42,8 @@ export class Context {
   failRules: FailRule[] = [];
   /** PIN resets by SMS, keyed "phone:…" and "client:…". */
   readonly pinResets: WindowCounter;
+  /** PIN changes of signed-in users, keyed by user id. */
+  readonly pinChanges: WindowCounter;
   /** Wrong PINs for numbers without a PIN of their own, counted as for any user (no row to keep them in). */
   readonly strangerPinFailures = new Map<string, number>();
   transfers: TransferRecord[] = [];
@@ -62,6 +62,10 @@ export class Context {
       () => opts.pinResetLimit,
       () => opts.pinResetWindowSeconds * 1000,
     );
+    this.pinChanges = new WindowCounter(
+      () => opts.pinChangesPerHour,
+      () => 3600_000,
+    );
   }
 
   now(): number {
@@ -76,21 +80,27 @@ export class Context {
     this.failRules = [];
     this.transfers = [];
     this.pinResets.clear();
+    this.pinChanges.clear();
     this.strangerPinFailures.clear();
   }
 
   /**
-   * The addresses as the caller reached us: a phone on the network uses the machine's address, not 127.0.0.1,
-   * so pages that lead back to the backend are built from the request's Host.
+   * The addresses the app knows the stand-in by, which the outside sites' pages lead back to: the configured
+   * public address (a phone on the network uses the machine's address, not 127.0.0.1), else the address it
+   * listens on. Never taken from a request, whose Host header the caller chooses.
    */
-  addressesFor(req: FastifyRequest): { base: string; outside: string } {
-    const host = req.headers.host ?? '';
-    const m = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?$/.exec(host);
-    if (!m) return { base: this.baseUrl, outside: this.outsideUrl };
-    const hostname = m[1]!;
-    return {
-      base: `http://${host}`,
-      outside: `http://${hostname}:${this.outsidePort}`,
-    };
+  publicAddresses(): { base: string; outside: string } {
+    const base = this.opts.publicUrl ?? this.baseUrl;
+    if (this.opts.publicOutsideUrl) return { base, outside: this.opts.publicOutsideUrl };
+    if (!this.opts.publicUrl) return { base, outside: this.outsideUrl };
+    const outside = new URL(this.opts.publicUrl);
+    outside.port = String(this.outsidePort);
+    return { base, outside: outside.origin };
+  }
+
+  /** Browser origins the app's pages may come from: the stand-in's own and those named by the CORS settings. */
+  appOrigins(): string[] {
+    const own = [this.baseUrl, this.opts.publicUrl].flatMap((u) => (u ? [new URL(u).origin] : []));
+    return [...new Set([...own, ...this.opts.corsOrigins, ...this.opts.simOrigins])];
   }
 }

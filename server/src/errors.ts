@@ -5,6 +5,8 @@ export class ApiError extends Error {
     readonly errorName: string,
     message: string,
     readonly title = 'Klaida',
+    /** For a limit: seconds until the call may be made again (sent as Retry-After). */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }

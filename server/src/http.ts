@@ -1,3 +1,4 @@
+import cors from '@fastify/cors';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
@@ -112,20 +113,21 @@ const FASTIFY_ERRORS: Record<string, [number, string, string]> = {
   FST_PARTS_LIMIT: [413, 'PayloadTooLarge', 'Per daug užklausos dalių.'],
 };
 
-/** Error body for every failure, a JSON 404 for unknown routes, one log line per request, CORS by origin list. */
+/** Error body for every failure, a JSON 404 for unknown routes, one log line per request. */
 export function installCommon(
   app: FastifyInstance,
   ctx: Context,
   opts: {
-    corsFor: (req: FastifyRequest) => boolean;
     tag: string;
     /** Answers unknown routes the caller's own way; the error body otherwise. */
     notFound?: (req: FastifyRequest, reply: FastifyReply) => unknown;
   },
 ): void {
   app.setErrorHandler((err: unknown, req, reply) => {
-    if (err instanceof ApiError)
+    if (err instanceof ApiError) {
+      if (err.retryAfterSeconds !== undefined) reply.header('Retry-After', err.retryAfterSeconds);
       return sendError(reply, err.status, err.errorName, err.message, err.title);
+    }
     const e = err as { code?: string; statusCode?: number; message?: string };
     const known = e.code ? FASTIFY_ERRORS[e.code] : undefined;
     if (known) return sendError(reply, known[0], known[1], known[2]);
@@ -141,24 +143,6 @@ export function installCommon(
   app.setNotFoundHandler((req, reply) =>
     opts.notFound ? opts.notFound(req, reply) : notFoundBody(reply),
   );
-
-  app.addHook('onRequest', async (req, reply) => {
-    const origin = req.headers.origin;
-    if (origin && opts.corsFor(req)) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
-      if (req.method === 'OPTIONS') {
-        reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-        reply.header(
-          'Access-Control-Allow-Headers',
-          req.headers['access-control-request-headers'] ??
-            'Authorization, Content-Type, Accept, Idempotency-Key',
-        );
-        reply.header('Access-Control-Max-Age', '600');
-        return reply.status(204).send();
-      }
-    }
-  });
 
   // Only method, path (never the query), status and time: bodies, tokens and PINs stay out of the log.
   app.addHook('onResponse', async (req, reply) => {
@@ -194,6 +178,28 @@ export function installJsonParsers(app: FastifyInstance): void {
   );
 }
 
+/**
+ * CORS for the browser origins `allowed` admits (the request's own origin is named back); preflights of other
+ * origins are unknown routes. The headers a preflight asks for are allowed.
+ */
+export async function installCors(
+  app: FastifyInstance,
+  allowed: (req: FastifyRequest) => boolean,
+): Promise<void> {
+  await app.register(cors, {
+    delegator: (req, done) =>
+      done(null, {
+        origin: req.headers.origin !== undefined && allowed(req) ? req.headers.origin : false,
+        methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+        // the headers a preflight asks for; when it names none, those the app sends
+        allowedHeaders:
+          req.headers['access-control-request-headers'] ??
+          'Authorization, Content-Type, Accept, Idempotency-Key',
+        maxAge: 600,
+      }),
+  });
+}
+
 export function corsAllowed(ctx: Context, origin: string | undefined): boolean {
   if (!origin) return false;
   const list = ctx.opts.corsOrigins;
@@ -213,6 +219,7 @@ export function simOriginAllowed(ctx: Context, req: FastifyRequest): boolean {
   if (!origin) return false;
   if (ctx.opts.simOrigins.includes(origin) || ctx.opts.simOrigins.includes('*')) return true;
   if (ctx.baseUrl && origin === new URL(ctx.baseUrl).origin) return true;
+  if (origin === ctx.opts.publicUrl) return true;
   const host = req.headers.host ?? '';
   return LOCAL_HOST.test(host) && origin === `http://${host}`;
 }

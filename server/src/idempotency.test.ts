@@ -14,7 +14,7 @@ let w: World;
 beforeEach(async () => {
   w = await world();
 });
-afterEach(() => w.close());
+afterEach(() => w.close(), 30_000);
 
 const ME = '37061111111';
 const OTHER = '37062222222';

@@ -42,7 +42,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (memory) rmSync(uploadsDir, { recursive: true, force: true });
     throw err;
   }
-  const outside = buildOutsideApp(ctx);
+  let outside: Awaited<ReturnType<typeof buildOutsideApp>>;
+  try {
+    outside = await buildOutsideApp(ctx);
+  } catch (err) {
+    await main.close();
+    db.close();
+    if (memory) rmSync(uploadsDir, { recursive: true, force: true });
+    throw err;
+  }
   try {
     await outside.listen({ port: opts.outsidePort, host: opts.host });
     ctx.outsidePort = (outside.server.address() as AddressInfo).port;

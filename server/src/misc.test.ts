@@ -157,6 +157,35 @@ test('device registration, and deleting personal data drops cards, devices and f
   expect((await w.api('GET', '/api/ticket', { token })).body.paidTickets).toHaveLength(1);
 });
 
+test('a day allows so many new devices and ratings per user: then 429, the next day again', async () => {
+  const token = await w.user(ME);
+  const other = await w.user('37062222222');
+  const device = (key: string, bearer = token) =>
+    w.api('POST', '/api/device', {
+      json: { serviceId: 'ticket', providerType: 'fcm', providerKey: key },
+      token: bearer,
+    });
+  const rate = (bearer = token) =>
+    w.api('POST', '/api/ticket/userrating', {
+      json: { speed: 3, vehicleNumber: 42, driveability: 3, vehicleCleanliness: 3 },
+      token: bearer,
+    });
+  for (let i = 1; i <= 10; i++) expect((await device(`key-${i}`)).status).toBe(204);
+  expectErrorBody(await device('key-11'), 429, 'TooManyDevices');
+  // A known device registers again as often as it starts.
+  expect((await device('key-3')).status).toBe(204);
+  expect((await device('key-1', other)).status).toBe(204);
+  for (let i = 0; i < 50; i++) expect((await rate()).status).toBe(200);
+  expectErrorBody(await rate(), 429, 'TooManyRatings');
+  expect((await rate(other)).status).toBe(200);
+  expect((await w.api('GET', '/__sim/ratings')).body).toHaveLength(51);
+
+  await w.api('POST', '/__sim/state', { json: { clockOffsetSeconds: 24 * 3600 + 1 } });
+  const tomorrow = await w.user(ME);
+  expect((await device('key-11', tomorrow)).status).toBe(204);
+  expect((await rate(tomorrow)).status).toBe(200);
+});
+
 test('CORS only for configured origins', async () => {
   const token = await w.user(ME);
   const allowed = await w.api('GET', '/api/ticket', {

@@ -28,8 +28,21 @@ export interface StandInOptions {
   /** Uploads per user within a day: files and bytes. */
   uploadFilesPerDay?: number;
   uploadBytesPerDay?: number;
+  /** PIN changes per user within an hour. */
+  pinChangesPerHour?: number;
+  /** New devices registered per user within a day (a known device may always register again). */
+  deviceRegistrationsPerDay?: number;
+  /** Trip ratings per user within a day. */
+  ratingsPerDay?: number;
   /** Browser origins besides the stand-in's own that may use the simulation API. */
   simOrigins?: string[];
+  /**
+   * The base address the app is given, when it reaches the stand-in by another address than the one it listens
+   * on (a phone on the network: "http://192.168.1.5:8080"). Pages of the outside sites lead back there.
+   */
+  publicUrl?: string;
+  /** The outside sites' address as the app reaches them; by default the public address's host, outside port. */
+  publicOutsideUrl?: string;
 }
 
 export interface ResolvedOptions {
@@ -50,7 +63,12 @@ export interface ResolvedOptions {
   pinAttemptsAfterReset: number;
   uploadFilesPerDay: number;
   uploadBytesPerDay: number;
+  pinChangesPerHour: number;
+  deviceRegistrationsPerDay: number;
+  ratingsPerDay: number;
   simOrigins: string[];
+  publicUrl: string | null;
+  publicOutsideUrl: string | null;
 }
 
 export const DEFAULT_PORT = 8080;
@@ -68,6 +86,29 @@ function nonNegative(value: number | undefined, fallback: number, name: string):
   if (!Number.isFinite(value) || value < 0)
     throw new Error(`${name} must be a non-negative number`);
   return value;
+}
+
+/** An http(s) origin (no path, query or fragment), without a trailing slash. */
+function originOption(value: string | undefined, name: string): string | null {
+  if (value === undefined) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    url = null;
+  }
+  if (
+    !url ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.pathname !== '/' ||
+    url.search ||
+    url.hash ||
+    url.username
+  )
+    throw new Error(
+      `${name} must be an http(s) address without a path, e.g. http://192.168.1.5:8080`,
+    );
+  return url.origin;
 }
 
 export function resolveOptions(opts: StandInOptions = {}): ResolvedOptions {
@@ -107,6 +148,15 @@ export function resolveOptions(opts: StandInOptions = {}): ResolvedOptions {
     ),
     uploadFilesPerDay: atLeastOne(opts.uploadFilesPerDay, 40, 'uploadFilesPerDay'),
     uploadBytesPerDay: atLeastOne(opts.uploadBytesPerDay, 100 * 1024 * 1024, 'uploadBytesPerDay'),
+    pinChangesPerHour: atLeastOne(opts.pinChangesPerHour, 5, 'pinChangesPerHour'),
+    deviceRegistrationsPerDay: atLeastOne(
+      opts.deviceRegistrationsPerDay,
+      10,
+      'deviceRegistrationsPerDay',
+    ),
+    ratingsPerDay: atLeastOne(opts.ratingsPerDay, 50, 'ratingsPerDay'),
     simOrigins: origins(opts.simOrigins),
+    publicUrl: originOption(opts.publicUrl, 'publicUrl'),
+    publicOutsideUrl: originOption(opts.publicOutsideUrl, 'publicOutsideUrl'),
   };
 }

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 import type { Context } from './context';
+import { installHeaders, originSources } from './headers';
 import { JSON_BODY_LIMIT, installCommon } from './http';
 import { escapeHtml, page } from './pages';
 import type { CardSetupData } from './routes/cards';
@@ -47,11 +48,15 @@ export function cardScheme(digits: string): string {
   return 'Card';
 }
 
-/** The bank's pages, the card provider's pages and the stops page: sites of their own, on a second origin. */
-export function buildOutsideApp(ctx: Context): FastifyInstance {
+/**
+ * The bank's pages, the card provider's pages and the stops page: sites of their own, on a second origin. Only
+ * the app's pages may frame them (the browser simulator shows them in the app's web view frames).
+ */
+export async function buildOutsideApp(ctx: Context): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  await installHeaders(app, () => originSources(ctx.appOrigins()));
   app.register(formbody);
-  installCommon(app, ctx, { corsFor: () => false, tag: 'OUTSIDE' });
+  installCommon(app, ctx, { tag: 'OUTSIDE' });
 
   const findOrder = (token: unknown) =>
     typeof token === 'string' && token.length > 0 && token.length < 200
@@ -263,6 +268,8 @@ export function buildOutsideApp(ctx: Context): FastifyInstance {
   });
 
   app.get('/stops', async (_req, reply) => {
+    // The page may use the location itself, and hands it on to no frame it shows.
+    reply.header('Permissions-Policy', 'geolocation=(self)');
     const stops = [
       ['Stotis', '1, 2, 3G, 10'],
       ['Katedros aikštė', '10, 11, 33'],

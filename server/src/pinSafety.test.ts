@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type World, errorName, world } from './testSupport';
+import { type World, errorName, expectErrorBody, world } from './testSupport';
 
 let w: World;
 afterEach(() => w?.close());
@@ -172,9 +172,51 @@ test('a refresh token reused within its grace answers the same successors, which
 
     await w.api('POST', '/__sim/state', { json: { clockOffsetSeconds: 31 } });
     expect(errorName(await refresh(start.refresh_token))).toBe('InvalidRefreshToken');
-    expect((await refresh(one.body.refresh_token)).status).toBe(200);
   } finally {
     await w.close();
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test('a refresh token that comes back after its grace ends every session renewed from it, and no other', async () => {
+  const lines: string[] = [];
+  w = await world({ log: (line) => lines.push(line) });
+  await w.user(A, [], '1111');
+  const stolen = (await signIn(A, '1111')).body;
+  const other = (await signIn(A, '1111')).body;
+  const once = (await refresh(stolen.refresh_token)).body;
+  const twice = (await refresh(once.refresh_token)).body;
+  await w.api('POST', '/__sim/state', { json: { clockOffsetSeconds: 31 } });
+  // A renewal meanwhile clears out expired tokens, never the spent ones still to be recognised.
+  const otherRenewed = (await refresh(other.refresh_token)).body;
+
+  expect(errorName(await refresh(stolen.refresh_token))).toBe('InvalidRefreshToken');
+  const tickets = (token: string) => w.api('GET', '/api/ticket', { token });
+  expect((await tickets(twice.access_token)).status).toBe(401);
+  expect(errorName(await refresh(twice.refresh_token))).toBe('InvalidRefreshToken');
+  expect((await tickets(otherRenewed.access_token)).status).toBe(200);
+  expect((await refresh(otherRenewed.refresh_token)).status).toBe(200);
+  expect(lines.filter((l) => l.startsWith('[AUTH]'))).toHaveLength(1);
+  expect(lines.join('\n')).not.toContain(stolen.refresh_token);
+});
+
+test('a signed-in user may change the PIN a few times an hour; then 429 says how long to wait', async () => {
+  w = await world();
+  const token = await w.user(A, [], '1111');
+  const otherToken = await w.user(B, [], '1111');
+  const change = (newPin: string, bearer = token) =>
+    w.api('POST', '/pin/new', { json: { newPin }, token: bearer });
+  for (const pin of ['2001', '2002', '2003', '2004', '2005'])
+    expect((await change(pin)).status).toBe(204);
+  await w.api('POST', '/__sim/state', { json: { clockOffsetSeconds: 240 } });
+  const refused = await change('2006');
+  expectErrorBody(refused, 429, 'TooManyPinChanges');
+  expect(refused.body.errors[0].message).toBe('Per daug PIN kodo keitimų. Bandykite po 56 min.');
+  expect(Number(refused.headers.get('retry-after'))).toBeCloseTo(3360, -1);
+  // The refused change changed nothing; another user has an allowance of his own.
+  expect((await signIn(A, '2005')).status).toBe(200);
+  expect((await change('3001', otherToken)).status).toBe(204);
+  await w.api('POST', '/__sim/state', { json: { clockOffsetSeconds: 3601 } });
+  const later = (await signIn(A, '2005')).body.access_token;
+  expect((await change('2006', later)).status).toBe(204);
 });

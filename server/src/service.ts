@@ -79,13 +79,29 @@ export function revokeSessions(ctx: Context, userId: number, keep: string | null
     .run(userId, keep);
 }
 
-/** The signed-in user's own new PIN: every other session of the user ends, the one that asked keeps going. */
+/**
+ * The signed-in user's own new PIN: every other session of the user ends, the one that asked keeps going. A few
+ * changes an hour at most, counted before the PIN is hashed, so changes sent side by side cannot pass together.
+ */
 export async function changePin(
   ctx: Context,
   userId: number,
   pin: string,
   session: string | null,
 ): Promise<void> {
+  const keys = [`user:${userId}`];
+  const wait = ctx.pinChanges.waitMs(keys, ctx.now());
+  if (wait > 0) {
+    const minutes = Math.ceil(wait / 60_000);
+    throw new ApiError(
+      429,
+      'TooManyPinChanges',
+      `Per daug PIN kodo keitimų. Bandykite po ${minutes} min.`,
+      'Klaida',
+      Math.ceil(wait / 1000),
+    );
+  }
+  ctx.pinChanges.record(keys, ctx.now());
   const hash = await hashPin(pin);
   ctx.db.transaction(() => {
     storePinHash(ctx, userId, hash);
@@ -261,10 +277,13 @@ function insertPair(ctx: Context, userId: number, session: string): Successors {
   const insert = ctx.db.prepare(
     'INSERT INTO tokens (hash, kind, user_id, session, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  // Spent and expired tokens are of no further use.
+  // Expired tokens are of no further use. A spent refresh token is kept until it expires, so that its coming
+  // back is recognised; past the grace its sealed successors are of no use.
   const before = now - REFRESH_REUSE_GRACE_MS;
   ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(before);
-  ctx.db.prepare('DELETE FROM tokens WHERE used_at IS NOT NULL AND used_at < ?').run(before);
+  ctx.db
+    .prepare('UPDATE tokens SET successor = NULL WHERE used_at < ? AND successor IS NOT NULL')
+    .run(before);
   insert.run(tokenHash(pair.access), 'access', userId, session, pair.accessExpiresAt, now);
   insert.run(tokenHash(pair.refresh), 'refresh', userId, session, pair.refreshExpiresAt, now);
   return pair;
@@ -280,7 +299,8 @@ export function issueTokens(ctx: Context, user: UserRow): TokenAnswer {
  * Trades a refresh token for new tokens of the same session. A used refresh token stays good for a short while
  * and answers the same successors again, so that two renewals started at the same time end with one session.
  * The successors are kept sealed with a key derived from the used refresh token itself: the database alone
- * cannot give them away.
+ * cannot give them away. A used refresh token that comes back after that while has been copied: the session
+ * it was renewed into ends, whoever holds its tokens now.
  */
 export function useRefreshToken(ctx: Context, token: string | undefined): TokenAnswer {
   const invalid = () =>
@@ -306,7 +326,16 @@ export function useRefreshToken(ctx: Context, token: string | undefined): TokenA
     UserRow | undefined;
   if (!user) throw invalid();
   if (row.used_at !== null) {
-    if (row.used_at + REFRESH_REUSE_GRACE_MS < now || !row.successor) throw invalid();
+    if (row.used_at + REFRESH_REUSE_GRACE_MS < now) {
+      if (row.session !== null) {
+        ctx.db
+          .prepare("DELETE FROM tokens WHERE session = ? AND kind IN ('access', 'refresh')")
+          .run(row.session);
+      }
+      ctx.opts.log(`[AUTH] a spent refresh token came back: a session of user ${user.id} ended`);
+      throw invalid();
+    }
+    if (!row.successor) throw invalid();
     const opened = openWith(token, row.successor);
     if (!opened) throw invalid();
     const pair = JSON.parse(opened) as Successors;
@@ -318,10 +347,11 @@ export function useRefreshToken(ctx: Context, token: string | undefined): TokenA
     return tokenAnswer(ctx, user, pair);
   }
   const pair = ctx.db.transaction(() => {
-    const next = insertPair(ctx, user.id, row.session ?? newToken(16));
+    const session = row.session ?? newToken(16);
+    const next = insertPair(ctx, user.id, session);
     ctx.db
-      .prepare('UPDATE tokens SET used_at = ?, successor = ? WHERE hash = ?')
-      .run(now, sealFor(token, JSON.stringify(next)), hash);
+      .prepare('UPDATE tokens SET used_at = ?, successor = ?, session = ? WHERE hash = ?')
+      .run(now, sealFor(token, JSON.stringify(next)), session, hash);
     return next;
   })();
   return tokenAnswer(ctx, user, pair);

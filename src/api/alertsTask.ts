@@ -13,7 +13,7 @@ import { ALERT_IS_DISPLAYED, alertIsDisplayed, getAlertIsDisplayed } from '@/sta
 
 import { ApiClient } from './client';
 import { ApiError } from './errorTypes';
-import { RenewalFailed } from './renewal';
+import { RenewalFailed, renewalEnded } from './renewal';
 import {
   ERRORS_NO_NETWORK,
   ERRORS_REQUEST_ERROR,
@@ -140,6 +140,8 @@ export function createUnauthorizedRuns() {
         console.warn('[ERRORS] a request is refused with the renewed token; not renewed again');
         yield put({ type: ERRORS_UNAUTHORIZED_AFTER_RENEWAL, error: action.error });
       }
+      // no renewal follows: a request waiting for one goes on with its refusal
+      renewalEnded();
       return;
     }
     if (askedFor === sentWith) return; // this token's renewal is under way

@@ -73,4 +73,4 @@ export type { IntentOptions } from './client';
 export { answerWasLost } from './errorTypes';
 export { createIntentKeys, fingerprint, useIntentKeys } from './intents';
 export type { IntentKeys } from './intents';
-export { RenewalFailed, sendWithRenewal } from './renewal';
+export { RenewalFailed, renewalEnded, sendWithRenewal } from './renewal';

@@ -18,6 +18,16 @@ export class RenewalFailed extends Error {
   }
 }
 
+const renewalWatchers = new Set<() => void>();
+
+/**
+ * Called when a renewal asked for has ended, whatever its outcome (and when none will be made):
+ * a request waiting for it then goes on at once instead of waiting out its time.
+ */
+export function renewalEnded(): void {
+  for (const watcher of [...renewalWatchers]) watcher();
+}
+
 const isUnauthorized = (error: unknown): error is ApiError =>
   error instanceof ApiError && error.response?.status === 401;
 
@@ -25,15 +35,15 @@ const isUnauthorized = (error: unknown): error is ApiError =>
 function tokenAfter(generation: number, waitMs: number): Promise<boolean> {
   if (ApiClient.tokenGeneration > generation) return Promise.resolve(ApiClient.token !== undefined);
   return new Promise((resolve) => {
-    const stop = ApiClient.onTokenChange(() => {
+    const done = () => {
       clearTimeout(timer);
-      stop();
-      resolve(ApiClient.token !== undefined);
-    });
-    const timer = setTimeout(() => {
-      stop();
-      resolve(false);
-    }, waitMs);
+      stopToken();
+      renewalWatchers.delete(done);
+      resolve(ApiClient.tokenGeneration > generation && ApiClient.token !== undefined);
+    };
+    const stopToken = ApiClient.onTokenChange(done);
+    renewalWatchers.add(done);
+    const timer = setTimeout(done, waitMs);
   });
 }
 

@@ -39,14 +39,43 @@ export function keepWebPageInView(url: string): boolean {
  */
 function useGeolocationForOrigin(allowedOrigin: string | undefined) {
   const [pageOrigin, setPageOrigin] = useState<string | null>(null);
-  const enabled = allowedOrigin !== undefined && pageOrigin === webOriginOf(allowedOrigin);
+  const allowed = allowedOrigin === undefined ? null : webOriginOf(allowedOrigin);
+  const enabled = allowed !== null && pageOrigin === allowed;
   const pageAt = (url: string) => setPageOrigin(webOriginOf(url));
   const offUnlessAllowed = (url: string) => {
-    if (allowedOrigin === undefined || webOriginOf(url) !== webOriginOf(allowedOrigin)) {
+    if (allowed === null || webOriginOf(url) !== allowed) {
       setPageOrigin(null);
     }
   };
   return { enabled, pageAt, offUnlessAllowed };
+}
+
+/**
+ * A script for the start of every document in the view: in a document of any origin but the allowed
+ * one (a frame the page embeds, or a page it leads to), asking for the location fails at once as if
+ * the user had refused it. The library runs it in every frame on iOS, whose web view has no
+ * location switch of its own; on Android it runs in the main frame only, where the location is
+ * switched off for other origins anyway.
+ */
+export function locationGuardScript(allowedOrigin: string): string {
+  return `(function () {
+  var allowed = ${JSON.stringify(allowedOrigin)};
+  var geolocation = navigator.geolocation;
+  if (!geolocation || location.origin === allowed) return;
+  var refuse = function (_found, failed) {
+    if (typeof failed === 'function') {
+      setTimeout(function () {
+        failed({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
+      }, 0);
+    }
+    return 0;
+  };
+  var where = Object.getPrototypeOf(geolocation) || geolocation;
+  ['getCurrentPosition', 'watchPosition'].forEach(function (name) {
+    Object.defineProperty(where, name, { value: refuse, writable: false, configurable: false });
+  });
+})();
+true;`;
 }
 
 type GuardedRequest = { url: string; isTopFrame?: boolean };
@@ -71,6 +100,7 @@ export const AppWebView = function AppWebView({
   accessibilityLabel,
 }) {
   const location = useGeolocationForOrigin(geolocationOrigin);
+  const allowedOrigin = geolocationOrigin === undefined ? null : webOriginOf(geolocationOrigin);
   // Every outside page is guarded: web pages only, no file access, no bridge into the app.
   // (`webPagesOnly` says so explicitly; a view that is not a static page is guarded either way.)
   void webPagesOnly;
@@ -92,6 +122,11 @@ export const AppWebView = function AppWebView({
       originWhitelist={guarded ? ['*'] : originWhitelist}
       scalesPageToFit={scalesPageToFit}
       geolocationEnabled={geolocationOrigin !== undefined ? location.enabled : geolocationEnabled}
+      // where the location may reach only one origin: documents of any other are refused it
+      injectedJavaScriptBeforeContentLoaded={
+        geolocationOrigin !== undefined ? locationGuardScript(allowedOrigin ?? '') : undefined
+      }
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={geolocationOrigin === undefined}
       javaScriptEnabled={!staticContent}
       allowFileAccess={!staticContent && !guarded}
       allowFileAccessFromFileURLs={false}

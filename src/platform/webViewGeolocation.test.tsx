@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { AppWebView } from './webView';
+import { AppWebView, locationGuardScript } from './webView';
 import { webOriginOf } from './webOrigin';
 
 const STOPS = 'https://stops.example.lt';
@@ -60,6 +60,47 @@ describe('a web view whose site may use the location', () => {
       props().onShouldStartLoadWithRequest({ url: `${STOPS}.evil.example/` });
     });
     expect(props().geolocationEnabled).toBe(false);
+  });
+
+  it('no address that is not a web origin is ever given the location', () => {
+    const view = render(
+      <AppWebView source={{ uri: `${STOPS}/m/` }} geolocationOrigin="tel:+370" testID="page" />,
+    );
+    expect(view.getByTestId('page').props.geolocationEnabled).toBe(false);
+  });
+
+  /** Runs the guard in a document of `origin` whose location service answers at once. */
+  async function askInFrame(origin: string) {
+    const script = mount().props().injectedJavaScriptBeforeContentLoaded as string;
+    class Geolocation {
+      getCurrentPosition(found: (p: object) => void) {
+        found({ coords: { latitude: 54.7, longitude: 25.3 } });
+      }
+      watchPosition(found: (p: object) => void) {
+        found({ coords: { latitude: 54.7, longitude: 25.3 } });
+        return 7;
+      }
+    }
+    const navigator = { geolocation: new Geolocation() };
+    new Function('location', 'navigator', script)({ origin }, navigator);
+    const found = jest.fn();
+    const failed = jest.fn();
+    navigator.geolocation.getCurrentPosition(found);
+    (navigator.geolocation.getCurrentPosition as (a: unknown, b: unknown) => void)(found, failed);
+    (navigator.geolocation.watchPosition as (a: unknown, b: unknown) => void)(found, failed);
+    await new Promise((done) => setTimeout(done, 0));
+    return { found: found.mock.calls.length, refused: failed.mock.calls.map(([e]) => e.code) };
+  }
+
+  it('every frame of another origin is refused the location; the allowed site asks as usual', async () => {
+    expect(mount().props().injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(false);
+    expect(await askInFrame(STOPS)).toEqual({ found: 3, refused: [] });
+    expect(await askInFrame('https://ads.example')).toEqual({ found: 0, refused: [1, 1] });
+    expect(await askInFrame('null')).toEqual({ found: 0, refused: [1, 1] });
+    // A view without a site of its own injects nothing.
+    const plain = render(<AppWebView source={{ uri: `${STOPS}/m/` }} testID="plain" />);
+    expect(plain.getByTestId('plain').props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(locationGuardScript(STOPS)).toContain(JSON.stringify(STOPS));
   });
 
   it.each([

@@ -105,7 +105,7 @@ export function cardRoutes(app: FastifyInstance, ctx: Context): void {
         ? { ...body, companyName: '', companyCode: '', vatCode: '' }
         : body;
     const token = newToken();
-    const { base, outside } = ctx.addressesFor(req);
+    const { base, outside } = ctx.publicAddresses();
     ctx.db
       .prepare(
         "INSERT INTO card_setups (token_hash, user_id, data_json, return_base, status, expires_at) VALUES (?, ?, ?, ?, 'open', ?)",

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -9,7 +10,7 @@ import type { Context } from '../context';
 import { ApiError, badRequest, notFound } from '../errors';
 import { parse, pathId, requireUser } from '../http';
 import { type BodyPart, claimKey, multipartPieces } from '../idempotency';
-import { checkImage } from '../images';
+import { checkPicture } from '../images';
 import { escapeHtml, page } from '../pages';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
@@ -36,6 +37,9 @@ export function miscRoutes(app: FastifyInstance, ctx: Context): void {
     try {
       for await (const part of req.parts()) {
         if (part.type !== 'file') {
+          // a text field over its limit is refused, not taken cut short
+          if (part.valueTruncated || part.fieldnameTruncated)
+            throw new ApiError(413, 'PayloadTooLarge', 'Užklausos laukas per ilgas.');
           parts.push({ name: part.fieldname, type: part.mimetype, bytes: String(part.value) });
           continue;
         }
@@ -45,11 +49,16 @@ export function miscRoutes(app: FastifyInstance, ctx: Context): void {
           throw new ApiError(413, 'PayloadTooLarge', 'Nuotrauka per didelė (daugiausia 10 MB).');
         }
         if (part.fieldname !== 'photo') continue;
-        const kind = checkImage(part.mimetype, buf);
-        if (!kind) {
-          throw new ApiError(415, 'NotAnImage', 'Galima įkelti tik nuotraukas.');
+        const verdict = await checkPicture(part.mimetype, buf);
+        if (!verdict.ok && verdict.status === 413) {
+          throw new ApiError(
+            413,
+            'PictureTooLarge',
+            'Nuotrauka per didelė (daugiausia 40 megapikselių).',
+          );
         }
-        photos.push({ buf, ...kind });
+        if (!verdict.ok) throw new ApiError(415, 'NotAnImage', 'Galima įkelti tik nuotraukas.');
+        photos.push({ buf, ...verdict.kind });
       }
     } catch (err) {
       // Limits and our own refusals keep their answer; a broken multipart body is the sender's fault.
@@ -59,7 +68,19 @@ export function miscRoutes(app: FastifyInstance, ctx: Context): void {
     }
     if (photos.length === 0) throw badRequest('PhotoMissing', 'Nepridėta nuotrauka.');
     if (await claimKey(ctx, req, reply, multipartPieces(parts))) return reply;
-    // A day's allowance per user; checked and taken without a pause, so parallel uploads cannot both pass.
+    // The files are written first (without holding up other requests), then the day's allowance is checked
+    // and taken without a pause, so parallel uploads cannot both pass; a refused request keeps nothing.
+    const stored = photos.map((p) => ({ ...p, id: randomUUID() }));
+    const fileOf = (p: (typeof stored)[number]) => `${p.id}.${p.ext}`;
+    const removeAll = () =>
+      Promise.all(stored.map((p) => rm(join(ctx.uploadsDir, fileOf(p)), { force: true })));
+    try {
+      await mkdir(ctx.uploadsDir, { recursive: true });
+      await Promise.all(stored.map((p) => writeFile(join(ctx.uploadsDir, fileOf(p)), p.buf)));
+    } catch (err) {
+      await removeAll();
+      throw err;
+    }
     const used = ctx.db
       .prepare(
         'SELECT COUNT(*) AS n, COALESCE(SUM(size), 0) AS bytes FROM files WHERE user_id = ? AND created_at > ?',
@@ -70,23 +91,20 @@ export function miscRoutes(app: FastifyInstance, ctx: Context): void {
       used.n + photos.length > ctx.opts.uploadFilesPerDay ||
       used.bytes + bytes > ctx.opts.uploadBytesPerDay
     ) {
+      await removeAll();
       throw new ApiError(
         429,
         'UploadQuotaExceeded',
         'Šiandien įkėlėte per daug nuotraukų. Bandykite rytoj.',
       );
     }
-    mkdirSync(ctx.uploadsDir, { recursive: true });
     const insert = ctx.db.prepare(
       'INSERT INTO files (id, user_id, mime, size, path, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    return photos.map(({ buf, mime, ext }) => {
-      const id = randomUUID();
-      const name = `${id}.${ext}`;
-      writeFileSync(join(ctx.uploadsDir, name), buf);
-      insert.run(id, user.id, mime, buf.length, name, ctx.now());
-      return id;
-    });
+    ctx.db.transaction(() => {
+      for (const p of stored) insert.run(p.id, user.id, p.mime, p.buf.length, fileOf(p), ctx.now());
+    })();
+    return stored.map((p) => p.id);
   });
 
   app.post('/api/ticket/userrating', async (req) => {
@@ -98,6 +116,16 @@ export function miscRoutes(app: FastifyInstance, ctx: Context): void {
     const own = ctx.db.prepare('SELECT id FROM files WHERE id = ? AND user_id = ?');
     for (const id of body.photos) {
       if (!own.get(id, user.id)) throw badRequest('UnknownPhoto', 'Nuotrauka nerasta.');
+    }
+    const sent = ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM ratings WHERE user_id = ? AND created_at > ?')
+      .get(user.id, ctx.now() - DAY_MS) as { n: number };
+    if (sent.n >= ctx.opts.ratingsPerDay) {
+      throw new ApiError(
+        429,
+        'TooManyRatings',
+        'Šiandien išsiuntėte per daug įvertinimų. Bandykite rytoj.',
+      );
     }
     const info = ctx.db
       .prepare(
@@ -127,6 +155,20 @@ export function miscRoutes(app: FastifyInstance, ctx: Context): void {
       }),
       req.body,
     );
+    // A day allows so many devices per user; registering a known device again is always fine.
+    const known = ctx.db
+      .prepare('SELECT 1 FROM devices WHERE user_id = ? AND provider_key = ?')
+      .get(user.id, body.providerKey);
+    const recent = ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM devices WHERE user_id = ? AND updated_at > ?')
+      .get(user.id, ctx.now() - DAY_MS) as { n: number };
+    if (!known && recent.n >= ctx.opts.deviceRegistrationsPerDay) {
+      throw new ApiError(
+        429,
+        'TooManyDevices',
+        'Šiandien užregistruota per daug įrenginių. Bandykite rytoj.',
+      );
+    }
     ctx.db
       .prepare(
         `INSERT INTO devices (user_id, service_id, provider_type, provider_key, updated_at) VALUES (?, ?, ?, ?, ?)

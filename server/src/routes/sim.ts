@@ -188,8 +188,8 @@ export function simRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/__sim/state', async () => state());
 
-  // where the outside sites (bank, card provider, stops page) are, as this caller reaches them
-  app.get('/__sim/outside', async (req) => ({ outsideUrl: ctx.addressesFor(req).outside }));
+  // where the outside sites (bank, card provider, stops page) are, as the app reaches them
+  app.get('/__sim/outside', async () => ({ outsideUrl: ctx.publicAddresses().outside }));
 
   app.post('/__sim/state', async (req) => {
     const body = parse(stateBody, req.body);

@@ -199,7 +199,7 @@ export function ticketRoutes(app: FastifyInstance, ctx: Context): void {
       if (!bank) throw badRequest('UnknownBank', 'Bankas nerastas.');
       if (bank.available !== 1)
         throw badRequest('BankUnavailable', `${bank.name} šiuo metu nepasiekiamas.`);
-      const { base, outside } = ctx.addressesFor(req);
+      const { base, outside } = ctx.publicAddresses();
       const payToken = newToken();
       const info = insertOrder.run(
         user.id,

@@ -208,7 +208,7 @@ describe('SMS verification and PIN set-up', () => {
     typeDigits(pin);
     await screen.findByText('Patvirtinkite savo PIN kodą');
     // the backend will refuse this request
-    act(() => ApiClient.setToken('not-a-token'));
+    await standIn.sim('/__sim/fail', { method: 'POST', path: '/pin/new', status: 400 });
     typeDigits(pin);
     await waitFor(() => expect(screen.getByTestId('PinPad.error')).toBeTruthy());
     expect(screen.queryByText('PIN Kodas sukurtas sėkmingai')).toBeNull();

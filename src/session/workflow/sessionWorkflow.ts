@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 import type { Task } from 'redux-saga';
 import { call, cancelled, delay, fork, join, put, select, take } from 'redux-saga/effects';
 
-import { ApiClient, describeFailure, failureResponse, parseApiError } from '@/api';
+import { ApiClient, describeFailure, failureResponse, parseApiError, renewalEnded } from '@/api';
 import { lt } from '@/i18n';
 import { loadUserData } from '@/state';
 
@@ -337,6 +337,8 @@ export function* renewOnce(guard: RenewalGuard) {
     yield join(task);
   } finally {
     if (guard.running === task) guard.running = undefined;
+    // requests refused with the old token go on: sent again with a new one, or failed
+    renewalEnded();
   }
 }
 

@@ -143,9 +143,9 @@ describe('changing the PIN', () => {
   });
 
   it.each`
-    refusal                   | next       | rule                  | message
-    ${'with its own message'} | ${OLD_PIN} | ${{ status: 403 }}    | ${'Veiksmas neleidžiamas.'}
-    ${'without an answer'}    | ${'5678'}  | ${{ noAnswer: true }} | ${'Nepavyko pakeisti PIN kodo'}
+    refusal                   | next       | rule                            | message
+    ${'with its own message'} | ${OLD_PIN} | ${{ status: 403 }}              | ${'Veiksmas neleidžiamas.'}
+    ${'without an answer'}    | ${'5678'}  | ${{ noAnswer: true, times: 3 }} | ${'Nepavyko pakeisti PIN kodo'}
   `(
     'a change to $next refused $refusal shows "$message", keeps the old PIN and opens no success; a retry can succeed',
     async ({ next, rule, message }) => {
