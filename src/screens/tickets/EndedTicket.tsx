@@ -1,4 +1,4 @@
-import { Image, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { assets, colors } from '@/assets';

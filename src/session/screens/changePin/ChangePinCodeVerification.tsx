@@ -45,7 +45,6 @@ export function ChangePinCodeVerification({ navigation }: Props) {
   useEffect(() => {
     if (!error || !awaiting.current) return;
     awaiting.current = false;
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     setShownError(error);
     setSubmitted(false);
   }, [error]);
