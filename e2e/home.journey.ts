@@ -47,7 +47,10 @@ journey(
     const ticketButton = j.app.getByTestId('Main.ticketButton');
     await expectText(ticketButton, '30 min.');
     await expectText(ticketButton, '30 minučių bilietas');
-    await j.app.getByLabel('Bilietas aktyvintas: 30 min.', { exact: true }).waitFor();
+    // in the browser the button is named by what it shows, in the order shown
+    await j.app
+      .getByRole('button', { name: /^30 min\. 30 minučių bilietas.* AKTYVINTAS$/ })
+      .waitFor();
   },
 );
 

@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
   textButtonIcon: { width: 20, height: 20, marginRight: 8 },
   textButtonText: { fontSize: 15, color: colors.grey },
   menuBackground: { flex: 1, justifyContent: 'center' },
-  menuImage: { borderRadius: 8 },
+  menuImage: { borderRadius: 8, width: '100%', height: '100%' },
   menuTile: {
     borderWidth: 1,
     borderColor: colors.ticketGrey,

@@ -344,6 +344,7 @@ const styles = StyleSheet.create({
   submitDisabled: { opacity: 0.5 },
   submitContent: { width: '100%', height: 56 },
   submitImage: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  submitImageRounded: { borderRadius: 28 },
+  // the picture fills the button and no more (by itself it takes its own width)
+  submitImageRounded: { borderRadius: 28, width: '100%', height: '100%' },
   submitText: { color: colors.white, fontSize: 18, fontWeight: '500' },
 });

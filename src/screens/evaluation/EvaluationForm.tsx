@@ -308,6 +308,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sendImageRounded: { borderRadius: 28 },
+  // the picture fills the button and no more (by itself it takes its own width)
+  sendImageRounded: { borderRadius: 28, width: '100%', height: '100%' },
   sendText: { color: colors.white, fontSize: 18, fontWeight: '500' },
 });
