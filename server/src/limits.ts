@@ -33,6 +33,19 @@ export class WindowCounter {
     }, 0);
   }
 
+  /** How long until one more event of each key fits within the limit (0 when it fits now). */
+  waitMs(keys: string[], now: number): number {
+    let wait = 0;
+    for (const key of keys) {
+      const list = [...this.recent(key, now)].sort((a, b) => a - b);
+      const excess = list.length - this.limit();
+      if (excess < 0) continue;
+      // the event whose end of window brings the count below the limit
+      wait = Math.max(wait, list[excess]! + this.windowMs() - now);
+    }
+    return wait;
+  }
+
   record(keys: string[], now: number): void {
     for (const key of keys) {
       const list = this.recent(key, now);

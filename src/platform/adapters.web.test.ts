@@ -2,6 +2,9 @@ import { getBrightness, setBrightness } from './brightness.web';
 import { getMobileCountryCode } from './carrier.web';
 import { getAllContacts } from './contacts.web';
 import { subscribeKeys } from './hardwareKeys.web';
+import { secureStorage } from './secureStorage.web';
+import { operatorRequestHeaders } from './simulator.web';
+import { storage } from './storage.web';
 import { navigationFromMessage, readFrameAddress } from './webFrame';
 
 const g = globalThis as unknown as { __ridoraSimulator?: object };
@@ -38,6 +41,49 @@ describe('simulated SIM and address book', () => {
         phoneNumbers: [],
       },
     ]);
+  });
+});
+
+describe("a simulator tab's own phone", () => {
+  const g2 = globalThis as unknown as { localStorage?: Storage };
+  const kept = new Map<string, string>();
+  beforeEach(() => {
+    kept.clear();
+    g2.localStorage = {
+      getItem: (k: string) => kept.get(k) ?? null,
+      setItem: (k: string, v: string) => void kept.set(k, v),
+      removeItem: (k: string) => void kept.delete(k),
+    } as Storage;
+  });
+  afterEach(() => {
+    delete g2.localStorage;
+  });
+
+  it('keeps the app data of each phone apart; the default phone keeps the plain keys', async () => {
+    await storage.setItem('@Ridora:termsAgreed', '1');
+    await secureStorage.setItem('@Ridora.Tokens', 'default phone');
+    g.__ridoraSimulator = { phoneId: 'tab-2' };
+    await expect(storage.getItem('@Ridora:termsAgreed')).resolves.toBeNull();
+    await secureStorage.setItem('@Ridora.Tokens', 'second phone');
+    await storage.setItem('@Ridora:termsAgreed', '2');
+    await storage.removeItem('@Ridora:termsAgreed');
+    delete g.__ridoraSimulator;
+    await expect(secureStorage.getItem('@Ridora.Tokens')).resolves.toBe('default phone');
+    await expect(storage.getItem('@Ridora:termsAgreed')).resolves.toBe('1');
+    expect([...kept.keys()].sort()).toEqual([
+      '@Ridora:termsAgreed',
+      'ridora-phone:tab-2:simulator-protected:@Ridora.Tokens',
+      'simulator-protected:@Ridora.Tokens',
+    ]);
+  });
+
+  it.each([
+    ['the default phone: no header', undefined, {}],
+    ['a phone of its own', 'tab-2', { 'X-Sim-Phone': 'tab-2' }],
+    ['a malformed name: no header', 'a b', {}],
+  ])('the operator channel names the tab: %s', (_label, phoneId, headers) => {
+    g.__ridoraSimulator = { phoneId };
+    expect(operatorRequestHeaders()).toEqual(headers);
   });
 });
 

@@ -127,6 +127,11 @@ export type ImageScaleService = {
   scaleForUpload(picture: PickedPhoto, limits?: Partial<ScaleLimits>): Promise<PickedPhoto>;
 };
 
+export type HttpService = {
+  /** The fetch the backend client sends its requests with. */
+  httpFetch: typeof fetch;
+};
+
 export type PictureFileService = {
   /** Adds the picture file at a local address to a multipart body. */
   appendPictureFile(
@@ -140,6 +145,8 @@ export type PictureFileService = {
 export type SimulatorService = {
   /** The simulated phone; nothing on a real phone. */
   getSimulator(): SimulatorHost | undefined;
+  /** Headers the operator channel's calls carry besides their own; none on a real phone. */
+  operatorRequestHeaders(): Record<string, string>;
 };
 
 export type QrScannerComponent = ComponentType<QrScannerProps>;

@@ -1,7 +1,7 @@
 export { appPermissions, checkPermission, requestPermission } from './permissions';
 export type { PermissionId, PermissionResult } from './permissions';
 export { secureStorage } from './secureStorage';
-export { getSimulator } from './simulator';
+export { getSimulator, operatorRequestHeaders } from './simulator';
 export type { SimulatorHost } from './simulatorTypes';
 export { storage } from './storage';
 export { device } from './device';
@@ -39,6 +39,7 @@ export type {
 export { AlertHost, showAlert } from './alerts';
 export type { AlertButton, AlertOptions } from './alerts';
 export { appendPictureFile } from './pictureFile';
+export { httpFetch } from './http';
 export { scaleForUpload } from './imageScale';
 export { UPLOAD_LIMITS, fitWithin } from './imageScaleSize';
 export type { ScaleLimits } from './imageScaleSize';
@@ -51,6 +52,7 @@ export type {
   ContactsService,
   DeviceService,
   HardwareKeysService,
+  HttpService,
   ImageScaleService,
   KeepAwakeService,
   KeyValueStore,

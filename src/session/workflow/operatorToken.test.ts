@@ -86,6 +86,21 @@ describe('PIN sign-in with the operator token fetched ahead', () => {
     expect(grants.mock.calls[0]?.[0]).toHaveProperty('mobileToken');
   });
 
+  it('with a token held, the PIN request leaves within the dispatch of the PIN itself', async () => {
+    await startedLocked();
+    const grants = jest.spyOn(ApiClient, 'getAuthToken');
+    store!.dispatch(session.pinEntered(PIN));
+    // no wait for the SIM's country code: the one the held token was asked with goes along
+    expect(grants).toHaveBeenCalledTimes(1);
+    expect(grants.mock.calls[0]?.[0]).toMatchObject({
+      grantType: 'mobileProvider',
+      pinCode: PIN,
+      countryCode: '246',
+      mobileToken: expect.any(String),
+    });
+    await until(() => count(LOAD_USER_DATA) === 1, 'the sign-in');
+  });
+
   it('after a wrong PIN the next token is fetched while the PIN is typed again', async () => {
     await startedLocked();
     store!.dispatch(session.pinEntered('0000'));

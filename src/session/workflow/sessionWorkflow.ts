@@ -104,6 +104,8 @@ export const OPERATOR_TOKEN_MAX_AGE_MS = 60_000;
 export interface OperatorTokenHolder {
   token?: string;
   fetchedAt?: number;
+  /** The SIM's country code the token was asked with, for the sign-in that takes it. */
+  countryCode?: string;
   pending?: Task;
   /** Counts the discards: a token asked for before one is not kept. */
   discards: number;
@@ -116,15 +118,17 @@ const holdsFreshToken = (holder: OperatorTokenHolder) =>
   holder.fetchedAt !== undefined &&
   Date.now() - holder.fetchedAt < OPERATOR_TOKEN_MAX_AGE_MS;
 
-function keepOperatorToken(holder: OperatorTokenHolder, token: string) {
+function keepOperatorToken(holder: OperatorTokenHolder, token: string, countryCode: string) {
   holder.token = token;
   holder.fetchedAt = Date.now();
+  holder.countryCode = countryCode;
 }
 
 /** Drops the held token (the phone may now be another number's); one on its way is dropped too. */
 export function discardOperatorToken(holder: OperatorTokenHolder) {
   holder.token = undefined;
   holder.fetchedAt = undefined;
+  holder.countryCode = undefined;
   holder.pending = undefined;
   holder.discards += 1;
 }
@@ -134,7 +138,9 @@ function* fetchOperatorToken(holder: OperatorTokenHolder) {
   try {
     const countryCode: string = yield call(getMobileCountryCode);
     const token: unknown = yield call(ApiClient.getMobileToken, countryCode);
-    if (isText(token) && holder.discards === discards) keepOperatorToken(holder, token);
+    if (isText(token) && holder.discards === discards) {
+      keepOperatorToken(holder, token, countryCode);
+    }
   } catch {
     // nothing held: the sign-in asks the operator itself
   }
@@ -148,14 +154,19 @@ export function* prefetchOperatorToken(holder: OperatorTokenHolder) {
   holder.pending = task;
 }
 
-/** Takes the held token for one sign-in (waiting for one on its way); nothing when none is fresh. */
+/**
+ * Takes the held token for one sign-in (waiting for one on its way), with the country code it was
+ * asked with; nothing when none is fresh.
+ */
 export function* takeOperatorToken(holder: OperatorTokenHolder) {
   const pending = holder.pending;
   if (pending?.isRunning()) yield join(pending);
   const token = holdsFreshToken(holder) ? holder.token : undefined;
+  const countryCode = token ? holder.countryCode : undefined;
   holder.token = undefined;
   holder.fetchedAt = undefined;
-  return token;
+  holder.countryCode = undefined;
+  return token ? { token, countryCode } : undefined;
 }
 
 /** While the PIN is asked for (the session not open), a token is fetched ahead for its sign-in. */
@@ -196,14 +207,16 @@ function* reportSignInFailure(error: unknown) {
 
 /**
  * Signs in with the app PIN or the PIN received by SMS; the operator vouches for the number, with
- * the token fetched ahead when a fresh one is held.
+ * the token fetched ahead when a fresh one is held. With one held, the request leaves at once, in
+ * the same turn as the PIN: the country code is the one the token was asked with.
  */
 export function* getTokenWithPin(pinCode: string, holder?: OperatorTokenHolder) {
   try {
-    const countryCode: string = yield call(getMobileCountryCode);
-    const mobileToken: string | undefined = holder
+    const held: { token: string; countryCode?: string } | undefined = holder
       ? yield call(takeOperatorToken, holder)
       : undefined;
+    const mobileToken = held?.token;
+    const countryCode: string = held?.countryCode ?? (yield call(getMobileCountryCode));
     const answer: unknown = yield call(ApiClient.getAuthToken, {
       grantType: 'mobileProvider',
       pinCode,
@@ -389,7 +402,7 @@ export function* checkMobileProviderAvailable(holder?: OperatorTokenHolder) {
   try {
     const countryCode: string = yield call(getMobileCountryCode);
     const mobileToken: unknown = yield call(ApiClient.getMobileToken, countryCode);
-    if (holder && isText(mobileToken)) keepOperatorToken(holder, mobileToken);
+    if (holder && isText(mobileToken)) keepOperatorToken(holder, mobileToken, countryCode);
     return isText(mobileToken);
   } catch {
     return false;
