@@ -1,14 +1,13 @@
 // The simulator panel's clock and reset, and two tabs as two passengers side by side.
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { journey, type Journey } from './support/harness';
+import { expect, journey, type Journey } from './support/harness';
 import { rootScreenMarkers } from './support/screens';
 import {
   APP_PIN,
   completeFirstRun,
   dismissNoticeIfShown,
   typeOnPad,
-  untilTrue,
   waitForMainView,
 } from './support/steps';
 
@@ -37,7 +36,7 @@ journey(
     await completeFirstRun(j);
     await waitForMainView(j);
     await openMyTickets(j.app);
-    await j.app.getByRole('button', { name: '30 min., AKTYVINTAS' }).waitFor();
+    await j.app.getByRole('button', { name: /^30 min\. AKTYVINTAS/ }).waitFor();
 
     const offset = j.page.getByLabel('Laikrodžio poslinkis');
     const shift = async (button: string, shown: string, seconds: number) => {
@@ -116,7 +115,11 @@ async function openSecondTab(j: Journey) {
 async function firstRunIn(page: Page, app: FrameLocator) {
   await app.getByText('Sutinku su taisyklėmis', { exact: true }).click();
   const latest = page.getByLabel('Naujausias PIN kodas');
-  await untilTrue('an SMS PIN in this tab', async () => /^\d{4}$/.test(await latest.innerText()));
+  await expect
+    .poll(async () => /^\d{4}$/.test(await latest.innerText()), {
+      message: 'an SMS PIN in this tab',
+    })
+    .toBe(true);
   const pin = await latest.innerText();
   await dismissNoticeIfShown(app);
   await typeOnPad(app, pin);
@@ -188,7 +191,7 @@ journey(
     for (const app of [j.app, second.app]) {
       await app.getByRole('button', { name: 'Atgal' }).first().click();
       await app.getByRole('button', { name: 'Atnaujinti bilietų sąrašą' }).click();
-      await app.getByRole('button', { name: /^60 min\., AKTYVIN/ }).waitFor();
+      await app.getByRole('button', { name: /^60 min\. AKTYVIN/ }).waitFor();
     }
     await j.page.waitForTimeout(500);
     for (const app of [j.app, second.app]) {
@@ -206,10 +209,15 @@ journey(
 
     // "Naujas telefonas": a fresh number, and the app from its first start
     await second.page.getByRole('button', { name: 'Naujas telefonas', exact: true }).click();
-    await untilTrue('a new number', async () => {
-      const now = await second.page.getByLabel('SIM kortelės numeris').inputValue();
-      return /^3706\d{7}$/.test(now) && now !== number && now !== SIM_NUMBER;
-    });
+    await expect
+      .poll(
+        async () => {
+          const now = await second.page.getByLabel('SIM kortelės numeris').inputValue();
+          return /^3706\d{7}$/.test(now) && now !== number && now !== SIM_NUMBER;
+        },
+        { message: 'a new number' },
+      )
+      .toBe(true);
     await second.app
       .getByText('Sutinku su taisyklėmis', { exact: true })
       .waitFor({ timeout: 15_000 });

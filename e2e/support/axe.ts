@@ -100,11 +100,11 @@ function describe(v: AxeViolation, screen: string): A11yFinding {
  * app's animations write styles) and no finite animation running, so the check sees the screen at
  * rest and not halfway through a transition.
  */
-async function settle(frame: Frame, maxMs = 2_500) {
+async function settle(frame: Frame, maxMs = 600) {
   await frame.evaluate(
     (maxMs) =>
       new Promise<void>((done) => {
-        const QUIET_MS = 200;
+        const QUIET_MS = 150;
         const started = performance.now();
         let last = started;
         const observer = new MutationObserver(() => {
@@ -219,7 +219,14 @@ export interface AccessibilityWatch {
  */
 export async function watchAccessibility(
   page: Page,
-  frameName = APP_FRAME,
+  {
+    frameName = APP_FRAME,
+    beforeActions = true,
+  }: {
+    frameName?: string;
+    /** Check before each action (else only when `checkNow` is called). */
+    beforeActions?: boolean;
+  } = {},
 ): Promise<AccessibilityWatch> {
   const seen = new Set<string>();
   const found = new Map<string, A11yFinding>();
@@ -232,21 +239,12 @@ export async function watchAccessibility(
     if (!frame || frame.isDetached()) return;
     try {
       // a state checked before needs no waiting; a new one is checked once it has come to rest
-      const t0 = Date.now();
-      const dbg = (w: string) =>
-        process.env.DEBUG_A11Y && console.log(`[a11y] ${w} ${Date.now() - t0} ms`);
-      dbg('enter');
-      const first = await signature(frame);
-      dbg('sig0');
-      if (seen.has(first)) return;
-      dbg('sig');
+      if (seen.has(await signature(frame))) return;
       await settle(frame);
-      dbg('settled');
       const key = await signature(frame);
       if (seen.has(key)) return;
       seen.add(key);
       const findings = await checkAccessibility(frame);
-      dbg('checked');
       for (const f of findings) found.set(`${f.rule}|${f.screen}`, f);
       if (process.env.A11Y_SURVEY) {
         const { appendFileSync } = await import('node:fs');
@@ -270,9 +268,13 @@ export async function watchAccessibility(
     }
   };
 
-  await page.addLocatorHandler(page.frameLocator('#app').locator('body'), checkNow, {
-    noWaitAfter: true,
-  });
+  // axe is in every document of the page from its start, so that no check waits for its loading
+  await page.context().addInitScript(AXE_SOURCE);
+  if (beforeActions) {
+    await page.addLocatorHandler(page.frameLocator('#app').locator('body'), checkNow, {
+      noWaitAfter: true,
+    });
+  }
   return {
     checkNow,
     findings: () => [...found.values()],
