@@ -115,11 +115,7 @@ async function openSecondTab(j: Journey) {
 async function firstRunIn(page: Page, app: FrameLocator) {
   await app.getByText('Sutinku su taisyklėmis', { exact: true }).click();
   const latest = page.getByLabel('Naujausias PIN kodas');
-  await expect
-    .poll(async () => /^\d{4}$/.test(await latest.innerText()), {
-      message: 'an SMS PIN in this tab',
-    })
-    .toBe(true);
+  await expect(latest, 'an SMS PIN in this tab').toHaveText(/^\d{4}$/);
   const pin = await latest.innerText();
   await dismissNoticeIfShown(app);
   await typeOnPad(app, pin);

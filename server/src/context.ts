@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+
 import { Clock } from './clock';
 import type { DB } from './db';
 import { WindowCounter } from './limits';

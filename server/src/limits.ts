@@ -22,17 +22,6 @@ export class WindowCounter {
     return this.waitMs(keys, now) === 0;
   }
 
-  /** How long until one more event of each key fits within the limit (0: it fits now). */
-  waitMs(keys: string[], now: number): number {
-    const limit = this.limit();
-    return keys.reduce((longest, key) => {
-      const list = this.recent(key, now);
-      if (list.length < limit) return longest;
-      // the event whose leaving the window makes room for one more
-      return Math.max(longest, list[list.length - limit]! + this.windowMs() - now);
-    }, 0);
-  }
-
   /** How long until one more event of each key fits within the limit (0 when it fits now). */
   waitMs(keys: string[], now: number): number {
     let wait = 0;
