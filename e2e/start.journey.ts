@@ -3,22 +3,20 @@ import { lt } from '../src/i18n/lt';
 
 import { expect, test } from './support/harness';
 
-// the splash shows for a moment only: an accessibility check before the wait would outlast it (the
-// other journeys check the splash on their way)
-test.describe(() => {
-  test.use({ accessibilityBeforeActions: false });
-  test('starts at the splash and, on mobile data, leaves it for the terms', async ({ j }) => {
-    // the start-up's backend calls answer late, so the splash is surely seen
-    await j.page.context().route(`${j.standIn.baseUrl}/api/**`, async (route) => {
-      await new Promise((r) => setTimeout(r, 800));
-      await route.continue();
-    });
-    await j.openSimulator({ connection: 'cellular' });
-    await j.expectRootScreen('Splash');
-    await j.expectLeftRootScreen('Splash');
-    // a first run on the operator's connection: the terms are not agreed yet
-    await j.expectRootScreen('InitialTerms');
+test('starts at the splash and, on mobile data, leaves it for the terms', async ({ j }) => {
+  // the start-up's backend calls are held until the splash has been seen, however busy the machine
+  let release = () => {};
+  const seen = new Promise<void>((done) => (release = done));
+  await j.page.context().route(`${j.standIn.baseUrl}/api/**`, async (route) => {
+    await seen;
+    await route.continue();
   });
+  await j.openSimulator({ connection: 'cellular' });
+  await j.expectRootScreen('Splash');
+  release();
+  await j.expectLeftRootScreen('Splash');
+  // a first run on the operator's connection: the terms are not agreed yet
+  await j.expectRootScreen('InitialTerms');
 });
 
 test('on Wi-Fi the gate shows the no-network screen', async ({ j }) => {

@@ -88,11 +88,6 @@ interface JourneyFixtures {
   standIn: StandInHandle;
   /** The checks every shown screen must pass (none by default). */
   screenChecks: ScreenCheck[];
-  /**
-   * axe-core checks the app's screen before every action and assertion (on by default); a journey
-   * that must catch a screen shown for a moment only turns it off, and is checked at its end.
-   */
-  accessibilityBeforeActions: boolean;
   j: Journey;
 }
 
@@ -232,13 +227,8 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
   },
 
   screenChecks: [[], { option: true }],
-  accessibilityBeforeActions: [true, { option: true }],
 
-  j: async (
-    { context, page, standIn, screenChecks, accessibilityBeforeActions },
-    provide,
-    testInfo,
-  ) => {
+  j: async ({ context, page, standIn, screenChecks }, provide, testInfo) => {
     const consoleLines: string[] = [];
     const pageErrors: string[] = [];
     context.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
@@ -246,7 +236,7 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
     context.on('weberror', (e) => pageErrors.push(e.error().stack ?? e.error().message));
     const j = makeJourney(page, standIn, screenChecks);
     // axe-core on every new state of the app's screen, before each action and assertion
-    const a11y = await watchAccessibility(page, { beforeActions: accessibilityBeforeActions });
+    const a11y = await watchAccessibility(page);
     await provide(j);
     // errors thrown late in the page still count (the stand-in is still there to answer)
     await new Promise((r) => setTimeout(r, 100));
