@@ -219,14 +219,7 @@ export interface AccessibilityWatch {
  */
 export async function watchAccessibility(
   page: Page,
-  {
-    frameName = APP_FRAME,
-    beforeActions = true,
-  }: {
-    frameName?: string;
-    /** Check before each action (else only when `checkNow` is called). */
-    beforeActions?: boolean;
-  } = {},
+  frameName = APP_FRAME,
 ): Promise<AccessibilityWatch> {
   const seen = new Set<string>();
   const found = new Map<string, A11yFinding>();
@@ -270,11 +263,9 @@ export async function watchAccessibility(
 
   // axe is in every document of the page from its start, so that no check waits for its loading
   await page.context().addInitScript(AXE_SOURCE);
-  if (beforeActions) {
-    await page.addLocatorHandler(page.frameLocator('#app').locator('body'), checkNow, {
-      noWaitAfter: true,
-    });
-  }
+  await page.addLocatorHandler(page.frameLocator('#app').locator('body'), checkNow, {
+    noWaitAfter: true,
+  });
   return {
     checkNow,
     findings: () => [...found.values()],
