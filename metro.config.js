@@ -7,8 +7,6 @@
 // - the colour library of the navigation libraries, but for a colour's opacity, the one thing the
 //   cards they draw ask of it (metro/colorAlpha.js);
 // - the navigation library's tab and drawer routers (metro/tabDrawerRoutersLeftOut.js);
-// - the immutable-update library the store toolkit brings for builders the app does not use
-//   (metro/immerLeftOut.js);
 // - on the web, every component of the web renderer that the stack navigator's one namespace import
 //   of React Native would bring (see metro/stackInteractionManager.web.js), and the virtualized lists
 //   that the web renderer's animated list components bring (metro/animatedListLeftOut.web.js), and

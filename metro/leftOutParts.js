@@ -31,17 +31,6 @@ module.exports = [
     files: ['react-native-web/dist/vendor/react-native/Animated/Animated.js'],
   },
   {
-    // the immutable-update library of the store toolkit (see immerLeftOut.js); the toolkit's ES
-    // module build on the phone, its browser build on the web
-    stub: 'immerLeftOut.js',
-    from: /[\\/]node_modules[\\/]@reduxjs[\\/]toolkit[\\/]/,
-    request: /^immer$/,
-    files: [
-      '@reduxjs/toolkit/dist/redux-toolkit.modern.mjs',
-      '@reduxjs/toolkit/dist/redux-toolkit.browser.mjs',
-    ],
-  },
-  {
     // the CSS-styled SVG components the QR code library's logo option imports (see svgNoCss.js)
     stub: 'svgNoCss.js',
     from: /[\\/]node_modules[\\/]react-native-qrcode-svg[\\/]src[\\/]LogoSVG[\\/]/,

@@ -2,12 +2,8 @@ import { Alert, type AlertButton } from 'react-native';
 import { take } from 'redux-saga/effects';
 
 import { device } from '@/platform';
-import {
-  SESSION_LOCK,
-  SESSION_NEW_TOKEN_RECEIVED,
-  SESSION_REFRESH_TOKEN,
-} from '@/session/sessionState';
-import { getAlertIsDisplayed } from '@/state';
+import { newTokenReceived, sessionLockAction, sessionRefreshToken } from '@/session/sessionState';
+import { dispatch, getAlertIsDisplayed } from '@/state';
 import { createAppStore } from '@/state/store';
 
 import { ApiClient } from './client';
@@ -39,7 +35,7 @@ const GENERIC = `Įvyko klaida. Prašome pabandyti vėliau.\n${VERSION}`;
 
 function* countRenewals() {
   while (true) {
-    yield take(SESSION_REFRESH_TOKEN);
+    yield take(sessionRefreshToken.type);
     renewals += 1;
   }
 }
@@ -210,7 +206,7 @@ describe('the alert workflow', () => {
     /** The session workflow installing a token, as a renewal or a sign-in does. */
     const install = (store: ReturnType<typeof makeStore>, token: string) => {
       ApiClient.setToken(token);
-      store.dispatch({ type: SESSION_NEW_TOKEN_RECEIVED, tokenData: {} });
+      store.dispatch(newTokenReceived(undefined, {} as never));
     };
 
     it('asks for one renewal, and one alert when the renewed token is refused too', () => {
@@ -246,7 +242,7 @@ describe('the alert workflow', () => {
       handleError(record(refusedNow()));
       expect(renewals).toBe(2);
 
-      store.dispatch({ type: SESSION_LOCK });
+      store.dispatch(sessionLockAction());
       install(store, 'pin sign-in');
       handleError(record(refusedNow()));
       expect([renewals, shown.length]).toEqual([3, 1]);
@@ -265,12 +261,12 @@ describe('the alert workflow', () => {
   });
 
   it('shows the notices of purchases and transfers', () => {
-    const store = makeStore();
+    makeStore();
     showBuyTicketAlert();
     acknowledge();
     showTransferTicketsAlertAction();
     acknowledge();
-    store.dispatch(showSuccessfullTransferAlert());
+    dispatch(showSuccessfullTransferAlert());
     expect(shown.map(({ title, message, buttons }) => [title, message, buttons[0]!.text])).toEqual([
       [
         'Informacija',

@@ -353,7 +353,7 @@ describe('AddPaymentCard: edit mode', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ištrinti mokėjimo kortelę' }));
     pressInAlert('Ištrinti mokėjimo kortelę', 'Ištrinti');
     expect(app.typesOf('PAYMENT_CARDS/REMOVE_CARD')).toEqual([
-      { type: 'PAYMENT_CARDS/REMOVE_CARD', id: card.id },
+      { type: 'PAYMENT_CARDS/REMOVE_CARD', payload: card.id },
     ]);
     expect(await screen.findByText('Mokėjimo kortelės')).toBeTruthy();
     expect(screen.queryByText('**** **** **** 4444')).toBeNull();

@@ -28,7 +28,7 @@ import {
 import { NavigationService, Routes } from '@/shell/routes';
 import {
   calculateAvailableTickets,
-  dispatch,
+  clearBuyTicketState,
   getActivatingTicketIds,
   getNetwork,
   getPicture,
@@ -47,9 +47,6 @@ import {
 import { runWithTokenCheck } from './tokenCheck';
 
 const texts = lt.home;
-
-/** Clears the basket and the rest of the purchase state before a new purchase starts. */
-const CLEAR_PURCHASE_STATE = 'buy_tickets/CLEAR_STATE';
 
 /** True while any of the ticket, catalogue or purchase passes runs. */
 export const selectIsBusy = (state: RootState): boolean =>
@@ -407,7 +404,8 @@ const MainMenu = memo(function MainMenu({
     fastBuy: boolean,
   ) =>
     runWithTokenCheck(online, () => {
-      dispatch({ type: CLEAR_PURCHASE_STATE });
+      // a new purchase starts from an empty basket
+      clearBuyTicketState();
       NavigationService.navigateToScene(route, { fastBuy });
     });
 

@@ -8,32 +8,27 @@ import { loadUserData } from '@/state';
 
 import {
   LockStatus,
-  SESSION_AUTH_WITH_PHONE_NUMBER_PIN_ENTERED,
-  SESSION_BECOME_ACTIVE,
-  SESSION_BECOME_INACTIVE,
-  SESSION_ERROR,
-  SESSION_LOAD_FROM_STORAGE_COMPLETED,
-  SESSION_LOCK,
-  SESSION_NEW_TOKEN_RECEIVED,
-  SESSION_NOTIFICATIONS_RECEIVED,
-  SESSION_PIN_ENTERED,
-  SESSION_REFRESH_TOKEN,
-  SESSION_RESET,
-  SESSION_SOFT_RESET,
-  SESSION_TEMPORARY_PIN_ENTERED,
   SessionStatus,
   getSessionPhoneNumber,
   getSessionRecordWithRefreshTokenGrant,
   getSessionStatus,
   newTokenReceived,
   notificationsReceived,
+  pinEntered,
   sessionAuthWithPhoneNumberCompletedAction,
+  sessionAuthWithPhoneNumberPinEnteredAction,
+  sessionBecomeActive,
+  sessionBecomeInactive,
   sessionError,
   sessionInitializationCompletedAction,
+  sessionLoadFromStorageCompletedAction,
   sessionLockAction,
+  sessionRefreshToken,
   sessionResetAction,
   sessionResetCompletedAction,
   sessionSetMobileProviderAvailableAction,
+  sessionSoftResetAction,
+  temporaryPinReceived,
   type GrantType,
   type NewsNotification,
   type SessionRecord,
@@ -50,8 +45,6 @@ import {
   isRenewalDue,
 } from './tokenData';
 import { tokenPersistence } from './tokenPersistence';
-
-type Action<T> = UnknownAction & T;
 
 /** The fields of a token answer that the session reads. */
 interface TokenAnswer {
@@ -423,8 +416,8 @@ export function* completeSessionLoad(holder?: OperatorTokenHolder) {
   }
 }
 
-function* installToken(action: Action<{ tokenData?: TokenData }>) {
-  ApiClient.setToken(action.tokenData?.token);
+function* installToken(action: ReturnType<typeof newTokenReceived>) {
+  ApiClient.setToken(action.payload.tokenData?.token);
   yield put(loadUserData());
 }
 
@@ -434,8 +427,8 @@ function* resetSession() {
 }
 
 /** Shows the first news item of a token answer and marks it read once acknowledged. */
-export function* showNewsNotification(action: Action<{ notifications?: NewsNotification[] }>) {
-  const first = Array.isArray(action.notifications) ? action.notifications[0] : undefined;
+export function* showNewsNotification(action: ReturnType<typeof notificationsReceived>) {
+  const first = Array.isArray(action.payload) ? action.payload[0] : undefined;
   if (!first) return;
   yield call(showNewsAlert, typeof first.message === 'string' ? first.message : '');
   try {
@@ -474,42 +467,43 @@ export function* sessionWorkflow() {
   const guard = createRenewalGuard();
   const operatorToken = createOperatorTokenHolder();
   const handlers = [
-    everyAction('resetSession', SESSION_RESET, function* () {
+    everyAction('resetSession', sessionResetAction.type, function* () {
       discardOperatorToken(operatorToken);
       yield call(resetSession);
     }),
-    everyAction('completeSessionLoad', SESSION_LOAD_FROM_STORAGE_COMPLETED, () =>
+    everyAction('completeSessionLoad', sessionLoadFromStorageCompletedAction.type, () =>
       completeSessionLoad(operatorToken),
     ),
-    everyAction('installToken', SESSION_NEW_TOKEN_RECEIVED, installToken),
-    everyAction('pinSignIn', SESSION_PIN_ENTERED, (a: Action<{ pinCode: string }>) =>
-      getTokenWithPin(a.pinCode, operatorToken),
+    everyAction('installToken', newTokenReceived.type, installToken),
+    everyAction('pinSignIn', pinEntered.type, (a: ReturnType<typeof pinEntered>) =>
+      getTokenWithPin(a.payload, operatorToken),
     ),
     everyAction(
       'smsPinSignIn',
-      SESSION_TEMPORARY_PIN_ENTERED,
-      (a: Action<{ temporaryPinCode: string }>) =>
-        getTokenWithPin(a.temporaryPinCode, operatorToken),
+      temporaryPinReceived.type,
+      (a: ReturnType<typeof temporaryPinReceived>) => getTokenWithPin(a.payload, operatorToken),
     ),
     // after a soft reset or a stay in the background the phone may hold another SIM: asked anew
-    everyAction('discardOperatorToken', SESSION_BECOME_INACTIVE, function* () {
+    everyAction('discardOperatorToken', sessionBecomeInactive.type, function* () {
       discardOperatorToken(operatorToken);
     }),
-    everyAction('softResetOperatorToken', SESSION_SOFT_RESET, function* () {
+    everyAction('softResetOperatorToken', sessionSoftResetAction.type, function* () {
       discardOperatorToken(operatorToken);
       yield call(prefetchWhileSignedOut, operatorToken);
     }),
-    everyAction('prefetchOperatorToken', [SESSION_LOCK, SESSION_BECOME_ACTIVE, SESSION_ERROR], () =>
-      prefetchWhileSignedOut(operatorToken),
+    everyAction(
+      'prefetchOperatorToken',
+      [sessionLockAction.type, sessionBecomeActive.type, sessionError.type],
+      () => prefetchWhileSignedOut(operatorToken),
     ),
-    everyAction('showNewsNotification', SESSION_NOTIFICATIONS_RECEIVED, showNewsNotification),
-    everyAction('forcedRenewal', SESSION_REFRESH_TOKEN, () => renewOnce(guard)),
+    everyAction('showNewsNotification', notificationsReceived.type, showNewsNotification),
+    everyAction('forcedRenewal', sessionRefreshToken.type, () => renewOnce(guard)),
     everyAction(
       'phoneNumberSignIn',
-      SESSION_AUTH_WITH_PHONE_NUMBER_PIN_ENTERED,
-      function* (a: Action<{ pinCode: string }>) {
+      sessionAuthWithPhoneNumberPinEnteredAction.type,
+      function* (a: ReturnType<typeof sessionAuthWithPhoneNumberPinEnteredAction>) {
         const phoneNumber: string | undefined = yield select(getSessionPhoneNumber);
-        yield call(getTokenWithPhoneNumberPin, phoneNumber, a.pinCode);
+        yield call(getTokenWithPhoneNumberPin, phoneNumber, a.payload);
       },
     ),
   ];
