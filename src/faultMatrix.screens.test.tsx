@@ -381,16 +381,15 @@ const MATRIX: MatrixRow[] = [
       ),
     failed: { ...failed, after: { loader: false, methods: 0 } },
     outcomes: {
-      malformed: withCode('POST /api/ticket/order/paymenttypes: the answer is not JSON'),
-      wrongTypes: withCode(
-        'POST /api/ticket/order/paymenttypes: unexpected answer at paymentTypes',
-      ),
+      // the code is the answer's status, else the kind of failure: never the client's diagnostic
+      malformed: withCode('MALFORMED'),
+      wrongTypes: withCode('MALFORMED'),
       missingFields: { shown: [] },
       status500: withCode('500'),
       status401: withCode('401'),
-      noAnswer: withCode('POST /api/ticket/order/paymenttypes: no answer in time'),
-      reset: withCode('POST /api/ticket/order/paymenttypes: no answer'),
-      refused: withCode('POST /api/ticket/order/paymenttypes: no answer'),
+      noAnswer: withCode('TIMEOUT'),
+      reset: withCode('NETWORK'),
+      refused: withCode('NETWORK'),
     },
     after: () => ({
       loader: stateOf().buyTicketsState.isOnSync,
