@@ -47,7 +47,10 @@ test('after sign-in the main view shows the sync’s city, the counter and the a
   const ticketButton = j.app.getByTestId('Main.ticketButton');
   await expectText(ticketButton, '30 min.');
   await expectText(ticketButton, '30 minučių bilietas');
-  await expect(j.app.getByLabel('Bilietas aktyvintas: 30 min.', { exact: true })).toBeVisible();
+  // in the browser the button is named by what it shows, in the order shown
+  await expect(
+    j.app.getByRole('button', { name: /^30 min\. 30 minučių bilietas.* AKTYVINTAS$/ }),
+  ).toBeVisible();
 });
 
 test('choosing another city changes the header and the counter, and survives a reload', async ({

@@ -77,7 +77,9 @@ test('the routes entry shows the stops page after its spinner; "Pagrindinis" ret
   ).toBeVisible();
   await expect(j.app.getByLabel('Puslapis įkeliamas')).toBeHidden();
 
-  await j.app.getByRole('button', { name: 'Grįžti į pagrindinį langą', exact: true }).click();
+  await j.app
+    .getByRole('button', { name: 'Pagrindinis – grįžti į pagrindinį langą', exact: true })
+    .click();
   await waitForMainView(j);
   await expect(frame, 'the stops screen closed').toHaveCount(0);
   await expect(j.app.getByTestId('Main.ticketButton'), 'one main view').toHaveCount(1);

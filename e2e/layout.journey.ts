@@ -8,7 +8,9 @@ import type { Browser, FrameLocator, Page } from '@playwright/test';
 
 import { lt } from '../src/i18n/lt';
 
+import { watchAccessibility } from './support/axe';
 import { expect, test, type Journey } from './support/harness';
+import { cutTexts, expectWholeTexts, openPhone, readQrCode, type Phone } from './support/phones';
 import { dismissNoticeIfShown, typeOnPad } from './support/steps';
 
 const SIM_NUMBER = '37061234567';
@@ -22,27 +24,22 @@ const ZOOMED = { width: 195, height: 400 };
  * 200 % page zoom leaves of it: the app lays itself out as it would on a zoomed phone.
  */
 async function openZoomed(j: Journey, browser: Browser, query: string): Promise<Zoomed> {
-  const context = await browser.newContext({
-    viewport: { width: 900, height: 700 },
-    deviceScaleFactor: 2,
-    locale: 'lt-LT',
-    timezoneId: 'Europe/Vilnius',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${j.standIn.baseUrl}/simulator/?${query}`);
-  await expect(page.locator('html[data-simulator-ready="true"]')).toBeAttached();
-  await page.evaluate(({ width, height }) => {
-    const screen = document.querySelector('.screen') as HTMLElement;
-    screen.style.width = `${width}px`;
-    screen.style.height = `${height}px`;
-    const body = document.querySelector('.phone-body') as HTMLElement;
-    body.style.width = 'auto';
-    body.style.height = 'auto';
-  }, ZOOMED);
-  const app = page.frameLocator('#app');
-  return { page, app, errors, close: () => context.close() };
+  const phone = await openPhone(browser, `${j.standIn.baseUrl}/simulator/?${query}`, ZOOMED);
+  // every screen of the zoomed app is checked as the journey's own page is
+  const a11y = await watchAccessibility(phone.page);
+  return {
+    page: phone.page,
+    app: phone.app,
+    errors: phone.errors,
+    close: async () => {
+      try {
+        await a11y.checkNow();
+        a11y.assertClean();
+      } finally {
+        await phone.close();
+      }
+    },
+  };
 }
 
 interface Zoomed {
@@ -58,66 +55,22 @@ async function shot(z: Zoomed, name: string) {
   await z.page.locator('.screen').screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
-/**
- * Fails when a visible text of the app is cut: wider or taller than its own box allows, or reaching
- * beyond a clipping box around it (a scrolling box may hold more than it shows).
- */
+/** Fails when a visible text of the app is cut (see `cutTexts`). */
 async function expectNoCutText(z: Zoomed, where: string) {
   const frame = z.page.frame('ridora-app');
   if (!frame) throw new Error('no app frame');
-  const cut = await frame.evaluate(() => {
-    const found: string[] = [];
-    document.querySelectorAll<HTMLElement>('[dir="auto"]').forEach((el) => {
-      const text = el.innerText.trim();
-      if (!text || el.offsetParent === null) return;
-      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2) {
-        found.push(text);
-        return;
-      }
-      const box = el.getBoundingClientRect();
-      for (let up = el.parentElement; up; up = up.parentElement) {
-        const { overflowX, overflowY } = getComputedStyle(up);
-        const scrolls = /auto|scroll/.test(overflowX + overflowY);
-        if (scrolls) break;
-        if (overflowX === 'visible' && overflowY === 'visible') continue;
-        const clip = up.getBoundingClientRect();
-        if (
-          box.left < clip.left - 1 ||
-          box.right > clip.right + 1 ||
-          box.top < clip.top - 1 ||
-          box.bottom > clip.bottom + 1
-        ) {
-          found.push(text);
-          return;
-        }
-      }
-      // nothing but the window clips it: it must lie inside the window, or be scrolled there
-      if (box.right > window.innerWidth + 1 || box.left < -1) found.push(text);
-    });
-    // a screen reaching below the window cannot be scrolled to its end
-    document.querySelectorAll<HTMLElement>('[data-testid="ScreenContainer"]').forEach((el) => {
-      if (el.offsetParent === null) return;
-      const box = el.getBoundingClientRect();
-      if (box.bottom > window.innerHeight + 1) {
-        found.push(
-          `a screen ${Math.round(box.height)} high in a window ${window.innerHeight} high`,
-        );
-      }
-    });
-    return found;
-  });
-  expect(cut, `${where}: cut texts`).toEqual([]);
+  expect(await cutTexts(frame), `${where}: cut texts`).toEqual([]);
 }
 
 /** Fails when two of the given elements overlap. */
 async function expectApart(z: Zoomed, where: string, testIds: string[]) {
-  const boxes = await Promise.all(
-    testIds.map(async (id) => {
-      const box = await z.app.getByTestId(id).first().boundingBox();
-      expect(box, `${where}: ${id} is shown`).not.toBeNull();
-      return { id, ...box! };
-    }),
-  );
+  // one after another: the accessibility check that runs before each of them takes one at a time
+  const boxes = [];
+  for (const id of testIds) {
+    const box = await z.app.getByTestId(id).first().boundingBox();
+    expect(box, `${where}: ${id} is shown`).not.toBeNull();
+    boxes.push({ id, ...box! });
+  }
   for (let a = 0; a < boxes.length; a++) {
     for (let b = a + 1; b < boxes.length; b++) {
       const p = boxes[a]!;
@@ -267,3 +220,164 @@ test('at 200 % zoom the no-network and lock screens keep their controls in reach
     await z.close();
   }
 });
+
+/** Small phones: the narrowest in use, and a common small Android size. */
+const SMALL_PHONES = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+];
+
+/** Fails when two boxes of the app's screen overlap. */
+function expectBoxesApart(
+  where: string,
+  boxes: { id: string; x: number; y: number; width: number; height: number }[],
+) {
+  for (let a = 0; a < boxes.length; a++) {
+    for (let b = a + 1; b < boxes.length; b++) {
+      const p = boxes[a]!;
+      const q = boxes[b]!;
+      const apart =
+        p.x + p.width <= q.x + 0.5 ||
+        q.x + q.width <= p.x + 0.5 ||
+        p.y + p.height <= q.y + 0.5 ||
+        q.y + q.height <= p.y + 0.5;
+      if (!apart) throw new Error(`${where}: ${p.id} and ${q.id} overlap`);
+    }
+  }
+}
+
+async function phoneShot(phone: Phone, name: string) {
+  mkdirSync(SHOTS, { recursive: true });
+  return phone.page.locator('.screen').screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+/** Photographs the screen and fails when a text on it is cut or overlaps another. */
+async function checkScreen(phone: Phone, size: string, name: string) {
+  // the screen's entrance (a fade or a slide) is over
+  await phone.page.waitForTimeout(700);
+  await phoneShot(phone, `${size}-${name}`);
+  await expectWholeTexts(phone.frame(), `${name} at ${size}`);
+}
+
+for (const size of SMALL_PHONES) {
+  const tag = `${size.width}x${size.height}`;
+  test(`a ${size.width} × ${size.height} phone: whole texts on the main screens, and the control view's code reads from a screenshot`, async ({
+    j,
+    browser,
+  }) => {
+    await j.standIn.sim('/__sim/users', {
+      phone: SIM_NUMBER,
+      tickets: [
+        { productId: 1001, state: 'active' },
+        { productId: 1002, state: 'paid', count: 3 },
+      ],
+    });
+    const phone = await openPhone(
+      browser,
+      `${j.standIn.baseUrl}/simulator/?connection=cellular`,
+      size,
+    );
+    const a11y = await watchAccessibility(phone.page);
+    const { app } = phone;
+    const back = () => app.getByRole('button', { name: 'Atgal' }).first().click();
+    try {
+      await app.getByRole('button', { name: 'Sutinku su taisyklėmis' }).click();
+      const smsPin = await j.waitForSmsPin();
+      await dismissNoticeIfShown(app);
+      await typeOnPad(app, smsPin);
+      await app.getByText(lt.onboarding.setupTitle).waitFor({ timeout: 15_000 });
+      await dismissNoticeIfShown(app, 'Supratau');
+      await typeOnPad(app, APP_PIN);
+      await app.getByText(lt.onboarding.setupRepeatTitle).waitFor();
+      await typeOnPad(app, APP_PIN);
+      await app.getByText(lt.onboarding.setupCompleted).waitFor({ timeout: 15_000 });
+      await app.getByRole('button', { name: 'Gerai', exact: true }).click();
+      await app.getByTestId('Main.ticketButton').first().waitFor({ timeout: 20_000 });
+      await app
+        .getByText('ATNAUJINAMA', { exact: true })
+        .waitFor({ state: 'hidden', timeout: 20_000 });
+      await checkScreen(phone, tag, 'main');
+
+      // the purchase, the basket and the payment methods
+      await app.getByTestId('Main.menu.buy').click();
+      await app.getByText('Vilniaus miesto transportas', { exact: true }).waitFor();
+      await checkScreen(phone, tag, 'purchase');
+      await app.getByRole('button', { name: 'Pilnas bilietas', exact: true }).click();
+      await app.getByTestId('ProductRow.plus.1002').click();
+      await checkScreen(phone, tag, 'basket');
+      await app.getByRole('button', { name: /^Sumokėti/ }).click();
+      await app.getByRole('radio', { checked: true }).first().waitFor({ timeout: 15_000 });
+      await checkScreen(phone, tag, 'payment-methods');
+      await back();
+      await back();
+      await back();
+
+      // the active ticket and its control view
+      await app.getByRole('button', { name: /^Mano bilietai \d+$/ }).click();
+      await app.getByRole('button', { name: /^30 min\. AKTYVINTAS/ }).waitFor();
+      await checkScreen(phone, tag, 'my-tickets');
+      await app.getByRole('button', { name: /^30 min\. AKTYVINTAS/ }).click();
+      await app.getByRole('heading', { name: 'AKTYVINTAS', exact: true }).waitFor();
+      await checkScreen(phone, tag, 'ticket');
+      await app.getByRole('button', { name: 'Paruošti kontrolei', exact: true }).click();
+      await app.getByTestId('ControlTicket.qrSvg').waitFor();
+      await checkScreen(phone, tag, 'control');
+      const { tickets } = await j.standIn.sim<{
+        tickets: { state: string; qrCode: string | null }[];
+      }>(`/__sim/users/${SIM_NUMBER}/tickets`);
+      const code = tickets.find((t) => t.state === 'active')?.qrCode;
+      const read = await readQrCode(phone.page, await phoneShot(phone, `${tag}-control-qr`));
+      if (!code || read !== code) {
+        throw new Error(`control view at ${tag}: the screenshot reads ${read}, not ${code}`);
+      }
+      const strips = app.getByTestId('ControlTicket.strip');
+      const boxes = [];
+      for (const [id, locator] of [
+        ['the code', app.getByTestId('ControlTicket.qrCode')],
+        ['the upper strip', strips.first()],
+        ['the lower strip', strips.last()],
+      ] as const) {
+        const box = await locator.boundingBox();
+        if (!box) throw new Error(`control view at ${tag}: ${id} is not shown`);
+        boxes.push({ id, ...box });
+      }
+      expectBoxesApart(`control view at ${tag}`, boxes);
+      await app.getByRole('button', { name: 'Baigti kontrolę', exact: true }).click();
+      await back();
+
+      // the transfer of a paid ticket
+      await app.getByRole('button', { name: 'Daugiau veiksmų' }).first().click();
+      await app.getByRole('button', { name: 'Perkelti bilietus' }).first().click();
+      await app.getByText('Pasirinkite kiekį', { exact: true }).waitFor();
+      await checkScreen(phone, tag, 'transfer');
+      await back();
+      await app.getByText('Pasirinkite kiekį', { exact: true }).waitFor({ state: 'hidden' });
+      await back();
+
+      // the rating form
+      await app.getByTestId('Main.rate').click();
+      await app.getByTestId('EvaluationCarId.input').fill('42');
+      await app.getByRole('button', { name: lt.evaluation.startButton }).click();
+      await app.getByRole('button', { name: lt.evaluation.send }).waitFor();
+      await checkScreen(phone, tag, 'rating');
+      await app.getByRole('button', { name: lt.evaluation.send }).scrollIntoViewIfNeeded();
+      await checkScreen(phone, tag, 'rating-end');
+      await back();
+      await back();
+
+      // the card form
+      await app.getByRole('button', { name: 'Informacija', exact: true }).first().click();
+      await app.getByText('Mokėjimo kortelės', { exact: true }).first().click();
+      await app.getByRole('heading', { name: 'Mokėjimo kortelės' }).waitFor();
+      await app.getByRole('button', { name: 'Pridėti mokėjimo kortelę' }).last().click();
+      await app.getByText('Asmens informacija', { exact: true }).waitFor();
+      await checkScreen(phone, tag, 'card-form');
+
+      await a11y.checkNow();
+      a11y.assertClean();
+      if (phone.errors.length) throw new Error(`page errors: ${phone.errors.join('; ')}`);
+    } finally {
+      await phone.close();
+    }
+  });
+}

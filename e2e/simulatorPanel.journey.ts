@@ -20,7 +20,7 @@ const heading = (app: FrameLocator, name: string) =>
   app.getByRole('heading', { name, exact: true });
 
 const openMyTickets = (app: FrameLocator) =>
-  app.getByRole('button', { name: /^Mano bilietai, galimų bilietų/ }).click();
+  app.getByRole('button', { name: /^Mano bilietai \d+$/ }).click();
 
 function check(ok: boolean, what: string, detail?: unknown) {
   if (!ok) throw new Error(`${what}${detail === undefined ? '' : `: ${JSON.stringify(detail)}`}`);
@@ -36,7 +36,7 @@ journey(
     await completeFirstRun(j);
     await waitForMainView(j);
     await openMyTickets(j.app);
-    await j.app.getByRole('button', { name: '30 min., AKTYVINTAS' }).waitFor();
+    await j.app.getByRole('button', { name: /^30 min\. AKTYVINTAS/ }).waitFor();
 
     const offset = j.page.getByLabel('Laikrodžio poslinkis');
     const shift = async (button: string, shown: string, seconds: number) => {
@@ -56,7 +56,7 @@ journey(
     await j.app.getByRole('button', { name: 'Atnaujinti bilietų sąrašą' }).click();
     await j.app.getByText('Pasirinktame mieste neturite bilietų!').waitFor();
     await j.app.getByRole('button', { name: 'Pasibaigę bilietai' }).click();
-    await j.app.getByRole('button', { name: '30 min., PASIBAIGĘS' }).waitFor();
+    await j.app.getByRole('button', { name: /^30 min\. PASIBAIGĘS/ }).waitFor();
     const { counts } = await j.standIn.sim<UserTickets>(`/__sim/users/${SIM_NUMBER}/tickets`);
     check(counts.ended === 1 && counts.active === 0, 'the stand-in ended the ticket', counts);
   },
@@ -147,7 +147,7 @@ async function buyAndActivate(app: FrameLocator) {
   await notice.getByText(/Įsigyti bilietai programoje bus atnaujinti/).waitFor({ timeout: 15_000 });
   await notice.getByRole('button', { name: 'Gerai', exact: true }).click();
   await openMyTickets(app);
-  await app.getByRole('button', { name: '60 min., NEAKTYVINTAS' }).click();
+  await app.getByRole('button', { name: /^60 min\. NEAKTYVINTAS/ }).click();
   await app.getByRole('button', { name: 'Aktyvinti', exact: true }).click();
   await app.getByRole('alertdialog').getByRole('button', { name: 'Taip', exact: true }).click();
   await heading(app, 'AKTYVINAMAS').waitFor({ timeout: 15_000 });
@@ -187,7 +187,7 @@ journey(
     for (const app of [j.app, second.app]) {
       await app.getByRole('button', { name: 'Atgal' }).first().click();
       await app.getByRole('button', { name: 'Atnaujinti bilietų sąrašą' }).click();
-      await app.getByRole('button', { name: /^60 min\., AKTYVIN/ }).waitFor();
+      await app.getByRole('button', { name: /^60 min\. AKTYVIN/ }).waitFor();
     }
     await j.page.waitForTimeout(500);
     for (const app of [j.app, second.app]) {

@@ -29,7 +29,7 @@ const heading = (app: FrameLocator, name: string) =>
   app.getByRole('heading', { name, exact: true });
 
 const openMyTickets = (app: FrameLocator) =>
-  app.getByRole('button', { name: /^Mano bilietai, galimų bilietų/ }).click();
+  app.getByRole('button', { name: /^Mano bilietai \d+$/ }).click();
 
 /** The QR matrix drawn by the control view: its path runs "M x y L x2 y" over each row's dark runs. */
 async function drawnMatrix(j: Journey): Promise<boolean[][]> {
@@ -73,7 +73,7 @@ test('a paid ticket is activated on its own screen, counts down, and shows its Q
   await openMyTickets(j.app);
   // screens below the top one stay in the page, hidden: headings are found on the shown one only
   await expect(heading(j.app, 'Mano bilietai')).toBeVisible();
-  const row = j.app.getByRole('button', { name: '30 min., NEAKTYVINTAS' });
+  const row = j.app.getByRole('button', { name: /^30 min\. NEAKTYVINTAS/ });
   await row.click();
   await expect(heading(j.app, 'Mano bilietas')).toBeVisible();
   await expect(heading(j.app, 'NEAKTYVINTAS')).toBeVisible();
@@ -136,7 +136,7 @@ test('an ended ticket shows under "Pasibaigę"', async ({ j }) => {
   await openMyTickets(j.app);
   await expect(j.app.getByText('Pasirinktame mieste neturite bilietų!')).toBeVisible();
   await j.app.getByRole('button', { name: 'Pasibaigę bilietai' }).click();
-  await j.app.getByRole('button', { name: '30 min., PASIBAIGĘS' }).click();
+  await j.app.getByRole('button', { name: /^30 min\. PASIBAIGĘS/ }).click();
   await expect(j.app.getByText('Laikas baigėsi', { exact: true })).toBeVisible();
   await expect(heading(j.app, 'PASIBAIGĘS')).toBeVisible();
 });
@@ -153,5 +153,5 @@ test('a city without tickets says so', async ({ j }) => {
   await j.app.getByTestId('Main.city').click();
   await j.app.getByRole('radio', { name: 'Vilnius', exact: false }).click();
   await openMyTickets(j.app);
-  await expect(j.app.getByRole('button', { name: '30 min., NEAKTYVINTAS' })).toBeVisible();
+  await expect(j.app.getByRole('button', { name: /^30 min\. NEAKTYVINTAS/ })).toBeVisible();
 });

@@ -24,11 +24,11 @@ async function signInSender(j: Journey, settings: SimulatorSettings = {}) {
   await waitForMainView(j);
 }
 
-const paidRow = (app: FrameLocator) => app.getByRole('button', { name: '60 min., NEAKTYVINTAS' });
+const paidRow = (app: FrameLocator) => app.getByRole('button', { name: /^60 min\. NEAKTYVINTAS/ });
 
 /** From the main view through "Mano bilietai" and the row's menu to the transfer screen. */
 async function openTransfer(j: Journey) {
-  await j.app.getByRole('button', { name: /^Mano bilietai, galimų bilietų/ }).click();
+  await j.app.getByRole('button', { name: /^Mano bilietai \d+$/ }).click();
   await expect(paidRow(j.app)).toBeVisible();
   await j.app.getByRole('button', { name: 'Daugiau veiksmų' }).first().click();
   await j.app.getByRole('button', { name: 'Perkelti bilietus' }).first().click();

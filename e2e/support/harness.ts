@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { expect, test as base, type Frame, type FrameLocator, type Page } from '@playwright/test';
 
 import { startStandIn, type StandInHandle } from '../../jest/standIn';
+import { watchAccessibility } from './axe';
 import { rootScreenMarkers, type RootScreen } from './screens';
 
 const WEB_DIR = process.env.RIDORA_WEB_DIR ?? join(resolve(__dirname, '../..'), 'dist');
@@ -234,6 +235,8 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
     // uncaught errors and unhandled rejections of every page of the journey and every frame in them
     context.on('weberror', (e) => pageErrors.push(e.error().stack ?? e.error().message));
     const j = makeJourney(page, standIn, screenChecks);
+    // axe-core on every new state of the app's screen, before each action and assertion
+    const a11y = await watchAccessibility(page);
     await provide(j);
     // errors thrown late in the page still count (the stand-in is still there to answer)
     await new Promise((r) => setTimeout(r, 100));
@@ -246,7 +249,11 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
     if (pageErrors.length > 0) {
       throw new Error(`the page had ${pageErrors.length} error(s):\n${pageErrors.join('\n')}`);
     }
-    if (testInfo.status === 'passed' && !page.isClosed()) await j.checkScreen('last');
+    if (testInfo.status === 'passed' && !page.isClosed()) {
+      await j.checkScreen('last');
+      await a11y.checkNow();
+    }
+    if (testInfo.status === 'passed') a11y.assertClean();
   },
 });
 

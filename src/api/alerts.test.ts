@@ -360,15 +360,42 @@ describe('parseApiError', () => {
 });
 
 describe('showError', () => {
-  it.each<[unknown, string]>([
-    [undefined, 'Įvyko klaida. Prašome pabandyti vėliau.'],
-    ['E42', `Įvyko klaida. Prašome pabandyti vėliau.\n\nKlaidos kodas: E42\n${VERSION}`],
-    [failure(503), `Įvyko klaida. Prašome pabandyti vėliau.\n\nKlaidos kodas: 503\n${VERSION}`],
-  ])('with the code %p', (code, message) => {
+  const withCode = (code: string) =>
+    `Įvyko klaida. Prašome pabandyti vėliau.\n\nKlaidos kodas: ${code}\n${VERSION}`;
+  it.each<[string, unknown, string]>([
+    ['no code', undefined, 'Įvyko klaida. Prašome pabandyti vėliau.'],
+    ['a short code as given', 'E42', withCode('E42')],
+    ['the status of an answer', failure(503), withCode('503')],
+    ['a number', 401, withCode('401')],
+    [
+      'no answer in time',
+      new ApiError('timeout', 'POST /api/ticket/order/paymenttypes: no answer in time'),
+      withCode('TIMEOUT'),
+    ],
+    ['no connection', new ApiError('network', 'GET /api/x: Network Error'), withCode('NETWORK')],
+    [
+      'an unreadable success answer',
+      new ApiError('malformed', 'POST /api/x: unreadable answer', { answerStatus: 200 }),
+      withCode('MALFORMED'),
+    ],
+    ['a call never sent', new ApiError('refused', 'GET /api/../x: refused'), withCode('REFUSED')],
+    [
+      'a renewal that brought no token',
+      Object.assign(new Error('x'), { name: 'RenewalFailed' }),
+      withCode('SESSION'),
+    ],
+    [
+      'any other failure',
+      new TypeError("Cannot read properties of undefined (reading 'x')"),
+      withCode('APP'),
+    ],
+    ['a sentence given as the code', 'the payment types could not be read', withCode('APP')],
+    ['a record without a status', { response: { data: {} } }, withCode('APP')],
+  ])('%s', (_, code, message) => {
     const store = makeStore();
     showError(code);
     expect(shown).toEqual([
-      { title: 'Klaida', message, buttons: [{ text: 'Gerai' }], options: expect.anything() },
+      { title: 'Klaida', message, buttons: [{ text: 'Gerai' }], options: { cancelable: true } },
     ]);
     expect(getAlertIsDisplayed(store.getState())).toBe(false);
   });

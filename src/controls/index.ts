@@ -17,3 +17,4 @@ export { Timer } from './Timer';
 export { faceForWeight } from './fontFace';
 export { MTLabel, MTText, MTTextInput } from './MTText';
 export { namedColors } from './namedColors';
+export { headingLevel, labelOverTexts } from './a11y';

@@ -1,6 +1,7 @@
 import { getBrightness, setBrightness } from './brightness.web';
 import { getMobileCountryCode } from './carrier.web';
 import { getAllContacts } from './contacts.web';
+import { subscribeKeys } from './hardwareKeys.web';
 import { secureStorage } from './secureStorage.web';
 import { operatorRequestHeaders } from './simulator.web';
 import { storage } from './storage.web';
@@ -132,5 +133,35 @@ describe('web view frame reports', () => {
     };
     expect(readFrameAddress({ contentWindow: hidden as never })).toBeNull();
     expect(readFrameAddress(null)).toBeNull();
+  });
+});
+
+describe('typed keys', () => {
+  const keydown = (target: EventTarget, key: string, extra: object = {}, from?: object) => {
+    const event = Object.assign(new Event('keydown'), { key, ...extra });
+    if (from) Object.defineProperty(event, 'target', { value: from });
+    target.dispatchEvent(event);
+  };
+
+  it('passes the keys typed outside text fields and dialogs, and stops when unsubscribed', () => {
+    const page = new EventTarget();
+    const keys: string[] = [];
+    const stop = subscribeKeys((key) => keys.push(key), page);
+    keydown(page, '4');
+    keydown(page, 'Backspace');
+    keydown(page, '5', { ctrlKey: true }); // a shortcut of the browser
+    keydown(page, '6', { repeat: true }); // a key held down
+    keydown(page, '7', {}, { tagName: 'INPUT' }); // typed into a text field
+    keydown(page, '8', {}, { tagName: 'DIV', isContentEditable: true });
+    const g = globalThis as { document?: unknown };
+    g.document = { querySelector: (s: string) => (s === '[aria-modal="true"]' ? {} : null) };
+    try {
+      keydown(page, '9'); // an alert is open over the screen
+    } finally {
+      delete g.document;
+    }
+    stop();
+    keydown(page, '1');
+    expect(keys).toEqual(['4', 'Backspace']);
   });
 });

@@ -160,6 +160,15 @@ export type KeepAwakeService = {
   releaseScreen(tag: string): Promise<void>;
 };
 
+/** Keys typed on a hardware keyboard (the browser simulator's; a phone's screen keys are none). */
+export type HardwareKeysService = {
+  /**
+   * Calls `listener` with each key pressed while no text field has the focus and no modal dialog
+   * is open (the key names of the browser: "0" to "9", "Backspace", …); returns the unsubscribe.
+   */
+  subscribeKeys(listener: (key: string) => void): () => void;
+};
+
 export interface QrCodeProps {
   /** The exact text the code encodes. */
   value: string;

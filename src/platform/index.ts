@@ -10,6 +10,7 @@ export { fetchNetworkState, NetworkKind, subscribeNetwork } from './network';
 export type { NetworkReport } from './network';
 export { brightness } from './brightness';
 export { keepAwake } from './keepAwake';
+export { hardwareKeys } from './hardwareKeys';
 export { preloadQrCode, QrCode } from './qrCode';
 export { onDemand, useOnDemand } from './onDemand';
 export type { OnDemand } from './onDemand';

@@ -106,7 +106,7 @@ describe('AddPaymentCard: the form', () => {
     fireEvent(legalSwitch(), 'valueChange', true);
     expect(field('companyName').props.value).toBe('UAB Ridora');
 
-    fireEvent.press(view.getByRole('link', { name: 'Naudojimosi sąlygos' }));
+    fireEvent.press(view.getByRole('link', { name: 'naudojimosi sąlygomis' }));
     expect(await screen.findByTestId('probe')).toHaveTextContent(
       'InitialTerms {"previewOnly":true}',
     );

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { noNetworkErrorAction } from '@/api';
 import { assets, colors } from '@/assets';
-import { Loader, MenuButton, MTText } from '@/controls';
+import { Loader, MenuButton, MTText, labelOverTexts } from '@/controls';
 import { lt } from '@/i18n';
 import {
   ActiveUserButton,
@@ -258,7 +258,7 @@ export function Main() {
             <TouchableOpacity
               testID="Main.ticketButton"
               accessibilityRole="button"
-              accessibilityLabel={ticketButtonLabel}
+              accessibilityLabel={labelOverTexts(ticketButtonLabel)}
               style={[styles.ticketRow, { minHeight: layout.ticketCardMinHeight }]}
               onPress={() => runPress(status.press)}
             >
@@ -377,10 +377,7 @@ const MainPicture = memo(function MainPicture({
         }
       >
         <Image source={assets.star} style={styles.rateStar} />
-        <View>
-          <MTText style={styles.rateText}>{texts.rateLine1}</MTText>
-          <MTText style={styles.rateText}>{texts.rateLine2}</MTText>
-        </View>
+        <MTText style={styles.rateText}>{`${texts.rateLine1}\n${texts.rateLine2}`}</MTText>
       </TouchableOpacity>
     </ImageBackground>
   );
@@ -426,7 +423,7 @@ const MainMenu = memo(function MainMenu({
         minHeight={rowMinHeight}
         icon={assets.myTicketsIcon}
         label={texts.myTickets}
-        accessibilityLabel={texts.myTicketsLabel(availableTickets)}
+        accessibilityLabel={labelOverTexts(texts.myTicketsLabel(availableTickets))}
         onPress={() => NavigationService.navigateToScene(Routes.MyTickets)}
       >
         <View style={styles.counter}>
@@ -481,7 +478,7 @@ function MenuItem({
         bgImage={assets.header}
         style={{ height: 'auto', minHeight }}
         imageStyle={styles.fill}
-        accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityLabel={accessibilityLabel ?? labelOverTexts(label)}
         onPress={onPress}
       >
         <View style={[styles.menuContent, { minHeight }]}>

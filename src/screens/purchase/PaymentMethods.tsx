@@ -246,7 +246,7 @@ export function PaymentMethods({
 
   return (
     <ScreenContainer>
-      <ScreenHeader LeftComponent={<BackButton onPress={goBack} />} />
+      <ScreenHeader screenName={texts.screenName} LeftComponent={<BackButton onPress={goBack} />} />
       <ScrollView contentContainerStyle={styles.content}>
         <SectionTitle title={texts.payee} />
         <View style={styles.block}>

@@ -63,7 +63,13 @@ interface PhoneChoiceProps {
 /** The overlay that offers each usable number of a contact with several. */
 function PhoneChoice({ visible, name, phones, onChoose, onClose }: PhoneChoiceProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={name}
+    >
       <View style={styles.overlay}>
         {/* the space beside the box: a tap there only closes the overlay */}
         <Pressable
@@ -265,7 +271,7 @@ const styles = StyleSheet.create({
   contactsButton: { marginBottom: 16 },
   input: { marginBottom: 8 },
   bottom: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: 8 },
-  description: { textAlign: 'center', color: colors.fontGrey, fontSize: 14, marginBottom: 12 },
+  description: { textAlign: 'center', color: colors.grey, fontSize: 14, marginBottom: 12 },
   transferButton: {},
   dimmed: { opacity: 0.4 },
   overlay: {
