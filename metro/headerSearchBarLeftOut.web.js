@@ -1,4 +1,4 @@
-// The search field of the navigation library's header, as the app's web bundles have it: not
+// The search field of the @react-navigation/elements header, as the app's web bundles have it: not
 // there. Every screen draws its own header (the library's header is never shown), and in the
 // browser the library's header draws its search field only when a screen asks for one;
 // metro.config.js resolves the header's import of it here. Drawn, it would throw "… is not part of

@@ -38,7 +38,7 @@ module.exports = [
     files: ['react-native-qrcode-svg/src/LogoSVG/index.native.js'],
   },
   {
-    // the colour library of the navigation libraries, for the two things their cards ask of it
+    // `color`, which the @react-navigation libraries use, for the two things their cards ask of it
     // (see colorAlpha.js)
     stub: 'colorAlpha.js',
     from: /[\\/]node_modules[\\/]@react-navigation[\\/](stack|elements)[\\/]/,

@@ -3,9 +3,9 @@ import {
   createNavigationContainerRef,
   type InitialState,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType, FunctionComponent, ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -94,14 +94,20 @@ export function MainProbe() {
 
 export type RecordedAction = { type: string; [field: string]: unknown };
 
-type AnyScreen = ComponentType<any>;
+/** A screen of the main stack: one that reads its navigation props, or one that needs none. */
+type MainScreen<R extends keyof MainStackParamList> =
+  FunctionComponent<StackScreenProps<MainStackParamList, R>> | FunctionComponent<object>;
+type AnyMainScreen = { [R in keyof MainStackParamList]: MainScreen<R> }[keyof MainStackParamList];
+
+/** `Object.entries` forgets which route a screen belongs to; the navigator checks no further. */
+const asStackScreen = (screen: AnyMainScreen) => screen as FunctionComponent<object>;
 
 export interface MountOptions {
   preloadedState?: Partial<RootState>;
   /** Workflows started after the alert workflow and the recorder, in this order. */
   workflows?: (() => Generator)[];
   /** The screens under test, the first one being the initial route without `initialState`. */
-  screens: Partial<Record<keyof MainStackParamList, AnyScreen>>;
+  screens: { [R in keyof MainStackParamList]?: MainScreen<R> };
   /** Routes the screens open, each shown by a `Probe`. */
   probed?: (keyof MainStackParamList)[];
   /** Providers between the safe area and the navigation container, outermost first. */
@@ -148,7 +154,11 @@ export function mountScreens({
     <NavigationContainer ref={navigationRef} initialState={initialState}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {Object.entries(screens).map(([name, component]) => (
-          <Stack.Screen key={name} name={name as keyof MainStackParamList} component={component} />
+          <Stack.Screen
+            key={name}
+            name={name as keyof MainStackParamList}
+            component={asStackScreen(component)}
+          />
         ))}
         {probed.map((name) => (
           <Stack.Screen key={name} name={name} component={Probe} />

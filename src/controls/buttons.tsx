@@ -9,6 +9,7 @@ import {
   type ImageSourcePropType,
   type StyleProp,
   type TextStyle,
+  type TouchableOpacityProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -76,7 +77,8 @@ export function MTButtonRectangle({
   );
 }
 
-type TouchableLike = ComponentType<any>;
+/** A touchable that takes what `TouchableOpacity` takes (the default). */
+type TouchableLike = ComponentType<TouchableOpacityProps>;
 
 /**
  * The caller's content in a centred row inside the touchable the caller picks; its settings

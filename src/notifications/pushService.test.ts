@@ -18,7 +18,7 @@ import {
 
 const { NOT_DETERMINED, DENIED, AUTHORIZED, PROVISIONAL } = PushPermissionsStatus;
 
-// The phone's notification channels, as the notification library keeps them.
+// The phone's notification channels, as @notifee/react-native keeps them.
 let channels: { id: string; name: string }[] = [];
 beforeEach(() => {
   channels = [];

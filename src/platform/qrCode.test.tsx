@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { QrCode } from './qrCode';
 
-// The adapter mockLoads the drawing library once, when the first code is shown: this file's cases share
+// The adapter mockLoads react-native-qrcode-svg once, when the first code is shown: this file's cases share
 // that state, so they run as one story. The first load fails, as a web bundle does while offline.
 let mockLoads = 0;
 jest.mock('react-native-qrcode-svg', () => {

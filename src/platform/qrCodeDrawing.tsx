@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-// The QR code drawing shared by the phone and the browser simulator: the same library draws it on
+// The QR code drawing shared by the phone and the browser simulator: react-native-qrcode-svg draws it on
 // both, loaded when the first code is shown.
 import type { QrCodeProps } from './contracts';
 import { onDemand, useOnDemand } from './onDemand';
@@ -8,7 +8,7 @@ import { onDemand, useOnDemand } from './onDemand';
 const drawing = onDemand(() => import('react-native-qrcode-svg'));
 
 /**
- * Starts loading the drawing library, so that a code shown soon after draws in its first frame; a
+ * Starts loading react-native-qrcode-svg, so that a code shown soon after draws in its first frame; a
  * failure is left for the code's own load.
  */
 export function preloadQrCode(): void {

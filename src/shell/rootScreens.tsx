@@ -7,11 +7,11 @@ import { lazyScreen, SplashScreen } from './frame';
 import { Routes, type RootRouteName } from './routes';
 
 /**
- * The component behind each root route; each area replaces its placeholder as it lands. The routes a
- * start can show first are imported here; the others are `lazyScreen`s, loaded when first shown
- * (or preloaded once the first screen is up).
+ * The component behind each root route. The routes a start can show first are imported here; the
+ * others are `lazyScreen`s, loaded when first shown (or preloaded once the first screen is up).
  */
-export const rootScreens: Record<RootRouteName, ComponentType<any>> = {
+// the root routes take no parameters, and no root screen reads its navigation props
+export const rootScreens: Record<RootRouteName, ComponentType<object>> = {
   [Routes.Splash]: SplashScreen,
   [Routes.NoNetwork]: NoNetworkScreen,
   [Routes.InitialTerms]: InitialTerms,

@@ -1,4 +1,4 @@
-// The decoders accept and refuse exactly what the validation library the stand-in uses does, and
+// The decoders accept and refuse exactly what zod (the stand-in's validation) does, and
 // make the same values: each shape is built with both kits and run over the same inputs.
 import { z } from 'zod/mini';
 

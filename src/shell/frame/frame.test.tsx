@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import type { FunctionComponent, ReactElement } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -85,7 +85,11 @@ describe('header buttons', () => {
     return <Text>Info langas</Text>;
   }
 
-  function TwoScreens({ first }: { first: ComponentType<any> }) {
+  function TwoScreens({
+    first,
+  }: {
+    first: FunctionComponent<{ navigation: { navigate: (name: string) => void } }>;
+  }) {
     return (
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -5,7 +5,7 @@ const LOCAL_DATE_TIME = /(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?
 
 /**
  * The first backend date-time in `text` as "YYYY-MM-DD HH:mm:ss" (fractions and zone dropped),
- * which the date library reads as local time. Throws when the text holds no such date-time.
+ * which dayjs reads as local time. Throws when the text holds no such date-time.
  */
 export function convertDate(text: string): string {
   const match = typeof text === 'string' ? BACKEND_DATE_TIME.exec(text) : null;

@@ -16,7 +16,7 @@ import type { RootWorkflows } from './rootSaga';
 
 /**
  * Every long-running workflow of the application, in its start order.
- * Each area adds its own entries here as it lands.
+ * Each area adds its own entries here.
  */
 export function appWorkflows(): RootWorkflows {
   return {
