@@ -3,9 +3,10 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { lt } from '@/i18n';
-import type { RootState } from '@/state';
 
-import { backendTimeToMillis, formatTimeLeft } from './countdown';
+import { backendTimeToMillis, type RootState } from '@/state';
+
+import { formatTimeLeft } from './countdown';
 import { MTLabelValueItem } from './rows';
 
 const TICK_MS = 1000;

@@ -1,16 +1,3 @@
-import dayjs from 'dayjs';
-
-import { convertDate } from '@/state';
-
-/** The end time of a backend date-time text (read as local time); NaN when it holds none. */
-export function backendTimeToMillis(text: string | null | undefined): number {
-  try {
-    return dayjs(convertDate(text ?? '')).valueOf();
-  } catch {
-    return NaN;
-  }
-}
-
 const twoDigits = (n: number) => (n <= 9 ? `0${n}` : String(n));
 
 /** "2 d. 05:04:03" with whole days left, " 01:02:03" without; never below zero. */

@@ -15,6 +15,7 @@ import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import { Routes, type MainStackParamList } from '@/shell/routes';
 import {
   clearBuyTicketState,
+  compareIds,
   getBuyTicketsIsOnSync,
   getPaymentCards,
   selectBasketItems,
@@ -78,15 +79,6 @@ function paymentRecordOf(key: string): PaymentRecord | undefined {
 }
 
 /** Whole-number ids compare as numbers, others as text. */
-function compareIds(a: Id, b: Id): number {
-  const na = Number(a);
-  const nb = Number(b);
-  if (Number.isFinite(na) && Number.isFinite(nb) && String(a) !== '' && String(b) !== '') {
-    return na - nb;
-  }
-  return String(a).localeCompare(String(b));
-}
-
 function highestCardId(cards: PaymentCard[]): Id | undefined {
   let best: Id | undefined;
   for (const card of cards) {

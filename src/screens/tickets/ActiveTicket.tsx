@@ -5,7 +5,7 @@ import { useSelector, useStore } from 'react-redux';
 import { assets, colors } from '@/assets';
 import { MTText, Timer } from '@/controls';
 import { lt } from '@/i18n';
-import { getTicketColor, type RootState, type Ticket } from '@/state';
+import { backendTimeToMillis, getTicketColor, type RootState, type Ticket } from '@/state';
 
 import { FlipIn } from './animations';
 import {
@@ -19,7 +19,6 @@ import {
   inkOn,
 } from './cardParts';
 import {
-  backendMillis,
   formatTicketTime,
   percentText,
   priceText,
@@ -47,7 +46,7 @@ function useActivationCountdown(activeFrom: string | undefined): number {
   const store = useStore<RootState>();
   // R, fixed when the view is created: the time from backend now to the start
   const [startsIn] = useState(
-    () => backendMillis(activeFrom) - (Date.now() + selectTimeDiff(store.getState())),
+    () => backendTimeToMillis(activeFrom) - (Date.now() + selectTimeDiff(store.getState())),
   );
   const [activeInSeconds, setActiveInSeconds] = useState(() => wholeSecondsLeft(startsIn));
   useEffect(() => {

@@ -4,7 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { assets, colors } from '@/assets';
 import { lt } from '@/i18n';
 import {
-  convertDate,
+  backendTimeToMillis,
   getTicketColor,
   type DiscountType,
   type Id,
@@ -15,19 +15,9 @@ import {
 
 const texts = lt.tickets;
 
-/** The moment of a backend date-time text, read as local time; NaN when it holds none. */
-export function backendMillis(text: string | null | undefined): number {
-  if (!text) return NaN;
-  try {
-    return dayjs(convertDate(text)).valueOf();
-  } catch {
-    return NaN;
-  }
-}
-
 /** "2024-03-05 07:09" for a backend date-time text; empty when there is none. */
 export function formatTicketTime(text: string | null | undefined): string {
-  const ms = backendMillis(text);
+  const ms = backendTimeToMillis(text);
   return Number.isNaN(ms) ? '' : dayjs(ms).format('YYYY-MM-DD HH:mm');
 }
 

@@ -5,6 +5,8 @@ import { device, links } from '@/platform';
 
 import {
   appUtils,
+  backendTimeToMillis,
+  compareIds,
   convertDate,
   filterTicketsThatHaveProductDescription,
   getAppVersion,
@@ -259,5 +261,26 @@ describe('pictures', () => {
     expect(appUtils.colors).toBe(colors);
     expect(appUtils.assets).toBe(assets);
     expect(appUtils.convertDate).toBe(convertDate);
+  });
+});
+
+describe('compareIds', () => {
+  it.each([
+    [9, 10, -1],
+    ['9', '10', -1],
+    [10, '9', 1],
+    ['b', 'a', 1],
+    ['', '0', -1],
+  ] as const)('%p against %p', (a, b, sign) => {
+    expect(Math.sign(compareIds(a, b))).toBe(sign);
+  });
+});
+
+describe('backendTimeToMillis', () => {
+  it('reads the backend date-time as local time, NaN without one', () => {
+    expect(backendTimeToMillis('2024-03-05T07:09:10.123+02:00')).toBe(
+      new Date(2024, 2, 5, 7, 9, 10).getTime(),
+    );
+    for (const text of [null, undefined, '', 'rytoj']) expect(backendTimeToMillis(text)).toBeNaN();
   });
 });

@@ -4,6 +4,19 @@ import { readLocalTimestamp } from './dates';
 
 export type Id = number | string;
 
+/**
+ * Orders two ids: numbers, and texts that read as numbers, by value ("9" before "10"); any other
+ * pair by text.
+ */
+export function compareIds(a: Id, b: Id): number {
+  const na = Number(a);
+  const nb = Number(b);
+  if (Number.isFinite(na) && Number.isFinite(nb) && String(a) !== '' && String(b) !== '') {
+    return na - nb;
+  }
+  return String(a).localeCompare(String(b));
+}
+
 export interface ProductLike {
   id?: Id | null;
   discountTypeId?: Id | null;

@@ -16,6 +16,16 @@ export function convertDate(text: string): string {
   return `${match[1]} ${match[2]}`;
 }
 
+/** The moment of a backend date-time text, read as local time; NaN when it holds none. */
+export function backendTimeToMillis(text: string | null | undefined): number {
+  if (!text) return NaN;
+  try {
+    return dayjs(convertDate(text)).valueOf();
+  } catch {
+    return NaN;
+  }
+}
+
 /**
  * Reads the first date and time of day in `text` (seconds optional) as a local date-time; zone and
  * fractions are ignored. An absent, malformed or impossible date (30 February) is invalid.

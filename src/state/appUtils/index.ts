@@ -1,6 +1,11 @@
 export { appUtils } from './appUtils';
-export { normalizeDiscountTypes, normalizeProducts, sortProductsByDiscount } from './catalogue';
-export { convertDate } from './dates';
+export {
+  compareIds,
+  normalizeDiscountTypes,
+  normalizeProducts,
+  sortProductsByDiscount,
+} from './catalogue';
+export { backendTimeToMillis, convertDate } from './dates';
 export { getAppVersion, getModelName, openUrl } from './device';
 export { getPicture, getRandomInt } from './pictures';
 export {

@@ -3,6 +3,7 @@ import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolki
 import type { LocationsState } from '../catalogue/locationsState';
 import type { ProductsState } from '../catalogue/productsState';
 import type { Id, Product } from '../catalogue/records';
+import { compareIds } from '../appUtils';
 import { dispatch } from '../dispatch';
 
 // The purchase in progress: the basket, its running total, the currency of prices and the flags of
@@ -161,9 +162,6 @@ type WithBuyTickets = { buyTicketsState: BuyTicketsState };
 export const getProductsBasket = (state: WithBuyTickets) => state.buyTicketsState.productsBasket;
 export const getBuyTicketsCurrency = (state: WithBuyTickets) => state.buyTicketsState.currency;
 export const getBuyTicketsIsOnSync = (state: WithBuyTickets) => state.buyTicketsState.isOnSync;
-
-const compareIds = (a: Id, b: Id): number =>
-  typeof a === 'number' && typeof b === 'number' ? a - b : String(a).localeCompare(String(b));
 
 /** The basket's entries in ascending order of product id: the `items` of an order or transfer. */
 export const selectBasketItems = createSelector([getProductsBasket], (basket): BasketEntry[] =>

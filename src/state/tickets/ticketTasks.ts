@@ -16,6 +16,7 @@ import { zId } from '../schemas';
 import { ApiClient, handleError, type ErrorObject } from '@/api';
 
 import {
+  backendTimeToMillis,
   convertDate,
   filterTicketsThatHaveProductDescription,
   sortActiveTicketsByActiveTo,
@@ -57,13 +58,8 @@ function report(error: unknown, method: string) {
 
 /** A backend date-time as device milliseconds, or undefined when it cannot be read. */
 function timeOf(text: string | undefined | null): number | undefined {
-  if (!text) return undefined;
-  try {
-    const t = dayjs(convertDate(text)).valueOf();
-    return Number.isFinite(t) ? t : undefined;
-  } catch {
-    return undefined;
-  }
+  const t = backendTimeToMillis(text);
+  return Number.isFinite(t) ? t : undefined;
 }
 
 /**
