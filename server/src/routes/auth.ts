@@ -83,7 +83,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       if (!ctx.operator.identified) throw notIdentified();
       phone = ctx.operator.simNumber;
     }
-    await resetPinBySms(ctx, phone, req.ip);
+    countEffect(ctx, await resetPinBySms(ctx, phone, req.ip), 'pinResets');
     return reply.status(204).send();
   });
 
