@@ -52,8 +52,15 @@ export type FaultKind =
    * app was gone"); kept out of FAULT_KINDS
    */
   | 'holdAnswer'
+  /**
+   * the backend does the call, and its answer reaches the client only `SLOW_ANSWER_MS` later: a
+   * passenger can act meanwhile (leave the screen); kept out of FAULT_KINDS
+   */
+  | 'slowAnswer'
   /** the connection is closed at once: nothing reaches the backend, no byte comes back */
   | 'refused';
+
+export const SLOW_ANSWER_MS = 300;
 
 export const FAULT_KINDS: readonly FaultKind[] = [
   'malformed',
@@ -243,8 +250,12 @@ export async function startFaultProxy(target: () => string): Promise<FaultProxy>
             res.on('close', () => (held -= 1));
             return;
           }
-          if (kind === undefined) {
-            send(res, answer.statusCode ?? 502, answer.headers, text);
+          if (kind === undefined || kind === 'slowAnswer') {
+            const pass = () => {
+              if (!res.destroyed) send(res, answer.statusCode ?? 502, answer.headers, text);
+            };
+            if (kind === 'slowAnswer') setTimeout(pass, SLOW_ANSWER_MS);
+            else pass();
             return;
           }
           send(
@@ -480,8 +491,8 @@ export function faultMatrixForEachTest(
     }, 'a quiet application');
   }
 
-  async function signedIn() {
-    current().store.dispatch(pinEntered(MATRIX_PIN));
+  async function signedIn(pin = MATRIX_PIN) {
+    current().store.dispatch(pinEntered(pin));
     await until(() => stateOf().sessionState.status === SessionStatus.authorized, 'sign-in');
   }
 
@@ -625,6 +636,15 @@ export function faultMatrixForEachTest(
       await until(() => p.seen(row.route) > calls, `the call ${row.route} made ahead`);
       await settle(times - 1);
     } else await settle();
+    const leftOpen = a.shown.filter((s) => !s.done);
+    if (leftOpen.length > 0) {
+      // a notice the preparation brought (of a screen closed before) is acknowledged first
+      for (const open of leftOpen) {
+        open.done = true;
+        open.buttons.at(-1)?.onPress?.();
+      }
+      await settle(early ? times - 1 : 0);
+    }
     const before = await snapshot();
     const renewalsBefore = count(SESSION_REFRESH_TOKEN);
     const alertsBefore = a.shown.length;

@@ -8,11 +8,7 @@ import { findUserByPhone } from './service';
 
 /** Acts that leave no row of their own to count, tallied per user as they are carried out. */
 export type TalliedEffect =
-  | 'activations'
-  | 'pinChanges'
-  | 'pinResets'
-  | 'cardUpdates'
-  | 'personalDataDeletions';
+  'activations' | 'pinChanges' | 'pinResets' | 'cardUpdates' | 'personalDataDeletions';
 
 const NONE: Record<TalliedEffect, number> = {
   activations: 0,

@@ -151,9 +151,22 @@ export function AddPaymentCard({
     ]);
   };
 
+  // the address whose load is under way: a return page that fails to load ends without a
+  // finished report, yet its address tells the outcome all the same
+  const loadingUrl = useRef<string | undefined>(undefined);
   const onSetupNavigation = (report: WebViewNavigation) => {
-    if (report.loading || typeof report.url !== 'string') return;
+    if (typeof report.url !== 'string') return;
+    if (report.loading) {
+      loadingUrl.current = report.url;
+      return;
+    }
+    loadingUrl.current = undefined;
     cardSetupOutcomes(report.url, getBaseUrl()).forEach(announce);
+  };
+  const onSetupLoadEnd = () => {
+    const url = loadingUrl.current;
+    loadingUrl.current = undefined;
+    if (url) cardSetupOutcomes(url, getBaseUrl()).forEach(announce);
   };
 
   const askDelete = () => {
@@ -204,6 +217,7 @@ export function AddPaymentCard({
             source={{ uri: goToUrl }}
             webPagesOnly
             onNavigationStateChange={onSetupNavigation}
+            onLoadEnd={onSetupLoadEnd}
             style={styles.fill}
           />
         </View>
