@@ -852,7 +852,8 @@ const MATRIX: MatrixRow[] = [
   },
   {
     // The card typed on the provider's page, then "Išsaugoti": the provider leads the view back to
-    // the backend's return page, whose address tells the outcome.
+    // the backend's return page, whose address tells the outcome, whether the page then loads or
+    // not (with no answer the view ends the load without a loaded report).
     call: 'card return page, card saved (set-up page)',
     route: 'GET /bankcard/:outcome',
     prepare: async () => {
