@@ -43,6 +43,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // the build's own tests run under Jest in Node
+    files: ['metro/**/*.test.js'],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        Buffer: 'readonly',
+        describe: 'readonly',
+        expect: 'readonly',
+        it: 'readonly',
+      },
+    },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     plugins: { layers },
     rules: {

@@ -36,6 +36,11 @@ module.exports = {
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {
+      displayName: 'build',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/metro/**/*.test.js'],
+    },
+    {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],

@@ -1,59 +1,52 @@
-// Metro as Expo sets it up, with parts of libraries the app never runs left out of the bundles:
-// - the HTTP library's fetch transport (XMLHttpRequest, its first choice, is there wherever the app
-//   runs; see metro/axiosNoFetch.js);
+// Metro as Expo sets it up, with the font packages' files replaced by subsets of them (TrueType on
+// the phone, WOFF2 in the browser; see metro/fontSubsets.js) and parts of libraries the app never
+// runs left out of the bundles (metro/leftOutParts.js says where each is imported):
 // - the vector drawing library's SVG-text parser and components, and its CSS-styled ones that the QR
 //   code library's logo option imports (the app draws components only, its QR codes without a logo;
 //   see metro/svgNoXml.js and metro/svgNoCss.js);
-// - the immutable-update library the store toolkit brings for builders the app does not use
-//   (metro/immerLeftOut.js);
+// - the colour library of the navigation libraries, but for a colour's opacity, the one thing the
+//   cards they draw ask of it (metro/colorAlpha.js);
+// - the navigation library's tab and drawer routers (metro/tabDrawerRoutersLeftOut.js);
 // - on the web, every component of the web renderer that the stack navigator's one namespace import
 //   of React Native would bring (see metro/stackInteractionManager.web.js), and the virtualized lists
-//   that the web renderer's animated list components bring (metro/animatedListLeftOut.web.js).
+//   that the web renderer's animated list components bring (metro/animatedListLeftOut.web.js), and
+//   the search field of the navigation library's header (metro/headerSearchBarLeftOut.web.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { FONT_FILE, appFontFiles, ensureFontSubsets } = require('./metro/fontSubsets');
+const LEFT_OUT = require('./metro/leftOutParts');
 
-const AXIOS_ADAPTERS = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
-// the built modules on the web, the sources (the package's "react-native" entry) on the phone
-const SVG_INDEXES =
-  /[\\/]node_modules[\\/]react-native-svg[\\/](lib[\\/]module|src)[\\/]ReactNativeSVG(\.web)?\.[jt]s$/;
-// the stack navigator's module that reads InteractionManager off the whole namespace
-const STACK_INTERACTIONS =
-  /[\\/]node_modules[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/;
-const WEB_ANIMATED =
-  /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
-const STORE_TOOLKIT = /[\\/]node_modules[\\/]@reduxjs[\\/]toolkit[\\/]/;
-const QR_LOGO = /[\\/]node_modules[\\/]react-native-qrcode-svg[\\/]src[\\/]LogoSVG[\\/]/;
+const config = getDefaultConfig(__dirname);
+// the browser's font subsets
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 const stub = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'metro', name) });
+
+/** For each font file of the font packages that the app imports, its subsets by kind. */
+let fontSubsets = {};
+
+/** The subset that stands in for a font package's file, or nothing for any other import. */
+function fontSubset(context, moduleName, platform) {
+  if (!moduleName.endsWith('.ttf')) return undefined;
+  const file = path.resolve(path.dirname(context.originModulePath), moduleName);
+  if (!FONT_FILE.test(file)) return undefined;
+  const subset = fontSubsets[file];
+  if (!subset) throw new Error(`${file} has no subset: import it in src/assets/fonts.ts`);
+  return { type: 'assetFiles', filePaths: [platform === 'web' ? subset.web : subset.native] };
+}
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (AXIOS_ADAPTERS.test(context.originModulePath) && moduleName === './fetch.js') {
-    return stub('axiosNoFetch.js');
-  }
-  if (SVG_INDEXES.test(context.originModulePath) && moduleName === './xml') {
-    return stub('svgNoXml.js');
-  }
-  if (
-    platform === 'web' &&
-    /^react-native(-web(\/dist\/index)?)?$/.test(moduleName) &&
-    STACK_INTERACTIONS.test(context.originModulePath)
-  ) {
-    return stub('stackInteractionManager.web.js');
-  }
-  if (
-    WEB_ANIMATED.test(context.originModulePath) &&
-    /^\.\/components\/Animated(FlatList|SectionList)$/.test(moduleName)
-  ) {
-    return stub('animatedListLeftOut.web.js');
-  }
-  if (STORE_TOOLKIT.test(context.originModulePath) && moduleName === 'immer') {
-    return stub('immerLeftOut.js');
-  }
-  if (QR_LOGO.test(context.originModulePath) && moduleName === 'react-native-svg/css') {
-    return stub('svgNoCss.js');
-  }
+  const font = fontSubset(context, moduleName, platform);
+  if (font) return font;
+  const part = LEFT_OUT.find(
+    (p) =>
+      (!p.platform || p.platform === platform) &&
+      p.request.test(moduleName) &&
+      p.from.test(context.originModulePath),
+  );
+  if (part) return stub(part.stub);
   return upstream
     ? upstream(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
@@ -67,4 +60,10 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-module.exports = config;
+module.exports = (async () => {
+  fontSubsets = await ensureFontSubsets(
+    appFontFiles(__dirname),
+    path.join(__dirname, 'generated', 'fonts'),
+  );
+  return config;
+})();

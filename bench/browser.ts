@@ -7,7 +7,10 @@ import { basename } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startStandIn, type StandInHandle } from '../jest/standIn';
+import { spread, type Spread } from './harness';
 import { lt } from '../src/i18n/lt';
+
+export { formatSpread, spread, type Spread } from './harness';
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 /** A phone-sized window, the same for both apps. */
@@ -25,27 +28,6 @@ async function freshContext(browser: Browser): Promise<BrowserContext> {
   await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
   return context;
 }
-
-export interface Spread {
-  median: number;
-  p25: number;
-  p75: number;
-}
-
-export function spread(values: number[]): Spread {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => {
-    if (sorted.length === 0) return Number.NaN;
-    const pos = (sorted.length - 1) * q;
-    const lo = Math.floor(pos);
-    const hi = Math.ceil(pos);
-    return (sorted[lo] as number) + ((sorted[hi] as number) - (sorted[lo] as number)) * (pos - lo);
-  };
-  return { median: at(0.5), p25: at(0.25), p75: at(0.75) };
-}
-
-export const formatSpread = (s: Spread, digits = 2) =>
-  `${s.median.toFixed(digits)} (p25–p75 ${s.p25.toFixed(digits)}–${s.p75.toFixed(digits)})`;
 
 /**
  * Marks, in the page, the first animation frame in which `selector` matches an element that has a
@@ -69,6 +51,16 @@ function readyProbe(selector: string): string {
   })();`;
 }
 
+/** Bytes sent (as they came over the wire, compressed) until the first interactive screen. */
+export interface SentBytes {
+  js: number;
+  fonts: number;
+  images: number;
+  /** The page itself and anything else. */
+  other: number;
+  total: number;
+}
+
 interface LoadSample {
   firstPaint: number;
   ready: number;
@@ -76,6 +68,7 @@ interface LoadSample {
   jsBytes: number;
   jsSentBytes: number;
   jsFiles: string[];
+  sent: SentBytes;
 }
 
 async function loadOnce(
@@ -111,15 +104,27 @@ async function loadOnce(
       const paint =
         paints.find((p) => p.name === 'first-contentful-paint') ??
         paints.find((p) => p.name === 'first-paint');
-      const scripts = (
+      const arrived = (
         performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-      ).filter((r) => /\.js(\?|$)/.test(r.name) && r.responseEnd <= ready);
+      ).filter((r) => r.responseEnd <= ready);
+      const scripts = arrived.filter((r) => /\.js(\?|$)/.test(r.name));
+      const bytesOf = (pattern: RegExp) =>
+        arrived
+          .filter((r) => pattern.test(new URL(r.name).pathname))
+          .reduce((sum, r) => sum + r.encodedBodySize, 0);
+      const js = bytesOf(/\.js$/);
+      const fonts = bytesOf(/\.(woff2?|ttf|otf)$/);
+      const images = bytesOf(/\.(png|jpe?g|gif|webp|svg)$/);
+      const page = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+        .encodedBodySize;
+      const all = arrived.reduce((sum, r) => sum + r.encodedBodySize, 0) + page;
       return {
         firstPaint: paint ? paint.startTime : Number.NaN,
         ready,
         jsBytes: scripts.reduce((sum, r) => sum + r.decodedBodySize, 0),
         jsSentBytes: scripts.reduce((sum, r) => sum + r.encodedBodySize, 0),
         jsFiles: scripts.map((r) => r.name),
+        sent: { js, fonts, images, other: all - js - fonts - images, total: all },
       };
     });
   } finally {
@@ -249,6 +254,19 @@ async function signInOnce(browser: Browser, base: string, stored: StoredSession)
       `(() => { const s = ${JSON.stringify(stored)};
          for (const k of Object.keys(s)) localStorage.setItem(k, s[k]); })();`,
     );
+    if (process.env.BENCH_VERBOSE) {
+      // the tasks of 50 ms or more, for the trace below
+      await context.addInitScript(`(() => {
+        window.__benchLongTasks = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) window.__benchLongTasks.push([e.startTime, e.duration]);
+        }).observe({ type: 'longtask', buffered: true });
+        window.__benchCommits = [];
+        document.addEventListener('DOMContentLoaded', () =>
+          new MutationObserver(() => window.__benchCommits.push(performance.now())).observe(
+            document.body, { subtree: true, childList: true, characterData: true, attributes: true }));
+      })();`);
+    }
     const page = await context.newPage();
     await page.goto(`${base}/`);
     await page.getByTestId('PinKey.1').waitFor({ timeout: LOAD_TIMEOUT_MS });
@@ -285,15 +303,26 @@ async function signInOnce(browser: Browser, base: string, stored: StoredSession)
     if (process.env.BENCH_VERBOSE) {
       // where the time goes: each backend request and each long task after the last digit
       const trace = await page.evaluate(() => {
-        const w = window as { __benchPinAt?: number; __benchMainAt?: number };
+        const w = window as {
+          __benchPinAt?: number;
+          __benchMainAt?: number;
+          __benchLongTasks?: [number, number][];
+          __benchCommits?: number[];
+        };
         const t0 = w.__benchPinAt as number;
+        const longTasks = (w.__benchLongTasks ?? [])
+          .filter(([start]) => start >= t0)
+          .map(([start, duration]) => `${(start - t0).toFixed(0)}+${duration.toFixed(0)}`);
         const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter((r) => r.startTime >= t0)
           .map(
             (r) =>
               `${new URL(r.name).pathname} ${(r.startTime - t0).toFixed(0)}–${(r.responseEnd - t0).toFixed(0)}`,
           );
-        return { requests, main: (w.__benchMainAt as number) - t0 };
+        const commits = (w.__benchCommits ?? [])
+          .filter((at) => at >= t0)
+          .map((at) => Math.round(at - t0));
+        return { requests, longTasks, commits, main: (w.__benchMainAt as number) - t0 };
       });
       console.log('    sign-in trace:', JSON.stringify(trace));
     }
@@ -304,6 +333,53 @@ async function signInOnce(browser: Browser, base: string, stored: StoredSession)
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The sign-in's floor, measured against the stand-in itself (no delay, loopback): the PIN sign-in
+ * request alone (the stand-in's PIN check) and the four data requests side by side that follow it.
+ * The floor is the added delay twice plus the PIN request's own time.
+ */
+async function measureSignInFloor(base: string, rounds: number) {
+  const pinCheck: number[] = [];
+  const data: number[] = [];
+  const ok = async (answer: Response) => {
+    if (!answer.ok) throw new Error(`${answer.url}: ${answer.status}`);
+    return (await answer.json()) as Record<string, unknown>;
+  };
+  for (let n = 0; n < rounds; n += 1) {
+    const operator = await ok(
+      await fetch(`${base}/api/token?grant_type=mobileProvider&client_id=ridora&CountryCode=246`),
+    );
+    const form = new URLSearchParams({
+      client_id: 'ridora',
+      mobileToken: String(operator.mobileToken),
+      grant_type: 'mobileProvider',
+      Pin: APP_PIN,
+      CountryCode: '246',
+    });
+    const started = performance.now();
+    const token = await ok(
+      await fetch(`${base}/api/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: form.toString(),
+      }),
+    );
+    pinCheck.push(performance.now() - started);
+    const headers = { authorization: `Bearer ${String(token.access_token)}` };
+    const dataStarted = performance.now();
+    await Promise.all(
+      [
+        '/api/ticket/location',
+        '/api/ticket/products',
+        '/api/ticket',
+        '/api/bankCard/UserBankCards',
+      ].map(async (path) => ok(await fetch(`${base}${path}`, { headers }))),
+    );
+    data.push(performance.now() - dataStarted);
+  }
+  return { pinCheck: spread(pinCheck), data: spread(data) };
 }
 
 export interface BrowserOptions {
@@ -322,6 +398,17 @@ export interface BrowserResults {
   absolute: { appPaint: number; blankPaint: number; terms: number; lock: number; blank: number };
   signIn: Spread;
   signInMs: Spread;
+  /** Bytes sent before the first interactive screen: the app's terms and lock screens, the blank's. */
+  sentAtStart: { terms: SentBytes; lock: SentBytes; blank: SentBytes };
+  /** The sign-in's floor (the added delays and the stand-in's PIN check), and the sign-in against it. */
+  floor: { ms: Spread; pinCheck: Spread; data: Spread };
+  signInToFloor: Spread;
+}
+
+/** The load with the median total of bytes sent (they differ little, if at all, between loads). */
+function medianSent(samples: SentBytes[]): SentBytes {
+  const sorted = [...samples].sort((a, b) => a.total - b.total);
+  return sorted[Math.floor(sorted.length / 2)] as SentBytes;
 }
 
 const APP_TERMS = `[role="button"][aria-label="${lt.onboarding.termsAccept}"]`;
@@ -350,6 +437,11 @@ export async function runBrowserBenchmarks(
     const absLock: number[] = [];
     const absBlank: number[] = [];
     let js = { app: 0, appSent: 0, blank: 0, blankSent: 0, appFiles: [] as string[] };
+    const sent: { terms: SentBytes[]; lock: SentBytes[]; blank: SentBytes[] } = {
+      terms: [],
+      lock: [],
+      blank: [],
+    };
     for (let pair = 0; pair < options.pairs; pair += 1) {
       const runs = [
         () => loadOnce(browser, `${blank.baseUrl}/`, BLANK_SCREEN),
@@ -369,6 +461,9 @@ export async function runBrowserBenchmarks(
       abs.terms.push(t.ready);
       absLock.push(l.ready);
       absBlank.push(b.ready);
+      sent.terms.push(t.sent);
+      sent.lock.push(l.sent);
+      sent.blank.push(b.sent);
       js = {
         app: t.jsBytes,
         appSent: t.jsSentBytes,
@@ -387,6 +482,9 @@ export async function runBrowserBenchmarks(
       signIn.push(await signInOnce(browser, proxy.baseUrl, storedAtProxy));
     }
     log(`  ${options.signIns} sign-ins with ${options.delayMs} ms added to each request done`);
+    const measured = await measureSignInFloor(app.baseUrl, options.signIns);
+    const floorMs = 2 * options.delayMs + measured.pinCheck.median;
+    log(`  the sign-in's floor measured against the stand-in (${options.signIns} rounds)`);
 
     return {
       firstPaint: spread(paint),
@@ -402,6 +500,21 @@ export async function runBrowserBenchmarks(
       },
       signIn: spread(signIn.map((ms) => ms / (2 * options.delayMs))),
       signInMs: spread(signIn),
+      sentAtStart: {
+        terms: medianSent(sent.terms),
+        lock: medianSent(sent.lock),
+        blank: medianSent(sent.blank),
+      },
+      floor: {
+        ms: {
+          median: floorMs,
+          p25: 2 * options.delayMs + measured.pinCheck.p25,
+          p75: 2 * options.delayMs + measured.pinCheck.p75,
+        },
+        pinCheck: measured.pinCheck,
+        data: measured.data,
+      },
+      signInToFloor: spread(signIn.map((ms) => ms / floorMs)),
     };
   } finally {
     await browser.close();

@@ -10,7 +10,42 @@ export interface Comparison {
   subjectNs: number;
   baselineNs: number;
   ratio: number;
+  /** The ratios of the sample pairs: median and p25–p75. */
+  spread: Spread;
 }
+
+/** One line of the benchmark's summary. */
+export interface SummaryRow {
+  name: string;
+  ratio: number;
+  unit: string;
+  /** Median and p25–p75 where the figure is timed. */
+  spread?: Spread;
+  /** A figure that is no timing (a size or a count): the same in every run of the same code. */
+  exact?: boolean;
+}
+
+export interface Spread {
+  median: number;
+  p25: number;
+  p75: number;
+}
+
+/** Median and quartiles (linear between the nearest values). */
+export function spread(values: number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => {
+    if (sorted.length === 0) return Number.NaN;
+    const pos = (sorted.length - 1) * q;
+    const lo = Math.floor(pos);
+    const hi = Math.ceil(pos);
+    return (sorted[lo] as number) + ((sorted[hi] as number) - (sorted[lo] as number)) * (pos - lo);
+  };
+  return { median: at(0.5), p25: at(0.25), p75: at(0.75) };
+}
+
+export const formatSpread = (s: Spread, digits = 2) =>
+  `${s.median.toFixed(digits)} (p25–p75 ${s.p25.toFixed(digits)}–${s.p75.toFixed(digits)})`;
 
 /** Target duration of one timed sample, and samples per side. */
 const SAMPLE_MS = 15;
@@ -63,7 +98,8 @@ export function compare(subject: MakeBody, baseline: MakeBody): Comparison {
   }
   const a = median(subjectNs);
   const b = median(baselineNs);
-  return { subjectNs: a, baselineNs: b, ratio: a / b };
+  const pairs = subjectNs.map((ns, s) => ns / (baselineNs[s] as number));
+  return { subjectNs: a, baselineNs: b, ratio: a / b, spread: spread(pairs) };
 }
 
 /** A body with nothing to prepare. */

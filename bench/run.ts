@@ -43,20 +43,17 @@ import {
   each,
   formatBytes,
   formatNs,
+  formatSpread,
   seeded,
   type Comparison,
   type MakeBody,
+  type SummaryRow,
 } from './harness';
 
 const SIZE = { cities: 40, discountTypes: 12, products: 2000, tickets: 500 };
 const TICKET_UPDATES = 10_000;
 
-interface Row {
-  name: string;
-  ratio: number;
-  unit: string;
-}
-const summary: Row[] = [];
+const summary: SummaryRow[] = [];
 
 function heading(title: string, explanation: string) {
   console.log(`\n## ${title}`);
@@ -67,9 +64,9 @@ function report(name: string, subject: MakeBody, baseline: MakeBody, baselineNam
   const c: Comparison = compare(subject, baseline);
   console.log(
     `  ${name.padEnd(44)} ${formatNs(c.subjectNs).padStart(10)} vs ${formatNs(c.baselineNs).padStart(10)}` +
-      ` (${baselineName})  ratio ${c.ratio.toFixed(c.ratio < 10 ? 2 : 1)}`,
+      ` (${baselineName})  ratio ${formatSpread(c.spread, c.ratio < 10 ? 2 : 1)}`,
   );
-  summary.push({ name, ratio: c.ratio, unit: `× ${baselineName}` });
+  summary.push({ name, ratio: c.spread.median, unit: `× ${baselineName}`, spread: c.spread });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -330,7 +327,10 @@ async function main() {
 
   console.log('\n## Summary (ratios)');
   for (const row of summary) {
-    console.log(`  ${row.name.padEnd(48)} ${row.ratio.toFixed(2).padStart(8)} ${row.unit}`);
+    const figure = row.spread
+      ? formatSpread(row.spread)
+      : `${row.ratio.toFixed(2)} (${row.exact ? 'exact' : 'one reading'})`;
+    console.log(`  ${row.name.padEnd(48)} ${figure.padStart(28)} ${row.unit}`);
   }
   kept.length = 0;
   console.log(`\nDone in ${((Date.now() - started) / 1000).toFixed(1)} s.`);

@@ -3,9 +3,13 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { Spread } from './harness';
+
 export interface ListFigure {
   name: string;
   ratio: number;
+  /** The rounds' ratios: median and p25–p75. */
+  spread: Spread;
   subjectNs: number;
   baselineNs: number;
   /** Ticket rows drawn by the screen with many tickets and with few. */

@@ -5,6 +5,7 @@
 import { Agent, request } from 'node:http';
 
 import { startStandIn, type StandInHandle } from '../jest/standIn';
+import { formatSpread, spread, type SummaryRow } from './harness';
 
 /** Length of one timed phase, and phases per side (alternating, so drift of the machine hits both). */
 const PHASE_MS = 1500;
@@ -14,12 +15,6 @@ const READERS = 8;
 const SIGNERS = 8;
 /** Upper bound of calls per phase, whatever the machine. */
 const MAX_CALLS_PER_PHASE = 200_000;
-
-export interface SigninLoadRow {
-  name: string;
-  ratio: number;
-  unit: string;
-}
 
 const agent = new Agent({ keepAlive: true, maxSockets: READERS + SIGNERS + 4 });
 
@@ -104,7 +99,7 @@ async function phase(
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
-export async function benchSigninLoad(summary: SigninLoadRow[]): Promise<void> {
+export async function benchSigninLoad(summary: SummaryRow[]): Promise<void> {
   console.log('\n## Sign-ins under load (stand-in, loopback)');
   console.log(
     `  ${READERS} callers of GET /api/ticket/products alone, then beside ${SIGNERS} callers signing in by PIN;\n` +
@@ -132,12 +127,18 @@ export async function benchSigninLoad(summary: SigninLoadRow[]): Promise<void> {
     }
     const a = median(alone);
     const b = median(loaded);
-    const ratio = b / a;
+    // the ratio of each round's two phases
+    const ratios = spread(loaded.map((rate, r) => rate / (alone[r] as number)));
     console.log(
       `  calls alone ${a.toFixed(0).padStart(6)}/s, with sign-ins ${b.toFixed(0).padStart(6)}/s ` +
-        `(sign-ins ${median(signIns).toFixed(0)}/s)  ratio ${ratio.toFixed(2)} (target ≥ 0.8)`,
+        `(sign-ins ${median(signIns).toFixed(0)}/s)  ratio ${formatSpread(ratios)} (target ≥ 0.8)`,
     );
-    summary.push({ name: 'calls with sign-ins beside them', ratio, unit: '× calls alone' });
+    summary.push({
+      name: 'calls with sign-ins beside them',
+      ratio: ratios.median,
+      unit: '× calls alone',
+      spread: ratios,
+    });
   } finally {
     agent.destroy();
     await standIn.stop();
@@ -145,7 +146,7 @@ export async function benchSigninLoad(summary: SigninLoadRow[]): Promise<void> {
 }
 
 if (require.main === module) {
-  const rows: SigninLoadRow[] = [];
+  const rows: SummaryRow[] = [];
   benchSigninLoad(rows).then(
     () => process.exit(0),
     (error: unknown) => {

@@ -4,20 +4,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { formatSpread, runBrowserBenchmarks, type Spread } from './browser';
+import { formatSpread, runBrowserBenchmarks, type SentBytes, type Spread } from './browser';
 import { builds, ensureBuild, filesEnding } from './exports';
-import { formatBytes } from './harness';
+import { formatBytes, type SummaryRow } from './harness';
 
 /** Rounds of blank app, app to terms, app to lock screen (each in a fresh browser context). */
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 21);
 const SIGN_INS = Number(process.env.BENCH_SIGN_INS ?? 11);
 const DELAY_MS = 100;
-
-interface SummaryRow {
-  name: string;
-  ratio: number;
-  unit: string;
-}
 
 /** The bundle that the page's index.html loads first. */
 function entryScript(webDir: string): string {
@@ -78,8 +72,33 @@ export async function benchBrowserStartUp(summary: SummaryRow[]): Promise<void> 
   line(
     `sign-in, +${DELAY_MS} ms a request ÷ ${2 * DELAY_MS} ms`,
     r.signIn,
-    `(last PIN digit → main view with tickets: ${ms(r.signInMs.median)})`,
+    `(last PIN digit → main view with tickets: ${formatSpread(r.signInMs, 0)} ms)`,
   );
+  line(
+    'sign-in ÷ its floor, measured',
+    r.signInToFloor,
+    `(floor ${ms(r.floor.ms.median)}: 2 × ${DELAY_MS} ms + the stand-in's PIN check ` +
+      `${formatSpread(r.floor.pinCheck, 0)} ms; its four data requests side by side take ` +
+      `${formatSpread(r.floor.data, 0)} ms more)`,
+  );
+  const kib = (bytes: number) => (bytes / 1024).toFixed(0);
+  const parts = (b: SentBytes) =>
+    `${kib(b.total)} KiB: JS ${kib(b.js)}, fonts ${kib(b.fonts)}, images ${kib(b.images)}, ` +
+    `page and other ${kib(b.other)}`;
+  const sent = r.sentAtStart;
+  for (const [name, b] of [
+    ['terms', sent.terms],
+    ['lock', sent.lock],
+  ] as const) {
+    console.log(
+      `  bytes sent before the first screen, ${name.padEnd(5)} ÷ blank ${(
+        b.total / sent.blank.total
+      )
+        .toFixed(2)
+        .padStart(8)}  (${parts(b)})`,
+    );
+  }
+  console.log(`  bytes sent before the blank app's first screen       (${parts(sent.blank)})`);
 
   const jsRatio = r.jsAtStart.app / r.jsAtStart.blank;
   console.log(
@@ -99,25 +118,28 @@ export async function benchBrowserStartUp(summary: SummaryRow[]): Promise<void> 
       `(${formatBytes(appHbc)} vs ${formatBytes(blankHbc)})`,
   );
 
+  const timed = (name: string, s: Spread, unit: string): SummaryRow => ({
+    name,
+    ratio: s.median,
+    unit,
+    spread: s,
+  });
+  const size = (name: string, ratio: number, unit = '× blank app'): SummaryRow => ({
+    name,
+    ratio,
+    unit,
+    exact: true,
+  });
   summary.push(
-    { name: 'first painted frame', ratio: r.firstPaint.median, unit: '× blank app' },
-    {
-      name: 'first interactive screen (terms)',
-      ratio: r.firstScreenTerms.median,
-      unit: '× blank app',
-    },
-    {
-      name: 'first interactive screen (lock)',
-      ratio: r.firstScreenLock.median,
-      unit: '× blank app',
-    },
-    { name: 'web JS loaded at start', ratio: jsRatio, unit: '× blank app' },
-    { name: 'web JS, all files', ratio: appTotal / blankTotal, unit: '× blank app' },
-    { name: 'Android Hermes bytecode', ratio: appHbc / blankHbc, unit: '× blank app' },
-    {
-      name: `sign-in, +${DELAY_MS} ms a request`,
-      ratio: r.signIn.median,
-      unit: `× ${2 * DELAY_MS} ms`,
-    },
+    timed('first painted frame', r.firstPaint, '× blank app'),
+    timed('first interactive screen (terms)', r.firstScreenTerms, '× blank app'),
+    timed('first interactive screen (lock)', r.firstScreenLock, '× blank app'),
+    size('bytes sent before the first screen (terms)', sent.terms.total / sent.blank.total),
+    size('bytes sent before the first screen (lock)', sent.lock.total / sent.blank.total),
+    size('web JS loaded at start', jsRatio),
+    size('web JS, all files', appTotal / blankTotal),
+    size('Android Hermes bytecode', appHbc / blankHbc),
+    timed(`sign-in, +${DELAY_MS} ms a request`, r.signIn, `× ${2 * DELAY_MS} ms`),
+    timed('sign-in ÷ its measured floor', r.signInToFloor, '× floor'),
   );
 }

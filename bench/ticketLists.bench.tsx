@@ -19,6 +19,7 @@ import {
 import { createAppStore, type AppStore } from '@/state/store';
 
 import { stamp } from './fixtures';
+import { spread } from './harness';
 import { writeFigures, type ListFigure } from './screenFigures';
 
 const MANY = 1000;
@@ -130,7 +131,8 @@ function inTurns(subject: () => void, baseline: () => void): Omit<ListFigure, 'n
   }
   const subjectNs = median(a);
   const baselineNs = median(b);
-  return { subjectNs, baselineNs, ratio: subjectNs / baselineNs };
+  const ratios = spread(a.map((ns, round) => ns / (b[round] as number)));
+  return { subjectNs, baselineNs, ratio: ratios.median, spread: ratios };
 }
 
 const figures: ListFigure[] = [];

@@ -6,14 +6,8 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { formatNs } from './harness';
+import { formatNs, formatSpread, type SummaryRow } from './harness';
 import type { ScreenFigures } from './screenFigures';
-
-interface SummaryRow {
-  name: string;
-  ratio: number;
-  unit: string;
-}
 
 const ROOT = resolve(__dirname, '..');
 const LIST_TARGET = 2;
@@ -60,10 +54,15 @@ export function benchTicketScreens(summary: SummaryRow[]): void {
     for (const f of figures.lists ?? []) {
       console.log(
         `  ${f.name.padEnd(44)} ${formatNs(f.subjectNs).padStart(10)} vs ` +
-          `${formatNs(f.baselineNs).padStart(10)}  ratio ${f.ratio.toFixed(2)} ` +
+          `${formatNs(f.baselineNs).padStart(10)}  ratio ${formatSpread(f.spread)} ` +
           `(target ≤ ${LIST_TARGET}; rows drawn ${f.rows[0]} vs ${f.rows[1]})`,
       );
-      summary.push({ name: f.name, ratio: f.ratio, unit: '× the same with 10 tickets' });
+      summary.push({
+        name: f.name,
+        ratio: f.ratio,
+        unit: '× the same with 10 tickets',
+        spread: f.spread,
+      });
     }
     for (const f of figures.mainSyncs ?? []) {
       // every render the sync caused apart from the busy flag's own: ticket data or nothing at all
@@ -78,6 +77,7 @@ export function benchTicketScreens(summary: SummaryRow[]): void {
         name: `Main renders per sync, ${f.name}`,
         ratio: beyondLoader,
         unit: `beyond the loader (${f.renders} in all)`,
+        exact: true,
       });
     }
   } finally {

@@ -2,11 +2,11 @@
 // to the form, photos from the browser's picker and the stand-in's stored rating.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FrameLocator } from 'playwright-core';
+import type { FrameLocator } from '@playwright/test';
 
 import { lt } from '../src/i18n/lt';
 
-import { journey, type Journey, type SimulatorSettings } from './support/harness';
+import { expect, test, type Journey, type SimulatorSettings } from './support/harness';
 import { completeFirstRun, waitForMainView } from './support/steps';
 
 const texts = lt.evaluation;
@@ -20,14 +20,14 @@ async function signInFirstRun(j: Journey, settings: SimulatorSettings = {}) {
 
 async function openEvaluation(j: Journey) {
   await j.app.getByTestId('Main.rate').click();
-  await j.app.getByRole('button', { name: texts.scanButton }).waitFor();
+  await expect(j.app.getByRole('button', { name: texts.scanButton })).toBeVisible();
 }
 
 const garageInput = (app: FrameLocator) => app.getByTestId('EvaluationCarId.input');
 
 async function alertWith(app: FrameLocator, title: string) {
   const dialog = app.getByRole('alertdialog', { name: title });
-  await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
   return dialog;
 }
 
@@ -60,9 +60,9 @@ async function pickPhoto(j: Journey, tile: number, file: { name: string; buffer:
     j.app.getByRole('button', { name: texts.choosePhoto, exact: true }).click(),
   ]);
   await chooser.setFiles({ name: file.name, mimeType: 'image/png', buffer: file.buffer });
-  await j.app
-    .getByTestId(`EvaluationForm.photo${tile}.picture`)
-    .waitFor({ state: 'visible', timeout: 10_000 });
+  await expect(j.app.getByTestId(`EvaluationForm.photo${tile}.picture`)).toBeVisible({
+    timeout: 10_000,
+  });
 }
 
 /** Width and height from a JPEG's frame header. */
@@ -88,8 +88,9 @@ async function watchUploads(j: Journey) {
   await j.appFrame().evaluate(() => {
     const w = window as unknown as { __photoParts?: Promise<Captured>[] };
     w.__photoParts = [];
-    const send = XMLHttpRequest.prototype.send;
-    XMLHttpRequest.prototype.send = function (body) {
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const body = init?.body;
       const photo = body instanceof FormData ? body.get('photo') : null;
       if (photo instanceof Blob) {
         w.__photoParts!.push(
@@ -101,7 +102,7 @@ async function watchUploads(j: Journey) {
           }),
         );
       }
-      return send.call(this, body);
+      return send(input, init);
     };
   });
 }
@@ -115,10 +116,6 @@ async function uploadedPictures(j: Journey): Promise<{ type: string; bytes: Buff
   return parts.map((p) => ({ type: p.type, bytes: Buffer.from(p.base64, 'base64') }));
 }
 
-function check(condition: unknown, what: string): asserts condition {
-  if (!condition) throw new Error(what);
-}
-
 interface StoredRating {
   vehicleNumber: number;
   speed: number;
@@ -128,115 +125,110 @@ interface StoredRating {
   photos: string[];
 }
 
-journey(
-  'a typed 0042 rates vehicle 42 with stars, a comment and two photos; one rating is stored',
-  async (j) => {
-    await signInFirstRun(j);
-    await watchUploads(j);
-    await openEvaluation(j);
-    await garageInput(j.app).fill('0042');
-    await j.app.getByRole('button', { name: texts.startButton }).click();
-    await j.app.getByRole('button', { name: texts.send }).waitFor();
-    await j.app.getByLabel(`${texts.vehicleLine1}\n${texts.vehicleLine2} 42`).waitFor();
-
-    await j.app.getByRole('button', { name: texts.starLabel(texts.driving, 4) }).click();
-    await j.app.getByRole('button', { name: texts.starLabel(texts.punctuality, 5) }).click();
-    await j.app.getByRole('button', { name: texts.starLabel(texts.cleanliness, 2) }).click();
-    await j.app.getByLabel(texts.commentHeading, { exact: true }).fill('Vairuotojas mandagus');
-    // the large picture goes to the first tile, the small one to the second
-    await pickPhoto(j, 1, { name: 'bus.png', buffer: await largePicture(j) });
-    await pickPhoto(j, 2, { name: 'seat.png', buffer: TINY_PNG });
-
-    await j.app.getByRole('button', { name: texts.send }).click();
-    const success = await alertWith(j.app, lt.alerts.infoTitle);
-    await success.getByText(texts.sent, { exact: true }).waitFor();
-    await success.getByRole('button', { name: lt.alerts.ok, exact: true }).click();
-    await waitForMainView(j);
-    check(
-      (await j.app.getByRole('button', { name: texts.scanButton }).count()) === 0,
-      'the evaluation is still open',
-    );
-
-    const ratings = await j.standIn.sim<StoredRating[]>('/__sim/ratings');
-    check(ratings.length === 1, `expected one rating, the stand-in holds ${ratings.length}`);
-    const [rating] = ratings as [StoredRating];
-    check(
-      rating.vehicleNumber === 42 &&
-        rating.driveability === 4 &&
-        rating.speed === 5 &&
-        rating.vehicleCleanliness === 2 &&
-        rating.comment === 'Vairuotojas mandagus',
-      `unexpected rating ${JSON.stringify(rating)}`,
-    );
-    const files = await j.standIn.sim<{ id: string; size: number; mime: string }[]>('/__sim/files');
-    check(files.length === 2 && rating.photos.length === 2, 'expected two photos');
-    const size = new Map(files.map((f) => [f.id, f.size]));
-    check(
-      size.get(rating.photos[0]!)! > size.get(rating.photos[1]!)!,
-      'the photos are not in tile order',
-    );
-
-    // both went up as JPEGs, the large one scaled to 1600 px on its longest side
-    const uploads = await uploadedPictures(j);
-    check(uploads.length === 2, `expected two uploads, saw ${uploads.length}`);
-    const sizes = uploads.map((picture) => {
-      check(picture.type === 'image/jpeg', `an upload is declared as "${picture.type}"`);
-      const dimensions = jpegSize(picture.bytes);
-      check(dimensions, 'an upload is not a JPEG');
-      return `${dimensions.width}x${dimensions.height}`;
-    });
-    check(
-      sizes.sort().join(' ') === '1600x1067 8x8',
-      `unexpected picture sizes ${sizes.join(', ')}`,
-    );
-  },
-);
-
-journey('a code with the query value 123 shown to the camera fills in 123', async (j) => {
+test('a typed 0042 rates vehicle 42 with stars, a comment and two photos; one rating is stored', async ({
+  j,
+}) => {
   await signInFirstRun(j);
+  await watchUploads(j);
   await openEvaluation(j);
-  await j.app.getByRole('button', { name: texts.scanButton }).click();
-  await j.app.getByText(texts.scannerTitle, { exact: true }).waitFor();
-  // no dialog of the browser and no page change: the code is only read
-  j.page.on('dialog', () => {
-    throw new Error('a code opened a browser dialog');
-  });
-  await j.showCodeToCamera('https://ridora.lt/vehicle?car=123');
-  await j.app.getByRole('button', { name: texts.scanButton }).waitFor();
-  const value = await garageInput(j.app).inputValue();
-  check(value === '123', `the input holds "${value}"`);
+  await garageInput(j.app).fill('0042');
   await j.app.getByRole('button', { name: texts.startButton }).click();
-  await j.app.getByLabel(`${texts.vehicleLine1}\n${texts.vehicleLine2} 123`).waitFor();
+  await expect(j.app.getByRole('button', { name: texts.send })).toBeVisible();
+  await expect(j.app.getByLabel(`${texts.vehicleLine1}\n${texts.vehicleLine2} 42`)).toBeVisible();
+
+  await j.app.getByRole('button', { name: texts.starLabel(texts.driving, 4) }).click();
+  await j.app.getByRole('button', { name: texts.starLabel(texts.punctuality, 5) }).click();
+  await j.app.getByRole('button', { name: texts.starLabel(texts.cleanliness, 2) }).click();
+  await j.app.getByLabel(texts.commentHeading, { exact: true }).fill('Vairuotojas mandagus');
+  // the large picture goes to the first tile, the small one to the second
+  await pickPhoto(j, 1, { name: 'bus.png', buffer: await largePicture(j) });
+  await pickPhoto(j, 2, { name: 'seat.png', buffer: TINY_PNG });
+
+  await j.app.getByRole('button', { name: texts.send }).click();
+  const success = await alertWith(j.app, lt.alerts.infoTitle);
+  await expect(success.getByText(texts.sent, { exact: true })).toBeVisible();
+  await success.getByRole('button', { name: lt.alerts.ok, exact: true }).click();
+  await waitForMainView(j);
+  await expect(
+    j.app.getByRole('button', { name: texts.scanButton }),
+    'the evaluation is closed',
+  ).toHaveCount(0);
+
+  const ratings = await j.standIn.sim<StoredRating[]>('/__sim/ratings');
+  expect(ratings).toHaveLength(1);
+  const [rating] = ratings as [StoredRating];
+  expect(rating).toMatchObject({
+    vehicleNumber: 42,
+    driveability: 4,
+    speed: 5,
+    vehicleCleanliness: 2,
+    comment: 'Vairuotojas mandagus',
+  });
+  const files = await j.standIn.sim<{ id: string; size: number; mime: string }[]>('/__sim/files');
+  expect(files, 'two photos stored').toHaveLength(2);
+  expect(rating.photos, 'two photos in the rating').toHaveLength(2);
+  const size = new Map(files.map((f) => [f.id, f.size]));
+  expect(
+    size.get(rating.photos[0]!)!,
+    'the photos in tile order: the large one first',
+  ).toBeGreaterThan(size.get(rating.photos[1]!)!);
+
+  // both went up as JPEGs, the large one scaled to 1600 px on its longest side
+  const uploads = await uploadedPictures(j);
+  expect(uploads.map((picture) => picture.type)).toEqual(['image/jpeg', 'image/jpeg']);
+  const sizes = uploads.map((picture) => {
+    const dimensions = jpegSize(picture.bytes);
+    return dimensions && `${dimensions.width}x${dimensions.height}`;
+  });
+  expect(sizes.sort(), "the uploaded JPEGs' sizes").toEqual(['1600x1067', '8x8']);
 });
 
-journey('a code without "=" gives the wrong-number alert quoting it', async (j) => {
+test('a code with the query value 123 shown to the camera fills in 123', async ({ j }) => {
   await signInFirstRun(j);
   await openEvaluation(j);
   await j.app.getByRole('button', { name: texts.scanButton }).click();
-  await j.app.getByText(texts.scannerTitle, { exact: true }).waitFor();
+  await expect(j.app.getByText(texts.scannerTitle, { exact: true })).toBeVisible();
+  // no dialog of the browser and no page change: the code is only read
+  const dialogs: string[] = [];
+  j.page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await j.showCodeToCamera('https://ridora.lt/vehicle?car=123');
+  await expect(j.app.getByRole('button', { name: texts.scanButton })).toBeVisible();
+  await expect(garageInput(j.app)).toHaveValue('123');
+  expect(dialogs, 'the browser dialogs the code opened').toEqual([]);
+  await j.app.getByRole('button', { name: texts.startButton }).click();
+  await expect(j.app.getByLabel(`${texts.vehicleLine1}\n${texts.vehicleLine2} 123`)).toBeVisible();
+});
+
+test('a code without "=" gives the wrong-number alert quoting it', async ({ j }) => {
+  await signInFirstRun(j);
+  await openEvaluation(j);
+  await j.app.getByRole('button', { name: texts.scanButton }).click();
+  await expect(j.app.getByText(texts.scannerTitle, { exact: true })).toBeVisible();
   await j.showCodeToCamera('javascript:alert(1)');
   const alert = await alertWith(j.app, texts.wrongNumberTitle('javascript:alert(1)'));
-  await alert.getByText(texts.wrongNumberMessage, { exact: true }).waitFor();
+  await expect(alert.getByText(texts.wrongNumberMessage, { exact: true })).toBeVisible();
   await alert.getByRole('button', { name: lt.alerts.ok, exact: true }).click();
   // reading again: the next code is taken
   await j.showCodeToCamera('car=55');
-  await j.app.getByRole('button', { name: texts.scanButton }).waitFor();
-  const value = await garageInput(j.app).inputValue();
-  check(value === '55', `the input holds "${value}"`);
+  await expect(j.app.getByRole('button', { name: texts.scanButton })).toBeVisible();
+  await expect(garageInput(j.app)).toHaveValue('55');
 });
 
-journey('refused camera access gives the notice, and typing still works', async (j) => {
+test('refused camera access gives the notice, and typing still works', async ({ j }) => {
   await signInFirstRun(j, { cameraPermission: 'denied' });
   await openEvaluation(j);
   await j.app.getByRole('button', { name: texts.scanButton }).click();
   const notice = await alertWith(j.app, lt.alerts.infoTitle);
-  await notice.getByText(texts.cameraRefused, { exact: true }).waitFor();
+  await expect(notice.getByText(texts.cameraRefused, { exact: true })).toBeVisible();
   await notice.getByRole('button', { name: texts.understood, exact: true }).click();
-  check(
-    (await j.app.getByText(texts.scannerTitle, { exact: true }).count()) === 0,
-    'the scanner opened without camera access',
-  );
+  await expect(
+    j.app.getByText(texts.scannerTitle, { exact: true }),
+    'the scanner stays closed without camera access',
+  ).toHaveCount(0);
   await garageInput(j.app).fill('7');
   await j.app.getByRole('button', { name: texts.startButton }).click();
-  await j.app.getByLabel(`${texts.vehicleLine1}\n${texts.vehicleLine2} 7`).waitFor();
+  await expect(j.app.getByLabel(`${texts.vehicleLine1}\n${texts.vehicleLine2} 7`)).toBeVisible();
 });

@@ -1,8 +1,8 @@
 // The main view and the city selection, after a first sign-in through the onboarding screens.
-import type { FrameLocator } from 'playwright-core';
+import type { FrameLocator, Locator } from '@playwright/test';
 
-import { journey, type Journey } from './support/harness';
-import { APP_PIN, completeFirstRun, typeOnPad, untilTrue, waitForMainView } from './support/steps';
+import { expect, test, type Journey } from './support/harness';
+import { APP_PIN, completeFirstRun, typeOnPad, waitForMainView } from './support/steps';
 
 const SIM_NUMBER = '37061234567';
 
@@ -26,83 +26,80 @@ async function signInFirstRun(j: Journey) {
 const city = (app: FrameLocator) => app.getByTestId('Main.city');
 const counter = (app: FrameLocator) => app.getByTestId('Main.counter');
 
-async function expectText(locator: ReturnType<FrameLocator['getByTestId']>, text: string) {
-  await locator.filter({ hasText: text }).first().waitFor({ state: 'visible', timeout: 15_000 });
+async function expectText(locator: Locator, text: string) {
+  await expect(locator.filter({ hasText: text }).first()).toBeVisible();
 }
 
-journey(
-  'after sign-in the main view shows the sync’s city, the counter and the active ticket',
-  async (j) => {
-    // the active ticket is in Kaunas, so the sync chooses Kaunas over the first city
-    await seedUser(j, [
-      { productId: 2001, state: 'active' },
-      { productId: 2002, state: 'paid', count: 2 },
-      { productId: 1001, state: 'paid', count: 3 },
-    ]);
-    await signInFirstRun(j);
+test('after sign-in the main view shows the sync’s city, the counter and the active ticket', async ({
+  j,
+}) => {
+  // the active ticket is in Kaunas, so the sync chooses Kaunas over the first city
+  await seedUser(j, [
+    { productId: 2001, state: 'active' },
+    { productId: 2002, state: 'paid', count: 2 },
+    { productId: 1001, state: 'paid', count: 3 },
+  ]);
+  await signInFirstRun(j);
 
-    await expectText(city(j.app), 'Kaunas ▾');
-    await expectText(counter(j.app), '3');
-    await expectText(j.app.getByTestId('Main.statusPicture'), 'AKTYVINTAS');
-    const ticketButton = j.app.getByTestId('Main.ticketButton');
-    await expectText(ticketButton, '30 min.');
-    await expectText(ticketButton, '30 minučių bilietas');
-    await j.app.getByLabel('Bilietas aktyvintas: 30 min.', { exact: true }).waitFor();
-  },
-);
+  await expectText(city(j.app), 'Kaunas ▾');
+  await expectText(counter(j.app), '3');
+  await expectText(j.app.getByTestId('Main.statusPicture'), 'AKTYVINTAS');
+  const ticketButton = j.app.getByTestId('Main.ticketButton');
+  await expectText(ticketButton, '30 min.');
+  await expectText(ticketButton, '30 minučių bilietas');
+  // in the browser the button is named by what it shows, in the order shown
+  await expect(
+    j.app.getByRole('button', { name: /^30 min\. 30 minučių bilietas.* AKTYVINTAS$/ }),
+  ).toBeVisible();
+});
 
-journey(
-  'choosing another city changes the header and the counter, and survives a reload',
-  async (j) => {
-    await seedUser(j, [
-      { productId: 1001, state: 'paid', count: 3 },
-      { productId: 2002, state: 'paid', count: 2 },
-    ]);
-    await signInFirstRun(j);
-    // no active ticket and nothing stored: the first city
-    await expectText(city(j.app), 'Vilnius ▾');
-    await expectText(counter(j.app), '3');
-    await expectText(j.app.getByTestId('Main.ticketButton'), 'Pasirinkti bilietą');
+test('choosing another city changes the header and the counter, and survives a reload', async ({
+  j,
+}) => {
+  await seedUser(j, [
+    { productId: 1001, state: 'paid', count: 3 },
+    { productId: 2002, state: 'paid', count: 2 },
+  ]);
+  await signInFirstRun(j);
+  // no active ticket and nothing stored: the first city
+  await expectText(city(j.app), 'Vilnius ▾');
+  await expectText(counter(j.app), '3');
+  await expectText(j.app.getByTestId('Main.ticketButton'), 'Pasirinkti bilietą');
 
-    await city(j.app).click();
-    await j.app.getByText('Pasirinkite miestą', { exact: true }).waitFor();
-    await j.app.getByRole('radio', { name: 'Kaunas', exact: false }).click();
-    await expectText(city(j.app), 'Kaunas ▾');
-    await expectText(counter(j.app), '2');
+  await city(j.app).click();
+  await expect(j.app.getByText('Pasirinkite miestą', { exact: true })).toBeVisible();
+  await j.app.getByRole('radio', { name: 'Kaunas', exact: false }).click();
+  await expectText(city(j.app), 'Kaunas ▾');
+  await expectText(counter(j.app), '2');
 
-    // a restart begins locked; the stored city is chosen again after the PIN
-    await j.page.reload();
-    await j.page.locator('html[data-simulator-ready="true"]').waitFor({ state: 'attached' });
-    await j.expectRootScreen('LockScreenNavigator', 20_000);
-    await typeOnPad(j.app, APP_PIN);
-    await waitForMainView(j);
-    await expectText(city(j.app), 'Kaunas ▾');
-    await expectText(counter(j.app), '2');
+  // a restart begins locked; the stored city is chosen again after the PIN
+  await j.restart();
+  await j.expectRootScreen('LockScreenNavigator', 20_000);
+  await typeOnPad(j.app, APP_PIN);
+  await waitForMainView(j);
+  await expectText(city(j.app), 'Kaunas ▾');
+  await expectText(counter(j.app), '2');
 
-    await city(j.app).click();
-    await j.app.getByRole('radio', { name: 'Kaunas', exact: false, checked: true }).waitFor();
-  },
-);
+  await city(j.app).click();
+  await expect(
+    j.app.getByRole('radio', { name: 'Kaunas', exact: false, checked: true }),
+  ).toBeVisible();
+});
 
-journey(
-  'on mobile data "Pirkti bilietą" opens the purchase; without a connection the no-network screen covers the main view',
-  async (j) => {
-    await signInFirstRun(j);
-    await expectText(j.app.getByTestId('Main.ticketButton'), 'Bilieto nėra');
-    await j.app.getByRole('button', { name: 'Pirkti bilietą', exact: true }).click();
-    await j.app.getByTestId('BuyTicket.city').waitFor();
+test('on mobile data "Pirkti bilietą" opens the purchase; without a connection the no-network screen covers the main view', async ({
+  j,
+}) => {
+  await signInFirstRun(j);
+  await expectText(j.app.getByTestId('Main.ticketButton'), 'Bilieto nėra');
+  await j.app.getByRole('button', { name: 'Pirkti bilietą', exact: true }).click();
+  await expect(j.app.getByTestId('BuyTicket.city')).toBeVisible();
 
-    // leaving the main navigator closes what was opened in it; it comes back at the main view
-
-    await j.setConnection('none');
-    await j.expectRootScreen('NoNetwork');
-    await j.setConnection('cellular');
-    await waitForMainView(j);
-    // the main navigator that the no-network screen replaced is gone, not hidden underneath
-    await untilTrue(
-      'one main view',
-      async () => (await j.app.getByTestId('Main.ticketButton').count()) === 1,
-    );
-    await expectText(j.app.getByTestId('Main.ticketButton'), 'Bilieto nėra');
-  },
-);
+  // leaving the main navigator closes what was opened in it; it comes back at the main view
+  await j.setConnection('none');
+  await j.expectRootScreen('NoNetwork');
+  await j.setConnection('cellular');
+  await waitForMainView(j);
+  // the main navigator that the no-network screen replaced is gone, not hidden underneath
+  await expect(j.app.getByTestId('Main.ticketButton')).toHaveCount(1);
+  await expectText(j.app.getByTestId('Main.ticketButton'), 'Bilieto nėra');
+});

@@ -1,6 +1,6 @@
 // Push registration after sign-in, a new token from the push service, and a foreground message.
 
-import { journey, type Journey } from './support/harness';
+import { expect, test, type Journey } from './support/harness';
 import { completeFirstRun } from './support/steps';
 
 const SIM_NUMBER = '37061234567';
@@ -14,33 +14,33 @@ async function signInFirstRun(j: Journey) {
   await j.expectRootScreen('MainNavigator', 20_000);
 }
 
-async function devicesWhen(
-  j: Journey,
-  what: string,
-  check: (devices: Device[]) => boolean,
-  timeoutMs = 15_000,
-): Promise<Device[]> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const devices = await j.standIn.sim<Device[]>('/__sim/devices');
-    if (check(devices)) return devices;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${devices.length}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
+/** Waits until the stand-in holds this many device registrations; gives them. */
+async function devicesWhen(j: Journey, count: number, what: string): Promise<Device[]> {
+  let devices: Device[] = [];
+  await expect
+    .poll(
+      async () => {
+        devices = await j.standIn.sim<Device[]>('/__sim/devices');
+        return devices.length;
+      },
+      { message: what },
+    )
+    .toBeGreaterThanOrEqual(count);
+  return devices;
 }
 
-journey('after sign-in the phone is registered once; a new token is registered too', async (j) => {
+test('after sign-in the phone is registered once; a new token is registered too', async ({ j }) => {
   await signInFirstRun(j);
-  const first = await devicesWhen(j, 'the registration', (d) => d.length >= 1);
-  const [registered] = first;
-  expect(first.length === 1 && registered !== undefined, `one registration, got ${first.length}`);
-  expect(
-    registered.providerKey === FIRST_TOKEN &&
-      registered.serviceId === 'ticket' &&
-      registered.providerType === 'fcm' &&
-      registered.phone.replace(/^\+/, '') === SIM_NUMBER,
-    `the simulator's token for the signed-in user: ${JSON.stringify({ ...registered, providerKey: '…' })}`,
-  );
+  const first = await devicesWhen(j, 1, 'the registration');
+  expect(first, 'one registration').toHaveLength(1);
+  const [{ providerKey, serviceId, providerType, phone }] = first as [Device];
+  // the simulator's token for the signed-in user (the token itself stays out of the messages)
+  expect(providerKey === FIRST_TOKEN, 'the simulator’s token is registered').toBe(true);
+  expect({ serviceId, providerType, phone: phone.replace(/^\+/, '') }).toEqual({
+    serviceId: 'ticket',
+    providerType: 'fcm',
+    phone: SIM_NUMBER,
+  });
 
   await j.page.getByRole('button', { name: 'Išduoti naują žetoną', exact: true }).click();
   const second = await j.page.evaluate(
@@ -48,16 +48,16 @@ journey('after sign-in the phone is registered once; a new token is registered t
       (window as unknown as { __ridoraSimulator: { pushToken: string } }).__ridoraSimulator
         .pushToken,
   );
-  expect(second !== FIRST_TOKEN, 'the panel issued another token');
-  const after = await devicesWhen(j, 'the second registration', (d) => d.length >= 2);
-  expect(after.length === 2, `two registrations, got ${after.length}`);
-  expect(after[1]?.providerKey === second, 'the new token is the one registered last');
+  expect(second, 'the panel issued another token').not.toBe(FIRST_TOKEN);
+  const after = await devicesWhen(j, 2, 'the second registration');
+  expect(after, 'two registrations').toHaveLength(2);
+  expect(after[1]?.providerKey === second, 'the new token is the one registered last').toBe(true);
 });
 
-journey('a foreground message from the panel shows its title and body', async (j) => {
+test('a foreground message from the panel shows its title and body', async ({ j }) => {
   await signInFirstRun(j);
   // registered: the app is listening for messages
-  await devicesWhen(j, 'the registration', (d) => d.length >= 1);
+  await devicesWhen(j, 1, 'the registration');
 
   await j.page.getByLabel('Pranešimo antraštė').fill('Bilietas baigia galioti');
   await j.page.getByLabel('Pranešimo tekstas').fill('Liko 5 minutės');
@@ -66,15 +66,11 @@ journey('a foreground message from the panel shows its title and body', async (j
   await j.page.getByRole('button', { name: 'Siųsti pranešimą', exact: true }).click();
 
   const banner = j.app.getByRole('alert').filter({ hasText: 'Bilietas baigia galioti' });
-  await banner.waitFor({ state: 'visible', timeout: 10_000 });
-  await banner.filter({ hasText: 'Liko 5 minutės' }).waitFor();
-  expect((await banner.getAttribute('data-channel')) === 'default', 'shown on "default"');
+  await expect(banner).toBeVisible({ timeout: 10_000 });
+  await expect(banner.filter({ hasText: 'Liko 5 minutės' })).toBeVisible();
+  await expect(banner, 'shown on "default"').toHaveAttribute('data-channel', 'default');
   // dismissed when tapped (the phone's frame back in view first: the panel's button is far below)
   await j.page.evaluate(() => window.scrollTo(0, 0));
   await banner.click();
-  await banner.waitFor({ state: 'detached' });
+  await expect(banner).toHaveCount(0);
 });
-
-function expect(condition: boolean, message: string): asserts condition {
-  if (!condition) throw new Error(message);
-}

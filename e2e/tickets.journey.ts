@@ -1,10 +1,10 @@
 // My tickets: the lists, the activation with its countdown, the control view's QR code and
 // brightness, the ended tickets and a city without tickets, after a first sign-in.
-import type { FrameLocator } from 'playwright-core';
+import type { FrameLocator } from '@playwright/test';
 import QRCode from 'qrcode';
 
-import { journey, type Journey, type SimulatorSettings } from './support/harness';
-import { completeFirstRun, untilTrue, waitForMainView } from './support/steps';
+import { expect, test, type Journey, type SimulatorSettings } from './support/harness';
+import { completeFirstRun, waitForMainView } from './support/steps';
 
 const SIM_NUMBER = '37061234567';
 
@@ -29,7 +29,7 @@ const heading = (app: FrameLocator, name: string) =>
   app.getByRole('heading', { name, exact: true });
 
 const openMyTickets = (app: FrameLocator) =>
-  app.getByRole('button', { name: /^Mano bilietai, galimų bilietų/ }).click();
+  app.getByRole('button', { name: /^Mano bilietai \d+$/ }).click();
 
 /** The QR matrix drawn by the control view: its path runs "M x y L x2 y" over each row's dark runs. */
 async function drawnMatrix(j: Journey): Promise<boolean[][]> {
@@ -62,41 +62,40 @@ function expectedMatrix(text: string): boolean[][] {
   );
 }
 
-journey(
-  'a paid ticket is activated on its own screen, counts down, and shows its QR code at full brightness',
-  async (j) => {
-    await seedUser(j, [{ productId: 1001, state: 'paid', count: 1 }]);
-    await j.standIn.sim('/__sim/state', { activationDelaySeconds: 4 });
-    // a dimmed screen, so that full brightness and its return can be told apart
-    await signInFirstRun(j, { brightness: 0.4 });
+test('a paid ticket is activated on its own screen, counts down, and shows its QR code at full brightness', async ({
+  j,
+}) => {
+  await seedUser(j, [{ productId: 1001, state: 'paid', count: 1 }]);
+  await j.standIn.sim('/__sim/state', { activationDelaySeconds: 4 });
+  // a dimmed screen, so that full brightness and its return can be told apart
+  await signInFirstRun(j, { brightness: 0.4 });
 
-    await openMyTickets(j.app);
-    // screens below the top one stay in the page, hidden: headings are found on the shown one only
-    await heading(j.app, 'Mano bilietai').waitFor();
-    const row = j.app.getByRole('button', { name: '30 min., NEAKTYVINTAS' });
-    await row.waitFor();
-    await row.click();
-    await heading(j.app, 'Mano bilietas').waitFor();
-    await heading(j.app, 'NEAKTYVINTAS').waitFor();
-    await j.app.getByRole('button', { name: 'Perkelti bilietus' }).waitFor();
+  await openMyTickets(j.app);
+  // screens below the top one stay in the page, hidden: headings are found on the shown one only
+  await expect(heading(j.app, 'Mano bilietai')).toBeVisible();
+  const row = j.app.getByRole('button', { name: /^30 min\. NEAKTYVINTAS/ });
+  await row.click();
+  await expect(heading(j.app, 'Mano bilietas')).toBeVisible();
+  await expect(heading(j.app, 'NEAKTYVINTAS')).toBeVisible();
+  await expect(j.app.getByRole('button', { name: 'Perkelti bilietus' })).toBeVisible();
 
-    await j.app.getByRole('button', { name: 'Aktyvinti', exact: true }).click();
-    const question = j.app.getByRole('alertdialog');
-    // the question is the activation text of the stand-in's configuration
-    await question
-      .getByText(/^Ar tikrai norite aktyvinti bilietą\? Aktyvuotas bilietas pradės galioti/)
-      .waitFor();
-    await question.getByRole('button', { name: 'Taip', exact: true }).click();
+  await j.app.getByRole('button', { name: 'Aktyvinti', exact: true }).click();
+  const question = j.app.getByRole('alertdialog');
+  // the question is the activation text of the stand-in's configuration
+  await expect(
+    question.getByText(/^Ar tikrai norite aktyvinti bilietą\? Aktyvuotas bilietas pradės galioti/),
+  ).toBeVisible();
+  await question.getByRole('button', { name: 'Taip', exact: true }).click();
 
-    // the same screen switches to the active view; the reload marks it as being activated
-    await heading(j.app, 'AKTYVINAMAS').waitFor({ timeout: 10_000 });
-    const line = j.app.getByTestId('ActiveTicket.activationLine');
-    await line.waitFor();
-    const seconds = async () => Number((await line.innerText()).match(/PO (\d+) sek/)?.[1]);
-    // the line reads 0 until the first tick, then the seconds left, one fewer each second
-    const shown: number[] = [];
-    await untilTrue(
-      'the seconds to count down',
+  // the same screen switches to the active view; the reload marks it as being activated
+  await expect(heading(j.app, 'AKTYVINAMAS')).toBeVisible({ timeout: 10_000 });
+  const line = j.app.getByTestId('ActiveTicket.activationLine');
+  await expect(line).toBeVisible();
+  const seconds = async () => Number((await line.innerText()).match(/PO (\d+) sek/)?.[1]);
+  // the line reads 0 until the first tick, then the seconds left, one fewer each second
+  const shown: number[] = [];
+  await expect
+    .poll(
       async () => {
         const now = await seconds();
         if (Number.isFinite(now) && shown[shown.length - 1] !== now) shown.push(now);
@@ -104,61 +103,55 @@ journey(
           (n, i) => i > 0 && (shown[i - 1] ?? 0) > 0 && n === (shown[i - 1] ?? 0) - 1,
         );
       },
-      6_000,
-    );
-    await heading(j.app, 'AKTYVINTAS').waitFor({ timeout: 15_000 });
-    await untilTrue(
-      'no "Perkelti" in the header',
-      async () => (await j.app.getByRole('button', { name: 'Perkelti bilietus' }).count()) === 0,
-    );
+      { message: 'the seconds to count down', timeout: 6_000, intervals: [150] },
+    )
+    .toBe(true);
+  await expect(heading(j.app, 'AKTYVINTAS')).toBeVisible();
+  await expect(j.app.getByRole('button', { name: 'Perkelti bilietus' })).toHaveCount(0);
 
-    await untilTrue('the dimmed screen', async () => (await j.requestedBrightness()) === 0.4);
-    await j.app.getByRole('button', { name: 'Paruošti kontrolei', exact: true }).click();
-    await j.app.getByTestId('ControlTicket.qrCode').waitFor();
-    await untilTrue('full brightness', async () => (await j.requestedBrightness()) === 1);
+  await expect.poll(() => j.requestedBrightness(), { message: 'the dimmed screen' }).toBe(0.4);
+  await j.app.getByRole('button', { name: 'Paruošti kontrolei', exact: true }).click();
+  await expect(j.app.getByTestId('ControlTicket.qrCode')).toBeVisible();
+  await expect.poll(() => j.requestedBrightness(), { message: 'full brightness' }).toBe(1);
 
-    const { tickets } = await j.standIn.sim<{ tickets: SimTicket[] }>(
-      `/__sim/users/${SIM_NUMBER}/tickets`,
-    );
-    const activated = tickets.find((t) => t.state === 'active');
-    if (!activated?.qrCode) throw new Error('the stand-in has no active ticket with a code');
-    const drawn = await drawnMatrix(j);
-    const expected = expectedMatrix(activated.qrCode);
-    if (JSON.stringify(drawn) !== JSON.stringify(expected)) {
-      throw new Error(`the drawn QR code does not encode ${activated.qrCode}`);
-    }
+  const { tickets } = await j.standIn.sim<{ tickets: SimTicket[] }>(
+    `/__sim/users/${SIM_NUMBER}/tickets`,
+  );
+  const code = tickets.find((t) => t.state === 'active')?.qrCode;
+  expect(code, 'the stand-in has an active ticket with a code').toBeTruthy();
+  expect(await drawnMatrix(j), `the drawn QR code encodes ${code}`).toEqual(expectedMatrix(code!));
 
-    await j.app.getByRole('button', { name: 'Baigti kontrolę', exact: true }).click();
-    await j.app.getByRole('button', { name: 'Paruošti kontrolei', exact: true }).waitFor();
-    await untilTrue(
-      'the brightness given back',
-      async () => (await j.requestedBrightness()) === 0.4,
-    );
-  },
-);
+  await j.app.getByRole('button', { name: 'Baigti kontrolę', exact: true }).click();
+  await expect(
+    j.app.getByRole('button', { name: 'Paruošti kontrolei', exact: true }),
+  ).toBeVisible();
+  await expect
+    .poll(() => j.requestedBrightness(), { message: 'the brightness given back' })
+    .toBe(0.4);
+});
 
-journey('an ended ticket shows under "Pasibaigę"', async (j) => {
+test('an ended ticket shows under "Pasibaigę"', async ({ j }) => {
   await seedUser(j, [{ productId: 1001, state: 'ended' }]);
   await signInFirstRun(j);
   await openMyTickets(j.app);
-  await j.app.getByText('Pasirinktame mieste neturite bilietų!').waitFor();
+  await expect(j.app.getByText('Pasirinktame mieste neturite bilietų!')).toBeVisible();
   await j.app.getByRole('button', { name: 'Pasibaigę bilietai' }).click();
-  await j.app.getByRole('button', { name: '30 min., PASIBAIGĘS' }).click();
-  await j.app.getByText('Laikas baigėsi', { exact: true }).waitFor();
-  await heading(j.app, 'PASIBAIGĘS').waitFor();
+  await j.app.getByRole('button', { name: /^30 min\. PASIBAIGĘS/ }).click();
+  await expect(j.app.getByText('Laikas baigėsi', { exact: true })).toBeVisible();
+  await expect(heading(j.app, 'PASIBAIGĘS')).toBeVisible();
 });
 
-journey('a city without tickets says so', async (j) => {
+test('a city without tickets says so', async ({ j }) => {
   await seedUser(j, [{ productId: 1001, state: 'paid', count: 2 }]);
   await signInFirstRun(j);
   await j.app.getByTestId('Main.city').click();
   await j.app.getByRole('radio', { name: 'Klaipėda', exact: false }).click();
-  await j.app.getByTestId('Main.city').filter({ hasText: 'Klaipėda' }).waitFor();
+  await expect(j.app.getByTestId('Main.city').filter({ hasText: 'Klaipėda' })).toBeVisible();
   await openMyTickets(j.app);
-  await j.app.getByText('Pasirinktame mieste neturite bilietų!').waitFor();
+  await expect(j.app.getByText('Pasirinktame mieste neturite bilietų!')).toBeVisible();
   await j.app.getByRole('button', { name: 'Atgal' }).first().click();
   await j.app.getByTestId('Main.city').click();
   await j.app.getByRole('radio', { name: 'Vilnius', exact: false }).click();
   await openMyTickets(j.app);
-  await j.app.getByRole('button', { name: '30 min., NEAKTYVINTAS' }).waitFor();
+  await expect(j.app.getByRole('button', { name: /^30 min\. NEAKTYVINTAS/ })).toBeVisible();
 });

@@ -16,7 +16,7 @@ import type { SagaIterator } from 'redux-saga';
 import { take } from 'redux-saga/effects';
 
 import { ApiClient } from '@/api';
-import { SESSION_REFRESH_TOKEN, SessionStatus, pinEntered } from '@/session/sessionState';
+import { pinEntered, sessionRefreshToken, SessionStatus } from '@/session/sessionState';
 import { initialNetworkState } from '@/state';
 import { appWorkflows, createAppStore, type AppStore, type RootState } from '@/state/store';
 
@@ -646,7 +646,7 @@ export function faultMatrixForEachTest(
       await settle(early ? times - 1 : 0);
     }
     const before = await snapshot();
-    const renewalsBefore = count(SESSION_REFRESH_TOKEN);
+    const renewalsBefore = count(sessionRefreshToken.type);
     const alertsBefore = a.shown.length;
     const errorBefore = stateOf().sessionState.error;
     if (!early) {
@@ -668,7 +668,7 @@ export function faultMatrixForEachTest(
           .map((s) => s.text),
         ...(message ? [message] : []),
       ],
-      renewals: count(SESSION_REFRESH_TOKEN) - renewalsBefore,
+      renewals: count(sessionRefreshToken.type) - renewalsBefore,
       session: sessionOutcome(before),
       slices: JSON.stringify(after.slices) === JSON.stringify(before.slices) ? 'kept' : 'changed',
       caches: JSON.stringify(after.caches) === JSON.stringify(before.caches) ? 'kept' : 'changed',

@@ -74,10 +74,15 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// axios resolves its browser build under the React Native preset, and the preset's fetch is a stub,
-// so no request would leave the test. The node build sends real HTTP through node's http module
-// (the app on the phone uses the XMLHttpRequest adapter of the same library).
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+// The backend client sends with React Native's fetch over XMLHttpRequest, which Jest lacks, and the
+// Expo runtime's global fetch is a stub here. Node's own fetch sends real HTTP in their place (the
+// Expo runtime keeps it as `originalfetch`).
+const mockNodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (typeof mockNodeFetch !== 'function') throw new Error("Node's own fetch is not to be found");
+jest.mock('@/platform/http', () => ({
+  httpFetch: mockNodeFetch,
+  http: { httpFetch: mockNodeFetch },
+}));
 
 // Warnings the libraries print about themselves, word for word: harmless here, and so many that a
 // real warning of the app would drown among them. Any other warning still shows.

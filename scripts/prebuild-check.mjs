@@ -347,6 +347,20 @@ try {
     defaultOf(settings) !== undefined && defaultOf(settings) === defaultOf(config),
   );
 
+  // The phone's engine and the compiler of its bytecode are one version, never one without the
+  // other: both platforms' builds take the engine named by React Native's own version file, and
+  // the export compiles with the hermes-compiler package.
+  const modules = path.join(root, 'node_modules');
+  const engine = /^HERMES_V1_VERSION_NAME=(\S+)$/m.exec(
+    read(path.join(modules, 'react-native', 'sdks', 'hermes-engine', 'version.properties')),
+  )?.[1];
+  const compiler = JSON.parse(read(path.join(modules, 'hermes-compiler', 'package.json'))).version;
+  check(
+    "engine: the bytecode compiler is the engine's version",
+    engine !== undefined && engine === compiler,
+    `compiler ${compiler}, engine ${engine}`,
+  );
+
   const dir = path.join(work, 'app');
   fs.mkdirSync(dir);
   for (const file of COPIED) fs.copyFileSync(path.join(root, file), path.join(dir, file));

@@ -1,21 +1,20 @@
 // `npm start`: the app's web build in the device simulator, served by the backend stand-in.
-// Installs the dependencies on a fresh clone, rebuilds the web export when the sources are newer,
-// then runs the stand-in with its simulation API. Extra arguments go to the stand-in
-// (for example `npm start -- --port 9090 --db :memory:`).
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// Installs the dependencies when they are missing or older than the lock, rebuilds the web export
+// when the sources are newer, then runs the stand-in with its simulation API. Extra arguments go to
+// the stand-in (for example `npm start -- --port 9090 --db :memory:`).
+import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureDependencies } from './dependencies.mjs';
+
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
-if (!existsSync(join(ROOT, 'node_modules'))) {
-  console.log('Installing the dependencies (npm ci) …');
-  const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-  if (install.status !== 0) process.exit(install.status ?? 1);
+try {
+  ensureDependencies(ROOT);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
 }
 
 const { ensureWebExport, WEB_DIR } = await import('./webExport.mjs');

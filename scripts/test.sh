@@ -8,6 +8,29 @@ trap 'rm -rf "$summary_dir"' EXIT
 
 step() { printf '\n=== %s\n' "$*"; }
 
+# The set-up first, as `npm start` does it: the dependencies when missing or older than the lock,
+node scripts/dependencies.mjs
+# and Debian's chromium for the journeys when it is missing and this user may install it (as CI
+# does); otherwise one line says how, and only the journeys are skipped.
+have_chromium() {
+  [ -n "${CHROMIUM_PATH:-}" ] || command -v chromium >/dev/null 2>&1 ||
+    command -v chromium-browser >/dev/null 2>&1
+}
+if ! have_chromium; then
+  as_root=()
+  [ "$(id -u)" = 0 ] || as_root=(sudo -n)
+  if command -v apt-get >/dev/null 2>&1 && "${as_root[@]}" true 2>/dev/null; then
+    echo "Installing Debian's chromium for the journeys (apt-get install chromium) …"
+    export DEBIAN_FRONTEND=noninteractive
+    { "${as_root[@]}" apt-get install -y -qq chromium || {
+      "${as_root[@]}" apt-get update -qq && "${as_root[@]}" apt-get install -y -qq chromium
+    }; } >/tmp/ridora-chromium-install.log 2>&1 ||
+      echo "Could not install chromium (see /tmp/ridora-chromium-install.log): the journeys will be skipped"
+  else
+    echo "No chromium: the journeys will be skipped (install it with: sudo apt-get install -y chromium, or set CHROMIUM_PATH)"
+  fi
+fi
+
 step "lint"
 npx eslint . --max-warnings 0
 npx prettier --check . --log-level warn
@@ -28,9 +51,9 @@ echo "android bundle built"
 step "native projects (expo prebuild, android and ios)"
 RIDORA_PREBUILD_SUMMARY="$summary_dir/prebuild.json" node scripts/prebuild-check.mjs
 
-if [ -f e2e/run.mjs ]; then
+if [ -f e2e/playwright.config.ts ]; then
   step "journeys in Chromium"
-  RIDORA_E2E_SUMMARY="$summary_dir/e2e.json" node e2e/run.mjs
+  RIDORA_E2E_SUMMARY="$summary_dir/e2e.json" npx playwright test -c e2e
 fi
 
 # One closing line for the whole run.

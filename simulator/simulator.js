@@ -6,6 +6,8 @@
 //   cameraPermission= contactsPermission= notificationsPermission= (granted|denied|blocked|limited|unavailable)
 //   deviceModel= countryCode= appVersion= brightness=0..1  apiURL= environment= (handed to the app)
 //   mobileServices=gms|hms|none  pushToken=TEXT (the simulated push service)
+// Each tab plays a phone of its own on the stand-in (see "this tab's phone" below), so that two tabs
+// are two passengers side by side.
 (function () {
   'use strict';
 
@@ -22,6 +24,9 @@
     return p[0];
   });
   let CONNECTION_LABELS = { cellular: '4G', wifi: 'Wi-Fi', none: 'Nėra ryšio' };
+  // this tab's own settings, kept over a reload (sessionStorage is the tab's own)
+  let PHONE_KEY = 'ridora-simulator:phone';
+  let CONTACTS_KEY = 'ridora-simulator:contacts';
 
   function $(id) {
     return document.getElementById(id);
@@ -107,7 +112,9 @@
       contacts: pick(query.get('contactsPermission'), PERMISSION_VALUES, 'granted'),
       notifications: pick(query.get('notificationsPermission'), PERMISSION_VALUES, 'granted'),
     },
-    contacts: parseContacts(query.get('contacts')),
+    contacts: parseContacts(
+      query.get('contacts') !== null ? query.get('contacts') : tabStore(CONTACTS_KEY),
+    ),
     scanCode: scanFromQuery === null || scanFromQuery === '' ? undefined : scanFromQuery,
     deviceModel: query.get('deviceModel') || 'Simulator',
     appVersion: query.get('appVersion') || '1.0.0',
@@ -154,14 +161,158 @@
     notify();
   }
 
+  // ---- this tab's phone ------------------------------------------------------------------------
+  // The stand-in keeps one simulated phone per name (its SIM number, operator state and SMS inbox);
+  // this page names its phone in the X-Sim-Phone header of its calls, and the app's web adapters name
+  // it on the operator channel and keep the app's data under that phone's storage keys. The first tab
+  // plays the default phone (the one of calls that name none, as curl and tests make); a tab whose
+  // phone another open tab already plays (a second or a duplicated tab) takes a new one. The name is
+  // kept in this tab's sessionStorage, so a reload keeps the phone. A tab holds its phone with a web
+  // lock (the browser answers at once, however busy the other tab is); where the page has no locks
+  // (plain HTTP from another machine), the open tabs answer over a broadcast channel instead.
+
+  let DEFAULT_PHONE = 'default';
+  // the storage adapters put a phone's keys under this prefix (src/platform/simulator.web.ts)
+  let PHONE_STORAGE_PREFIX = 'ridora-phone:';
+  let tabToken = randomHex(8);
+  let phoneId = null;
+  let claiming = null;
+  let claimTaken = false;
+  let releasePhone = function () {};
+  let locks =
+    window.navigator.locks && window.navigator.locks.request ? window.navigator.locks : null;
+  let channel =
+    typeof BroadcastChannel === 'function' ? new BroadcastChannel('ridora-simulator') : null;
+
+  function randomHex(bytes) {
+    let values = new Uint8Array(bytes);
+    window.crypto.getRandomValues(values);
+    return Array.from(values, function (b) {
+      return ('0' + b.toString(16)).slice(-2);
+    }).join('');
+  }
+
+  function newPhoneId() {
+    return 'tab-' + randomHex(4);
+  }
+
+  /** This tab's sessionStorage: read (no value), write, or remove (null); quiet when unavailable. */
+  function tabStore(key, value) {
+    try {
+      if (value === undefined) return window.sessionStorage.getItem(key);
+      if (value === null) window.sessionStorage.removeItem(key);
+      else window.sessionStorage.setItem(key, value);
+    } catch (e) {
+      console.warn('[simulator] no tab storage:', e.message);
+    }
+    return null;
+  }
+
+  if (channel) {
+    channel.onmessage = function (event) {
+      let m = event.data || {};
+      if (m.from === tabToken) return;
+      if (m.type === 'who') {
+        // two tabs asking for the same phone at once: the smaller token keeps it
+        let mine = m.phone === phoneId || (m.phone === claiming && tabToken < m.from);
+        if (mine) channel.postMessage({ type: 'mine', phone: m.phone, to: m.from, from: tabToken });
+      } else if (m.type === 'mine') {
+        if (m.to === tabToken && m.phone === claiming) claimTaken = true;
+      } else if (m.type === 'reset') {
+        afterReset();
+      }
+    };
+  }
+
+  function pause(ms) {
+    return new Promise(function (done) {
+      setTimeout(done, ms);
+    });
+  }
+
+  /** Takes the phone for this tab unless another open tab plays it; answers whether it did. */
+  function holdPhone(id) {
+    if (locks) {
+      return new Promise(function (done) {
+        locks
+          .request('ridora-simulator-phone:' + id, { ifAvailable: true }, function (lock) {
+            done(!!lock);
+            if (!lock) return undefined;
+            // held while this page lives, or until the tab takes another phone
+            return new Promise(function (release) {
+              releasePhone = release;
+            });
+          })
+          .catch(function () {
+            done(true);
+          });
+      });
+    }
+    if (!channel) return Promise.resolve(true);
+    claiming = id;
+    claimTaken = false;
+    channel.postMessage({ type: 'who', phone: id, from: tabToken });
+    return pause(300).then(function () {
+      claiming = null;
+      return !claimTaken;
+    });
+  }
+
+  /** The phone this tab plays: the one it played before unless another open tab plays it now. */
+  function claimPhone() {
+    let kept = tabStore(PHONE_KEY);
+    let wanted = kept && /^[A-Za-z0-9_-]{1,40}$/.test(kept) ? kept : DEFAULT_PHONE;
+    let fresh = function (held) {
+      if (held) return wanted;
+      let id = newPhoneId();
+      return holdPhone(id).then(function () {
+        return id;
+      });
+    };
+    return holdPhone(wanted).then(function (held) {
+      // a reload: the page before may not have let go yet
+      if (held || !kept) return fresh(held);
+      return pause(300)
+        .then(function () {
+          return holdPhone(wanted);
+        })
+        .then(fresh);
+    });
+  }
+
+  function usePhone(id) {
+    phoneId = id;
+    tabStore(PHONE_KEY, id);
+    host.phoneId = id === DEFAULT_PHONE ? undefined : id;
+    $('phone-name').textContent = id === DEFAULT_PHONE ? 'numatytasis' : id;
+  }
+
+  /** Removes the app's data of that phone (the default phone's keys are those of no other phone). */
+  function wipeAppData(id) {
+    try {
+      let store = window.localStorage;
+      let own = id === DEFAULT_PHONE ? null : PHONE_STORAGE_PREFIX + id + ':';
+      let keys = [];
+      for (let i = 0; i < store.length; i++) keys.push(store.key(i));
+      keys.forEach(function (key) {
+        let match = own ? key.indexOf(own) === 0 : key.indexOf(PHONE_STORAGE_PREFIX) !== 0;
+        if (match) store.removeItem(key);
+      });
+    } catch (e) {
+      console.warn('[simulator] could not clear the storage:', e.message);
+    }
+  }
+
   // ---- the stand-in's simulation API -----------------------------------------------------------
 
   let simBase = (query.get('apiURL') || window.location.origin).replace(/\/+$/, '');
 
-  function sim(path, body) {
+  function sim(path, body, method) {
+    let headers = phoneId ? { 'X-Sim-Phone': phoneId } : {};
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
     return fetch(simBase + path, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      method: method || (body === undefined ? 'GET' : 'POST'),
+      headers: headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     }).then(function (res) {
       if (!res.ok) throw new Error(path + ' answered ' + res.status);
@@ -169,12 +320,79 @@
     });
   }
 
+  let lastOperator = '';
+  /** Shows the phone's operator state when it changed (never over a number being typed). */
   function showOperator(state) {
+    let key = JSON.stringify([!!state.identified, state.simNumber]);
+    if (key === lastOperator) return;
+    lastOperator = key;
     $('identified').checked = !!state.identified;
-    $('sim-number').value = state.simNumber || '';
+    if (document.activeElement !== $('sim-number')) $('sim-number').value = state.simNumber || '';
     $('operator-status').textContent = state.identified
       ? 'Operatorius atpažįsta numerį ' + state.simNumber
       : 'Operatorius numerio neatpažįsta';
+  }
+
+  // ---- the stand-in's clock --------------------------------------------------------------------
+
+  let clockOffset = 0;
+
+  function pad(n) {
+    return (n < 10 ? '0' : '') + n;
+  }
+
+  /** "+1 d. 2 val. 5 min." for an offset in seconds; "nėra" for none. */
+  function offsetText(seconds) {
+    let left = Math.abs(Math.round(seconds));
+    if (left === 0) return 'nėra';
+    let parts = [];
+    let days = Math.floor(left / 86400);
+    let hours = Math.floor((left % 86400) / 3600);
+    let minutes = Math.floor((left % 3600) / 60);
+    if (days) parts.push(days + ' d.');
+    if (hours) parts.push(hours + ' val.');
+    if (minutes) parts.push(minutes + ' min.');
+    if (left % 60) parts.push((left % 60) + ' s');
+    return (seconds < 0 ? '−' : '+') + parts.join(' ');
+  }
+
+  function showClock(state) {
+    if (typeof state.clockOffsetSeconds === 'number') clockOffset = state.clockOffsetSeconds;
+    $('clock-offset').textContent = offsetText(clockOffset);
+    let d = new Date(Date.now() + clockOffset * 1000);
+    $('clock-time').textContent =
+      d.getFullYear() +
+      '-' +
+      pad(d.getMonth() + 1) +
+      '-' +
+      pad(d.getDate()) +
+      ' ' +
+      pad(d.getHours()) +
+      ':' +
+      pad(d.getMinutes());
+  }
+
+  function showState(state) {
+    showOperator(state);
+    showClock(state);
+  }
+
+  function pollState() {
+    return sim('/__sim/state').then(showState, function () {
+      // the stand-in may be restarting; the next poll tries again
+    });
+  }
+
+  /** Moves the backend's clock by `seconds` from where it stands now (null: back to real time). */
+  function shiftClock(seconds) {
+    return sim('/__sim/state')
+      .then(function (state) {
+        let offset = seconds === null ? 0 : state.clockOffsetSeconds + seconds;
+        return sim('/__sim/state', { clockOffsetSeconds: offset });
+      })
+      .then(showState, function (e) {
+        $('clock-offset').textContent = 'Nepavyko: ' + e.message;
+      });
   }
 
   function saveOperator() {
@@ -187,6 +405,7 @@
   }
 
   let lastSms = '';
+  /** This phone's SMS inbox: the messages sent to its number. */
   function pollSms() {
     return sim('/__sim/sms').then(
       function (list) {
@@ -250,11 +469,24 @@
     });
 
     $('clear-sms').addEventListener('click', function () {
-      fetch(simBase + '/__sim/sms', { method: 'DELETE' }).then(pollSms);
+      sim('/__sim/sms', undefined, 'DELETE').then(pollSms);
     });
+
+    $('new-phone').addEventListener('click', newPhone);
+
+    document.querySelectorAll('button[data-clock-shift]').forEach(function (button) {
+      button.addEventListener('click', function () {
+        shiftClock(Number(button.getAttribute('data-clock-shift')));
+      });
+    });
+    $('clock-now').addEventListener('click', function () {
+      shiftClock(null);
+    });
+    $('reset-server').addEventListener('click', resetServer);
 
     $('contacts').value = contactsText(host.contacts);
     $('contacts').addEventListener('input', function () {
+      tabStore(CONTACTS_KEY, $('contacts').value);
       update({ contacts: parseContacts($('contacts').value) });
     });
 
@@ -291,12 +523,62 @@
 
     $('restart-app').addEventListener('click', startApp);
     $('wipe-app').addEventListener('click', function () {
-      try {
-        window.localStorage.clear(); // the app's frame shares this origin's storage
-      } catch (e) {
-        console.warn('[simulator] could not clear the storage:', e.message);
-      }
-      startApp();
+      // the app's frame shares this origin's storage with the other tabs: only this phone's keys go
+      restartWith(function () {
+        wipeAppData(phoneId);
+      });
+    });
+  }
+
+  /** A phone of a new number for this tab: no contacts, no messages, the app not yet started on it. */
+  function newPhone() {
+    let old = phoneId;
+    if (old === null) return; // still choosing its phone
+    restartWith(function () {
+      let id = newPhoneId();
+      releasePhone();
+      return holdPhone(id).then(function () {
+        usePhone(id);
+        if (old !== DEFAULT_PHONE) wipeAppData(old); // nobody takes that phone again
+        tabStore(CONTACTS_KEY, null);
+        $('contacts').value = '';
+        host.contacts = [];
+        lastSms = '';
+        return sim('/__sim/state').then(function (state) {
+          showState(state);
+          pollSms();
+        });
+      });
+    });
+  }
+
+  let RESET_QUESTION =
+    'Pradėti iš naujo? Serveris ištrins visus naudotojus, bilietus, korteles ir SMS žinutes, ' +
+    'laikrodis grįš į dabartinį laiką, PIN atkūrimo limitai bus išvalyti, o programa visuose ' +
+    'skirtukuose prasidės nuo pirmo paleidimo.';
+
+  function resetServer() {
+    if (!window.confirm(RESET_QUESTION)) return;
+    $('reset-status').textContent = 'Pradedama iš naujo…';
+    sim('/__sim/reset', {}).then(
+      function () {
+        if (channel) channel.postMessage({ type: 'reset', from: tabToken });
+        afterReset();
+        $('reset-status').textContent = 'Serveris pradėtas iš naujo';
+      },
+      function (e) {
+        $('reset-status').textContent = 'Nepavyko: ' + e.message;
+      },
+    );
+  }
+
+  /** After a reset of the stand-in (from this tab or another): this phone's app starts anew. */
+  function afterReset() {
+    if (phoneId === null) return; // the app has not started yet
+    lastSms = '';
+    restartWith(function () {
+      wipeAppData(phoneId);
+      return pollState().then(pollSms);
     });
   }
 
@@ -436,6 +718,32 @@
     $('app').src = appAddress() + (appAddress().indexOf('?') >= 0 ? '&' : '?') + 't=' + Date.now();
   }
 
+  /**
+   * Stops the app (an empty frame, so that nothing of it writes to the storage any more), runs
+   * `change` (it may answer a promise), then starts the app again.
+   */
+  function restartWith(change) {
+    listeners.clear();
+    let frame = $('app');
+    new Promise(function (stopped) {
+      let timer = setTimeout(stopped, 2000);
+      frame.addEventListener(
+        'load',
+        function () {
+          clearTimeout(timer);
+          stopped();
+        },
+        { once: true },
+      );
+      frame.src = 'about:blank';
+    })
+      .then(change)
+      .then(startApp, function (e) {
+        console.warn('[simulator] restart:', e && e.message);
+        startApp();
+      });
+  }
+
   $('app').addEventListener('load', function () {
     try {
       // a page going away leaves its subscriptions behind; the next page subscribes anew
@@ -473,18 +781,33 @@
     );
   }
 
-  // The operator's state is in place before the app starts, so its first check sees it.
-  let ready = (
-    Object.keys(operatorPatch).length ? sim('/__sim/state', operatorPatch) : sim('/__sim/state')
-  )
-    .then(showOperator, function (e) {
+  // The phone is chosen and its operator state in place before the app starts, so that its first
+  // check sees them.
+  let ready = claimPhone()
+    .then(function (id) {
+      usePhone(id);
+      return Object.keys(operatorPatch).length
+        ? sim('/__sim/state', operatorPatch)
+        : sim('/__sim/state');
+    })
+    .then(showState, function (e) {
       $('operator-status').textContent = 'Stand-in nepasiekiamas: ' + e.message;
     })
     .then(findStopsPage)
     .then(function () {
+      // ready once the app's page is in the frame (not while the frame still holds its blank page)
+      let loaded = new Promise(function (done) {
+        $('app').addEventListener('load', done, { once: true });
+      });
       startApp();
       pollSms();
-      setInterval(pollSms, 1000);
+      setInterval(function () {
+        pollSms();
+        pollState();
+      }, 1000);
+      return loaded;
+    })
+    .then(function () {
       document.documentElement.setAttribute('data-simulator-ready', 'true');
     });
 

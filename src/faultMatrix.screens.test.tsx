@@ -588,17 +588,16 @@ const MATRIX: MatrixRow[] = [
         matrix.answer('Perkelti');
       });
       await matrix.until(() => !stateOf().ticketState.isOnSync, 'the transfer');
-      // a transfer made closes the screen, and its notice follows a moment later
-      if (!screen.queryByTestId('ProductRow.count.1002')) {
-        await matrix.until(
-          () =>
-            matrix
-              .app()
-              .shown.slice(before)
-              .some((a) => !a.done),
-          'the transfer notice',
-        );
-      }
+      // every outcome of a transfer is told (made, failed or not known): its alert, which on a
+      // closing screen follows a moment later, ends the cell
+      await matrix.until(
+        () =>
+          matrix
+            .app()
+            .shown.slice(before)
+            .some((a) => !a.done),
+        'what the passenger is told',
+      );
     },
     failed: { ...failed, after: { quantity: '2', number: `+${RECEIVER}`, transfer: 'enabled' } },
     outcomes: {
@@ -637,16 +636,15 @@ const MATRIX: MatrixRow[] = [
       ),
     failed: { ...failed, after: { loader: false, methods: 0 } },
     outcomes: {
-      malformed: withCode('POST /api/ticket/order/paymenttypes: the answer is not JSON'),
-      wrongTypes: withCode(
-        'POST /api/ticket/order/paymenttypes: unexpected answer at paymentTypes',
-      ),
+      // the code is the answer's status, else the kind of failure: never the client's diagnostic
+      malformed: withCode('MALFORMED'),
+      wrongTypes: withCode('MALFORMED'),
       missingFields: { shown: [] },
       status500: withCode('500'),
       status401: withCode('401'),
-      noAnswer: withCode('POST /api/ticket/order/paymenttypes: no answer in time'),
-      reset: withCode('POST /api/ticket/order/paymenttypes: no answer'),
-      refused: withCode('POST /api/ticket/order/paymenttypes: no answer'),
+      noAnswer: withCode('TIMEOUT'),
+      reset: withCode('NETWORK'),
+      refused: withCode('NETWORK'),
     },
     after: () => ({
       loader: stateOf().buyTicketsState.isOnSync,

@@ -1,17 +1,15 @@
-// The journeys' harness: one backend stand-in (fresh in-memory database, serving the web export)
-// and one Chromium per journey file; a fresh browser context per journey. A failed journey prints a
-// screenshot path, the page's console and its errors; any uncaught error in the page fails it.
-import { mkdirSync } from 'node:fs';
+// The journeys' fixtures on Playwright Test. Every journey gets a backend stand-in of its own (fresh
+// in-memory database, --simulation, serving the web export; its worker starts the next one while
+// the journey runs) and a fresh browser context. A failed journey keeps its trace, a screenshot and
+// the page's console; any uncaught error or unhandled rejection in a page fails the journey.
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Frame, type FrameLocator, type Page } from 'playwright-core';
+import { expect, test as base, type Frame, type FrameLocator, type Page } from '@playwright/test';
 
 import { startStandIn, type StandInHandle } from '../../jest/standIn';
+import { watchAccessibility } from './axe';
 import { rootScreenMarkers, type RootScreen } from './screens';
 
-const ROOT = resolve(__dirname, '../..');
-const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
-const WEB_DIR = process.env.RIDORA_WEB_DIR ?? join(ROOT, 'dist');
-const JOURNEY_TIMEOUT_MS = Number(process.env.JOURNEY_TIMEOUT_MS ?? 60_000);
+const WEB_DIR = process.env.RIDORA_WEB_DIR ?? join(resolve(__dirname, '../..'), 'dist');
 
 export type ConnectionKind = 'cellular' | 'wifi' | 'none';
 export type PermissionAnswer = 'granted' | 'denied' | 'blocked' | 'limited' | 'unavailable';
@@ -51,6 +49,8 @@ export interface Journey {
   standIn: StandInHandle;
   /** Opens the simulator page in the given state and waits until the app has been started. */
   openSimulator(settings?: SimulatorSettings): Promise<void>;
+  /** Loads the simulator page again (a new start of the app; the phone's storage is kept). */
+  restart(): Promise<void>;
   /** Switches the simulated connection through the panel. */
   setConnection(kind: ConnectionKind): Promise<void>;
   /** Sets whether the operator identifies the SIM (and the SIM's number) through the panel. */
@@ -70,31 +70,30 @@ export interface Journey {
   smsOutbox(): Promise<Sms[]>;
   /** Waits for an SMS (the first one after `after` messages) and gives its PIN. */
   waitForSmsPin(options?: { after?: number; timeoutMs?: number }): Promise<string>;
-  /** Waits until the gate shows this root screen. */
+  /** Waits until the gate shows this root screen, then runs the screen checks on it. */
   expectRootScreen(screen: RootScreen, timeoutMs?: number): Promise<void>;
   /** Waits until the gate no longer shows this root screen. */
   expectLeftRootScreen(screen: RootScreen, timeoutMs?: number): Promise<void>;
+  /** Runs the screen checks (see `screenChecks`) on what the app shows now. */
+  checkScreen(screen: string): Promise<void>;
 }
 
-type JourneyBody = (j: Journey) => Promise<void>;
-const journeys: { name: string; body: JourneyBody }[] = [];
-let scheduled = false;
+/**
+ * A check of the screen a journey has reached: run by `j.expectRootScreen`, by `j.checkScreen`, and
+ * on the last screen of every journey that passed.
+ */
+export type ScreenCheck = (j: Journey, screen: string) => Promise<void>;
 
-/** Declares one journey of this file; the file's journeys run in order once it has loaded. */
-export function journey(name: string, body: JourneyBody): void {
-  journeys.push({ name, body });
-  if (!scheduled) {
-    scheduled = true;
-    setImmediate(() => {
-      runAll().then(
-        (failed) => process.exit(failed > 0 ? 1 : 0),
-        (error: unknown) => {
-          console.error('journey set-up failed:', error);
-          process.exit(1);
-        },
-      );
-    });
-  }
+interface JourneyFixtures {
+  standIn: StandInHandle;
+  /** The checks every shown screen must pass (none by default). */
+  screenChecks: ScreenCheck[];
+  j: Journey;
+}
+
+interface WorkerFixtures {
+  /** Hands out a started stand-in and starts the next one. */
+  nextStandIn: () => Promise<StandInHandle>;
 }
 
 const CONNECTION_LABELS: Record<ConnectionKind, string> = {
@@ -109,20 +108,6 @@ const PERMISSION_LABELS = {
   notifications: 'Pranešimų leidimas',
 } as const;
 
-async function waitUntil<T>(
-  what: string,
-  probe: () => Promise<T | undefined>,
-  timeoutMs = 10_000,
-): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
-
 function simulatorQuery(settings: SimulatorSettings): string {
   const query = new URLSearchParams();
   for (const [key, value] of Object.entries(settings)) {
@@ -134,8 +119,10 @@ function simulatorQuery(settings: SimulatorSettings): string {
   return query.toString();
 }
 
-function makeJourney(page: Page, standIn: StandInHandle): Journey {
+function makeJourney(page: Page, standIn: StandInHandle, checks: ScreenCheck[]): Journey {
   const app = page.frameLocator('#app');
+  const simulatorReady = () =>
+    expect(page.locator('html[data-simulator-ready="true"]')).toBeAttached();
   const j: Journey = {
     page,
     app,
@@ -147,7 +134,11 @@ function makeJourney(page: Page, standIn: StandInHandle): Journey {
     },
     async openSimulator(settings = {}) {
       await page.goto(`${standIn.baseUrl}/simulator/?${simulatorQuery(settings)}`);
-      await page.locator('html[data-simulator-ready="true"]').waitFor({ state: 'attached' });
+      await simulatorReady();
+    },
+    async restart() {
+      await page.reload();
+      await simulatorReady();
     },
     async setConnection(kind) {
       await page.getByRole('radio', { name: CONNECTION_LABELS[kind], exact: true }).check();
@@ -158,11 +149,9 @@ function makeJourney(page: Page, standIn: StandInHandle): Journey {
         .getByRole('checkbox', { name: 'Operatorius atpažįsta šią SIM kortelę' })
         .setChecked(identified);
       await page.getByRole('button', { name: 'Išsaugoti' }).click();
-      await waitUntil('the operator state', async () => {
-        const state = await standIn.sim<{ identified: boolean; simNumber: string }>('/__sim/state');
-        const numberOk = simNumber === undefined || state.simNumber === simNumber;
-        return state.identified === identified && numberOk ? true : undefined;
-      });
+      await expect
+        .poll(() => standIn.sim('/__sim/state'), { message: 'the operator state' })
+        .toMatchObject(simNumber === undefined ? { identified } : { identified, simNumber });
     },
     async setPermission(permission, answer) {
       await page.getByLabel(PERMISSION_LABELS[permission], { exact: true }).selectOption(answer);
@@ -181,103 +170,96 @@ function makeJourney(page: Page, standIn: StandInHandle): Journey {
     },
     smsOutbox: () => standIn.sim<Sms[]>('/__sim/sms'),
     async waitForSmsPin({ after = 0, timeoutMs = 15_000 } = {}) {
-      return waitUntil(
-        'an SMS with a PIN',
-        async () => {
-          const list = await j.smsOutbox();
-          return list.slice(after).find((m) => m.pin)?.pin;
-        },
-        timeoutMs,
-      );
+      let pin: string | undefined;
+      await expect
+        .poll(
+          async () => {
+            pin = (await j.smsOutbox()).slice(after).find((m) => m.pin)?.pin;
+            return pin;
+          },
+          { message: 'an SMS with a PIN', timeout: timeoutMs },
+        )
+        .toBeTruthy();
+      return pin!;
     },
     async expectRootScreen(screen, timeoutMs = 15_000) {
-      await rootScreenMarkers[screen](app)
-        .first()
-        .waitFor({ state: 'visible', timeout: timeoutMs });
+      await expect(rootScreenMarkers[screen](app).first()).toBeVisible({ timeout: timeoutMs });
+      await j.checkScreen(screen);
     },
     async expectLeftRootScreen(screen, timeoutMs = 15_000) {
-      await rootScreenMarkers[screen](app).first().waitFor({ state: 'hidden', timeout: timeoutMs });
+      await expect(rootScreenMarkers[screen](app).first()).toBeHidden({ timeout: timeoutMs });
+    },
+    async checkScreen(screen) {
+      for (const check of checks) await check(j, screen);
     },
   };
   return j;
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => fail(new Error(`${what} took longer than ${ms} ms`)), ms);
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
-
-function fileTag(): string {
-  const main = process.argv[1] ?? 'journey';
-  return main
-    .replace(/^.*[\\/]/, '')
-    .replace(/\.journey\.[cm]?[jt]s$/, '')
-    .replace(/[^\w-]+/g, '_');
-}
-
-async function runAll(): Promise<number> {
-  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  const tag = fileTag();
-  const standIn = await startStandIn(['--web', WEB_DIR]);
-  let browser: Browser | undefined;
-  let failed = 0;
-  try {
-    browser = await chromium.launch({ executablePath });
-    for (const { name, body } of journeys) {
-      await standIn.sim('/__sim/reset', {});
-      await fetch(`${standIn.baseUrl}/__sim/sms`, { method: 'DELETE' });
-      const context = await browser.newContext({
-        viewport: { width: 1200, height: 920 },
-        locale: 'lt-LT',
-        timezoneId: 'Europe/Vilnius',
+export const test = base.extend<JourneyFixtures, WorkerFixtures>({
+  nextStandIn: [
+    // Playwright reads a fixture's needs from its first parameter: this one needs none
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const start = () => {
+        const starting = startStandIn(['--web', WEB_DIR]);
+        starting.catch(() => {}); // reported to the journey that takes it
+        return starting;
+      };
+      let spare = start();
+      await provide(() => {
+        const taken = spare;
+        spare = start();
+        return taken;
       });
-      const consoleLines: string[] = [];
-      const pageErrors: string[] = [];
-      // tsx names the functions of a journey's page callbacks through a helper the page lacks
-      await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
-      const page = await context.newPage();
-      page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
-      // uncaught errors and unhandled rejections of the page and of every frame in it
-      page.on('pageerror', (e) => pageErrors.push(e.stack ?? e.message));
+      await spare.then(
+        (standIn) => standIn.stop(),
+        () => {},
+      );
+    },
+    { scope: 'worker' },
+  ],
 
-      const started = Date.now();
-      let error: unknown;
-      try {
-        await withTimeout(body(makeJourney(page, standIn)), JOURNEY_TIMEOUT_MS, name);
-        // errors thrown late in the page still count
-        await page.waitForTimeout(100);
-        if (pageErrors.length > 0) throw new Error(`the page had ${pageErrors.length} error(s)`);
-      } catch (e) {
-        error = e;
-      }
-      const seconds = ((Date.now() - started) / 1000).toFixed(1);
-      if (error === undefined) {
-        console.log(`  ✓ ${name} (${seconds} s)`);
-      } else {
-        failed++;
-        console.log(`  ✗ ${name} (${seconds} s)`);
-        const text = String(error instanceof Error ? (error.stack ?? error.message) : error);
-        console.log(`    ${text.replace(/\x1b\[[0-9;]*m/g, '')}`);
-        mkdirSync(ARTIFACTS, { recursive: true });
-        const shot = join(ARTIFACTS, `${tag}--${name.replace(/[^\w-]+/g, '_').slice(0, 80)}.png`);
-        try {
-          await page.screenshot({ path: shot, fullPage: true });
-          console.log(`    screenshot: ${shot}`);
-        } catch (e) {
-          console.log(`    no screenshot: ${String(e)}`);
-        }
-        for (const text of pageErrors) console.log(`    page error: ${text}`);
-        console.log(`    console (${consoleLines.length} lines):`);
-        for (const line of consoleLines.slice(-80)) console.log(`      ${line}`);
-      }
-      await context.close();
-    }
-  } finally {
-    await browser?.close();
+  standIn: async ({ nextStandIn }, provide) => {
+    const standIn = await nextStandIn();
+    await provide(standIn);
     await standIn.stop();
-  }
-  return failed;
+  },
+
+  screenChecks: [[], { option: true }],
+
+  j: async ({ context, page, standIn, screenChecks }, provide, testInfo) => {
+    const consoleLines: string[] = [];
+    const pageErrors: string[] = [];
+    context.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
+    // uncaught errors and unhandled rejections of every page of the journey and every frame in them
+    context.on('weberror', (e) => pageErrors.push(e.error().stack ?? e.error().message));
+    const j = makeJourney(page, standIn, screenChecks);
+    // axe-core on every new state of the app's screen, before each action and assertion
+    const a11y = await watchAccessibility(page);
+    await provide(j);
+    // errors thrown late in the page still count (the stand-in is still there to answer)
+    await new Promise((r) => setTimeout(r, 100));
+    if (testInfo.status !== testInfo.expectedStatus || pageErrors.length > 0) {
+      await testInfo.attach('console', {
+        body: consoleLines.slice(-80).join('\n'),
+        contentType: 'text/plain',
+      });
+    }
+    if (pageErrors.length > 0) {
+      throw new Error(`the page had ${pageErrors.length} error(s):\n${pageErrors.join('\n')}`);
+    }
+    if (testInfo.status === 'passed' && !page.isClosed()) {
+      await j.checkScreen('last');
+      await a11y.checkNow();
+    }
+    if (testInfo.status === 'passed') a11y.assertClean();
+  },
+});
+
+export { expect };
+
+/** A journey written as `journey(name, async (j) => …)`: the same as `test(name, async ({ j }) => …)`. */
+export function journey(name: string, body: (j: Journey) => Promise<void>): void {
+  test(name, ({ j }) => body(j));
 }

@@ -1,7 +1,7 @@
 // How a journey recognises each root screen of the gate. A root screen not built yet is the
 // placeholder that names its route; a built one is recognised by its own text. Whoever replaces a
 // placeholder adds the real screen's marker here, keeping the placeholder's as the alternative.
-import type { FrameLocator, Locator } from 'playwright-core';
+import type { FrameLocator, Locator } from '@playwright/test';
 
 import { lt } from '../../src/i18n/lt';
 

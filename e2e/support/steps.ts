@@ -1,7 +1,7 @@
 // Steps that many journeys take: typing on the PIN pad, closing a notice, waiting for the main view.
-import type { FrameLocator } from 'playwright-core';
+import type { FrameLocator } from '@playwright/test';
 
-import type { Journey, SimulatorSettings } from './harness';
+import { expect, type Journey, type SimulatorSettings } from './harness';
 
 /** Presses the PIN pad's keys for these digits, one after another. */
 export async function typeOnPad(app: FrameLocator, digits: string) {
@@ -19,28 +19,15 @@ export async function dismissNoticeIfShown(app: FrameLocator, button = 'Gerai') 
     return;
   }
   await notice.getByRole('button', { name: button, exact: true }).click();
-  await notice.waitFor({ state: 'hidden' });
+  await expect(notice).toBeHidden();
 }
 
 /** The main view is shown and its first loads after the sign-in have ended. */
 export async function waitForMainView(j: Journey) {
-  await j.app
-    .getByTestId('Main.ticketButton')
-    .first()
-    .waitFor({ state: 'visible', timeout: 20_000 });
+  await expect(j.app.getByTestId('Main.ticketButton').first()).toBeVisible({ timeout: 20_000 });
   // the first passes after the sign-in cover the view with the updating notice
-  await j.app
-    .getByText('ATNAUJINAMA', { exact: true })
-    .waitFor({ state: 'hidden', timeout: 20_000 });
-}
-
-/** Asks `probe` again every 150 ms until it answers true; fails after `timeoutMs`. */
-export async function untilTrue(what: string, probe: () => Promise<boolean>, timeoutMs = 15_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await probe())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
+  await expect(j.app.getByText('ATNAUJINAMA', { exact: true })).toBeHidden({ timeout: 20_000 });
+  await j.checkScreen('Main');
 }
 
 /** The app's own PIN the journeys create at the first run. */
@@ -58,12 +45,12 @@ export async function completeFirstRun(j: Journey, settings: SimulatorSettings =
   const smsPin = await j.waitForSmsPin();
   await dismissNoticeIfShown(j.app);
   await typeOnPad(j.app, smsPin);
-  await j.app.getByText('Susikurkite savo PIN kodą').waitFor({ timeout: 15_000 });
+  await expect(j.app.getByText('Susikurkite savo PIN kodą')).toBeVisible();
   // the news that comes with the first token
   await dismissNoticeIfShown(j.app, 'Supratau');
   await typeOnPad(j.app, APP_PIN);
-  await j.app.getByText('Patvirtinkite savo PIN kodą').waitFor();
+  await expect(j.app.getByText('Patvirtinkite savo PIN kodą')).toBeVisible();
   await typeOnPad(j.app, APP_PIN);
-  await j.app.getByText('PIN Kodas sukurtas sėkmingai').waitFor({ timeout: 15_000 });
+  await expect(j.app.getByText('PIN Kodas sukurtas sėkmingai')).toBeVisible();
   await j.app.getByRole('button', { name: 'Gerai', exact: true }).click();
 }

@@ -1,3 +1,4 @@
+import { TEST_CARDS } from './outside';
 import { type World, expectErrorBody, world } from './testSupport';
 
 let w: World;
@@ -131,6 +132,22 @@ test.each([
     expect((await w.api('GET', '/api/bankCard/UserBankCards', { token })).body).toEqual([]);
   },
 );
+
+test('the set-up page lists its test numbers, and each does what the page says', async () => {
+  const token = await w.user(ME);
+  const setup = await w.api('POST', '/api/bankCard/SetupDirect', { json: person, token });
+  const html = await (await fetch(setup.body.goToUrl)).text();
+  for (const card of TEST_CARDS) {
+    expect(html).toContain(`<strong>${card.number}</strong><br><span class="muted">${card.note}`);
+    const end = await setUpCard(token, { cardNumber: card.number, expiry: '12/39', cvc: '123' });
+    expect([card.number, new URL(end).pathname]).toEqual([
+      card.number,
+      card.outcome === 'added' ? '/bankcard/success' : '/bankcard/failure',
+    ]);
+  }
+  const added = TEST_CARDS.filter((c) => c.outcome === 'added').length;
+  expect((await w.api('GET', '/api/bankCard/UserBankCards', { token })).body).toHaveLength(added);
+});
 
 test('a mistyped card number shows the form again; a used session cannot be replayed', async () => {
   const token = await w.user(ME);

@@ -1,14 +1,12 @@
+import type { FastifyRequest } from 'fastify';
+
 import { Clock } from './clock';
 import type { DB } from './db';
 import { WindowCounter } from './limits';
-import { DEFAULT_SIM_NUMBER, type ResolvedOptions } from './options';
+import type { ResolvedOptions } from './options';
+import { SimPhones, type SimPhone, type SmsMessage } from './simPhones';
 
-export interface SmsMessage {
-  to: string;
-  text: string;
-  pin: string;
-  at: string;
-}
+export type { SimPhone, SmsMessage } from './simPhones';
 
 /** A call the simulation makes fail: the next matching requests get this status, or no answer at all. */
 export interface FailRule {
@@ -28,16 +26,13 @@ export interface TransferRecord {
   at: string;
 }
 
-export interface OperatorState {
-  identified: boolean;
-  simNumber: string;
-}
-
 /** Everything the routes share: settings, database, clock and the simulated world around the backend. */
 export class Context {
   readonly clock = new Clock();
-  operator: OperatorState = { identified: true, simNumber: DEFAULT_SIM_NUMBER };
+  /** The simulated phones the operator's network sees (one per simulator tab). */
+  readonly phones: SimPhones;
   activationDelaySeconds: number;
+  /** Every SMS sent, to any number. */
   sms: SmsMessage[] = [];
   failRules: FailRule[] = [];
   /** PIN resets by SMS, keyed "phone:…" and "client:…". */
@@ -58,6 +53,9 @@ export class Context {
     readonly uploadsDir: string,
   ) {
     this.activationDelaySeconds = opts.activationDelaySeconds;
+    this.phones = new SimPhones(
+      (simNumber) => db.prepare('SELECT 1 FROM users WHERE phone = ?').get(simNumber) !== undefined,
+    );
     this.pinResets = new WindowCounter(
       () => opts.pinResetLimit,
       () => opts.pinResetWindowSeconds * 1000,
@@ -72,8 +70,19 @@ export class Context {
     return this.clock.nowMs();
   }
 
+  /** The simulated phone a call comes from: the one it names in simulation mode, else the default one. */
+  phoneOf(req: FastifyRequest): SimPhone {
+    return this.opts.simulation ? this.phones.forRequest(req) : this.phones.standard;
+  }
+
+  /** Sends an SMS: kept in the outbox and received by the phones that hold its number. */
+  sendSms(message: SmsMessage): void {
+    this.sms.push(message);
+    this.phones.deliver(message);
+  }
+
   resetSimulation(): void {
-    this.operator = { identified: true, simNumber: DEFAULT_SIM_NUMBER };
+    this.phones.reset();
     this.clock.offsetSeconds = 0;
     this.activationDelaySeconds = this.opts.activationDelaySeconds;
     this.sms = [];

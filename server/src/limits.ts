@@ -22,15 +22,17 @@ export class WindowCounter {
     return this.waitMs(keys, now) === 0;
   }
 
-  /** How long until one more event of each key fits within the limit (0: it fits now). */
+  /** How long until one more event of each key fits within the limit (0 when it fits now). */
   waitMs(keys: string[], now: number): number {
-    const limit = this.limit();
-    return keys.reduce((longest, key) => {
-      const list = this.recent(key, now);
-      if (list.length < limit) return longest;
-      // the event whose leaving the window makes room for one more
-      return Math.max(longest, list[list.length - limit]! + this.windowMs() - now);
-    }, 0);
+    let wait = 0;
+    for (const key of keys) {
+      const list = [...this.recent(key, now)].sort((a, b) => a - b);
+      const excess = list.length - this.limit();
+      if (excess < 0) continue;
+      // the event whose end of window brings the count below the limit
+      wait = Math.max(wait, list[excess]! + this.windowMs() - now);
+    }
+    return wait;
   }
 
   record(keys: string[], now: number): void {

@@ -13,6 +13,23 @@ import { addPaidTickets, checkBasket } from './service';
 /** A card number that the card provider always declines (for trying the failure path). */
 export const DECLINED_CARD = '4000000000000002';
 
+/** Numbers to try, listed beside the card form: what each one does. */
+export const TEST_CARDS: { number: string; outcome: 'added' | 'declined'; note: string }[] = [
+  { number: '4111 1111 1111 1111', outcome: 'added', note: 'Visa – pridedama' },
+  { number: '5555 5555 5555 4444', outcome: 'added', note: 'MasterCard – pridedama' },
+  { number: '4000 0000 0000 0002', outcome: 'declined', note: 'Visa – bankas visada atmeta' },
+];
+
+const TEST_CARDS_HTML = `<section aria-labelledby="test-cards">
+  <h2 id="test-cards">Bandomosios kortelės</h2>
+  <ul>${TEST_CARDS.map(
+    (c) => `<li><strong>${c.number}</strong><br><span class="muted">${c.note}</span></li>`,
+  ).join('')}</ul>
+  <p class="muted">Pridedamas ir bet kuris kitas numeris su teisingu kontroliniu skaitmeniu (Luhn).
+  Galioja iki: bet kuris būsimas mėnuo (pvz., 12/39); pasibaigusi kortelė atmetama. CVC: bet kurie 3–4
+  skaitmenys. Neteisingai įvestą numerį forma parodo iš naujo; „Atšaukti“ – kortelė nepridedama.</p>
+</section>`;
+
 interface OrderRow {
   id: number;
   user_id: number;
@@ -108,7 +125,14 @@ export async function buildOutsideApp(ctx: Context): Promise<FastifyInstance> {
         <p class="muted">Gavėjas: UAB „Ridora“ · Užsakymas Nr. ${order.id}</p>
         <div class="sum">${(order.total_cents / 100).toFixed(2)} EUR</div>
         <p>Patvirtinkite mokėjimą už viešojo transporto bilietus.</p>
-        <div class="buttons">${form('cancel', 'Atšaukti', 'secondary')}${form('pay', 'Mokėti', 'primary')}</div>`,
+        <div class="buttons">${form('cancel', 'Atšaukti', 'secondary')}${form('pay', 'Mokėti', 'primary')}</div>
+        <section aria-labelledby="bank-buttons">
+          <h2 id="bank-buttons">Ką daro mygtukai</h2>
+          <ul>
+            <li><strong>Mokėti</strong> – užsakymas apmokamas, bilietai pridedami prie paskyros ir grįžtama į programėlę.</li>
+            <li><strong>Atšaukti</strong> – užsakymas atšaukiamas, bilietų nepridedama; grįžtama į programėlę.</li>
+          </ul>
+        </section>`,
       ),
     );
   });
@@ -173,7 +197,8 @@ export async function buildOutsideApp(ctx: Context): Promise<FastifyInstance> {
           <button type="submit" name="action" value="cancel" class="secondary" aria-label="Atšaukti">Atšaukti</button>
           <button type="submit" name="action" value="save" class="primary" aria-label="Išsaugoti">Išsaugoti</button>
         </div>
-      </form>`,
+      </form>
+      ${TEST_CARDS_HTML}`,
     );
 
   type Setup = NonNullable<ReturnType<typeof findSetup>>;

@@ -30,6 +30,7 @@ export function page(title: string, body: string, extraHead = ''): string {
   main { max-width: 480px; margin: 0 auto; background: #fff; border-radius: 12px; padding: 24px;
          box-shadow: 0 1px 4px rgba(0,0,0,.12); }
   h1 { font-size: 22px; margin-top: 0; }
+  h2 { font-size: 17px; margin: 24px 0 4px; }
   label { display: block; margin: 12px 0 4px; font-size: 14px; }
   input { width: 100%; box-sizing: border-box; padding: 10px; font-size: 16px; border: 1px solid #bbb; border-radius: 6px; }
   .row { display: flex; gap: 12px; }

@@ -65,6 +65,40 @@ test('PIN resets are limited per number and per client within the window', async
   expect(await resetFrom('127.0.0.1', A)).toBe(204);
 });
 
+test.each([
+  // window, minutes moved after the three resets, the wait the refusal names
+  [600, 0, 10],
+  [600, 4, 6],
+  [600, 9.5, 1],
+  [90, 0, 2],
+])(
+  'the refusal of a %i s window, %p min after the resets, says to try again in %i min',
+  async (windowSeconds, minutesLater, minutes) => {
+    w = await world({ pinResetLimit: 3, pinResetWindowSeconds: windowSeconds });
+    for (let i = 0; i < 3; i++) expect(await resetFrom('127.0.0.1', A)).toBe(204);
+    await w.api('POST', '/__sim/state', { json: { clockOffsetSeconds: minutesLater * 60 } });
+    const refused = await w.api('POST', '/pin/reset', {
+      json: { clientId: 'ridora', phoneNumber: A },
+    });
+    expect(refused.status).toBe(429);
+    expect(refused.body.errors[0].message).toBe(
+      `Per daug PIN kodo atkūrimo užklausų. Bandykite po ${minutes} min.`,
+    );
+  },
+);
+
+test("a refusal by the client's count names the wait of the client's earliest reset", async () => {
+  w = await world({ pinResetLimit: 2, pinResetWindowSeconds: 600 });
+  expect(await resetFrom('127.0.0.1', A)).toBe(204);
+  await w.api('POST', '/__sim/state', { json: { clockOffsetSeconds: 180 } });
+  expect(await resetFrom('127.0.0.1', B)).toBe(204);
+  // B has one reset left, this client none: its first reset ends the wait 7 min from now.
+  const refused = await w.api('POST', '/pin/reset', {
+    json: { clientId: 'ridora', phoneNumber: B },
+  });
+  expect(refused.body.errors[0].message).toMatch(/Bandykite po 7 min\.$/);
+});
+
 test('wrong PINs count across resets: a blocked number gets only a few guesses at the new PIN', async () => {
   w = await world({ pinAttemptLimit: 5, pinAttemptsAfterReset: 2 });
   await w.user(A, [], '1111');

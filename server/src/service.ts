@@ -1,4 +1,4 @@
-import type { Context } from './context';
+import type { Context, SimPhone } from './context';
 import { formatLocal, parseLocal } from './clock';
 import { ApiError, badRequest, notIdentified } from './errors';
 import { hashPin, newPin, newToken, openWith, sealFor, tokenHash, verifyPin } from './security';
@@ -109,8 +109,13 @@ export async function changePin(
   })();
 }
 
-const tooManyResets = () =>
-  new ApiError(429, 'TooManyPinResets', 'Per daug PIN kodo atkūrimo užklausų. Bandykite vėliau.');
+/** The refusal says when the next reset is allowed, in whole minutes rounded up. */
+const tooManyResets = (waitMs: number) =>
+  new ApiError(
+    429,
+    'TooManyPinResets',
+    `Per daug PIN kodo atkūrimo užklausų. Bandykite po ${Math.max(1, Math.ceil(waitMs / 60_000))} min.`,
+  );
 
 /**
  * A new PIN for the number, sent by SMS; the user is created when new, so a number nobody uses gets the same
@@ -120,8 +125,9 @@ const tooManyResets = () =>
  */
 export async function resetPinBySms(ctx: Context, phone: string, client: string): Promise<number> {
   const keys = [`phone:${phone}`, `client:${client}`];
-  if (!ctx.pinResets.allows(keys, ctx.now())) throw tooManyResets();
-  ctx.pinResets.record(keys, ctx.now());
+  const now = ctx.now();
+  if (!ctx.pinResets.allows(keys, now)) throw tooManyResets(ctx.pinResets.waitMs(keys, now));
+  ctx.pinResets.record(keys, now);
   const pin = newPin();
   const hash = await hashPin(pin);
   const ceiling = ctx.opts.pinAttemptLimit - ctx.opts.pinAttemptsAfterReset;
@@ -138,7 +144,7 @@ export async function resetPinBySms(ctx: Context, phone: string, client: string)
   })();
   ctx.strangerPinFailures.delete(phone);
   const text = `Jūsų Ridora PIN kodas: ${pin}`;
-  ctx.sms.push({ to: phone, text, pin, at: formatLocal(ctx.now()) });
+  ctx.sendSms({ to: phone, text, pin, at: formatLocal(ctx.now()) });
   // The console stands in for the phone's SMS inbox; outside simulation the code itself is not printed.
   const shown = ctx.opts.simulation ? text : text.replace(pin, '****');
   ctx.opts.log(`[SMS] to ${phone}: ${shown}`);
@@ -147,14 +153,15 @@ export async function resetPinBySms(ctx: Context, phone: string, client: string)
 
 // ---------------------------------------------------------------- tokens
 
-export function issueMobileToken(ctx: Context): string {
-  if (!ctx.operator.identified) throw notIdentified();
+/** A single-use operator token for the number of the phone the operator's network identifies. */
+export function issueMobileToken(ctx: Context, phone: SimPhone): string {
+  if (!phone.identified) throw notIdentified();
   const token = newToken();
   ctx.db
     .prepare(
       "INSERT INTO tokens (hash, kind, phone, expires_at, created_at) VALUES (?, 'mobile', ?, ?, ?)",
     )
-    .run(tokenHash(token), ctx.operator.simNumber, ctx.now() + MOBILE_TOKEN_TTL_MS, ctx.now());
+    .run(tokenHash(token), phone.simNumber, ctx.now() + MOBILE_TOKEN_TTL_MS, ctx.now());
   return token;
 }
 

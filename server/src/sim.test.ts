@@ -183,3 +183,77 @@ test('the payment-types answer takes the fields the simulation sets, after its o
   });
   expect(plain.body.paymentTypes.map((t: { id: number }) => t.id)).toEqual([1, 2, 4]);
 });
+
+test('each named phone has its own number, operator state and SMS inbox; one PIN reset leaves the other signed in', async () => {
+  const as = (phone: string) => ({ headers: { 'x-sim-phone': phone } });
+  const stateOf = async (phone: string) => (await w.api('GET', '/__sim/state', as(phone))).body;
+  const a = (await stateOf('tab-a')).simNumber as string;
+  const b = (await stateOf('tab-b')).simNumber as string;
+  expect(new Set([a, b, '37061234567']).size).toBe(3);
+  expect(a).toMatch(/^3706\d{7}$/);
+  // a number already in use is never handed to a new phone
+  await w.api('POST', '/__sim/users', { json: { phone: '37064444444' } });
+  expect(await stateOf('tab-a')).toMatchObject({ identified: true, simNumber: a });
+
+  /** A first start on that phone: a PIN by SMS to its number, then the sign-in with the operator's token. */
+  const firstStart = async (phone: string) => {
+    expect(
+      (await w.api('POST', '/pin/reset', { json: { clientId: 'ridora' }, ...as(phone) })).status,
+    ).toBe(204);
+    const inbox = (await w.api('GET', '/__sim/sms', as(phone))).body;
+    const mobile = await w.api(
+      'GET',
+      '/api/token?grant_type=mobileProvider&client_id=ridora',
+      as(phone),
+    );
+    const signedIn = await w.api('POST', '/api/token', {
+      form: {
+        client_id: 'ridora',
+        grant_type: 'mobileProvider',
+        mobileToken: mobile.body.mobileToken,
+        Pin: inbox.at(-1).pin,
+      },
+    });
+    expect(signedIn.status).toBe(200);
+    return { inbox, token: signedIn.body.access_token as string };
+  };
+  const first = await firstStart('tab-a');
+  expect(first.inbox).toEqual([expect.objectContaining({ to: a })]);
+  const second = await firstStart('tab-b');
+  expect(second.inbox).toEqual([expect.objectContaining({ to: b })]);
+  // the first tab's session outlives the second tab's first start
+  expect((await w.api('GET', '/api/ticket', { token: first.token })).status).toBe(200);
+  expect((await w.api('GET', `/__sim/users/${a}/tickets`)).status).toBe(200);
+  expect((await w.api('GET', `/__sim/users/${b}/tickets`)).status).toBe(200);
+  // the default phone got nothing; the outbox holds both
+  expect((await w.api('GET', '/__sim/sms', as('default'))).body).toEqual([]);
+  expect((await w.api('GET', '/__sim/sms')).body.map((m: { to: string }) => m.to)).toEqual([a, b]);
+
+  // the operator stops identifying one phone only
+  await w.api('POST', '/__sim/state', { json: { identified: false }, ...as('tab-b') });
+  const tokenOf = (o: object) =>
+    w.api('GET', '/api/token?grant_type=mobileProvider&client_id=ridora', o);
+  expectErrorBody(await tokenOf(as('tab-b')), 400, 'UserMustBeAuthenticatedByNetworkProvider');
+  expect((await tokenOf(as('tab-a'))).status).toBe(200);
+  expect((await tokenOf({})).status).toBe(200);
+
+  // a phone's inbox is cleared alone; a reset forgets the phones
+  expect((await w.api('DELETE', '/__sim/sms', as('tab-a'))).status).toBe(204);
+  expect((await w.api('GET', '/__sim/sms', as('tab-a'))).body).toEqual([]);
+  expect((await w.api('GET', '/__sim/sms')).body).toHaveLength(2);
+  await w.api('POST', '/__sim/reset');
+  expect(await stateOf('tab-b')).toMatchObject({ identified: true });
+  expectErrorBody(await w.api('GET', '/__sim/state', as('no spaces')), 400, 'InvalidSimPhone');
+});
+
+test('without simulation a named phone is the one phone of the operator', async () => {
+  const plain = await world({ simulation: false });
+  try {
+    const answer = await plain.api('GET', '/api/token?grant_type=mobileProvider&client_id=ridora', {
+      headers: { 'x-sim-phone': 'no spaces' },
+    });
+    expect(answer.status).toBe(200);
+  } finally {
+    await plain.close();
+  }
+});

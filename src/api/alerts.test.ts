@@ -2,12 +2,8 @@ import { Alert, type AlertButton } from 'react-native';
 import { take } from 'redux-saga/effects';
 
 import { device } from '@/platform';
-import {
-  SESSION_LOCK,
-  SESSION_NEW_TOKEN_RECEIVED,
-  SESSION_REFRESH_TOKEN,
-} from '@/session/sessionState';
-import { getAlertIsDisplayed } from '@/state';
+import { newTokenReceived, sessionLockAction, sessionRefreshToken } from '@/session/sessionState';
+import { dispatch, getAlertIsDisplayed } from '@/state';
 import { createAppStore } from '@/state/store';
 
 import { ApiClient } from './client';
@@ -39,7 +35,7 @@ const GENERIC = `Įvyko klaida. Prašome pabandyti vėliau.\n${VERSION}`;
 
 function* countRenewals() {
   while (true) {
-    yield take(SESSION_REFRESH_TOKEN);
+    yield take(sessionRefreshToken.type);
     renewals += 1;
   }
 }
@@ -210,7 +206,7 @@ describe('the alert workflow', () => {
     /** The session workflow installing a token, as a renewal or a sign-in does. */
     const install = (store: ReturnType<typeof makeStore>, token: string) => {
       ApiClient.setToken(token);
-      store.dispatch({ type: SESSION_NEW_TOKEN_RECEIVED, tokenData: {} });
+      store.dispatch(newTokenReceived(undefined, {} as never));
     };
 
     it('asks for one renewal, and one alert when the renewed token is refused too', () => {
@@ -246,7 +242,7 @@ describe('the alert workflow', () => {
       handleError(record(refusedNow()));
       expect(renewals).toBe(2);
 
-      store.dispatch({ type: SESSION_LOCK });
+      store.dispatch(sessionLockAction());
       install(store, 'pin sign-in');
       handleError(record(refusedNow()));
       expect([renewals, shown.length]).toEqual([3, 1]);
@@ -265,12 +261,12 @@ describe('the alert workflow', () => {
   });
 
   it('shows the notices of purchases and transfers', () => {
-    const store = makeStore();
+    makeStore();
     showBuyTicketAlert();
     acknowledge();
     showTransferTicketsAlertAction();
     acknowledge();
-    store.dispatch(showSuccessfullTransferAlert());
+    dispatch(showSuccessfullTransferAlert());
     expect(shown.map(({ title, message, buttons }) => [title, message, buttons[0]!.text])).toEqual([
       [
         'Informacija',
@@ -364,15 +360,42 @@ describe('parseApiError', () => {
 });
 
 describe('showError', () => {
-  it.each<[unknown, string]>([
-    [undefined, 'Įvyko klaida. Prašome pabandyti vėliau.'],
-    ['E42', `Įvyko klaida. Prašome pabandyti vėliau.\n\nKlaidos kodas: E42\n${VERSION}`],
-    [failure(503), `Įvyko klaida. Prašome pabandyti vėliau.\n\nKlaidos kodas: 503\n${VERSION}`],
-  ])('with the code %p', (code, message) => {
+  const withCode = (code: string) =>
+    `Įvyko klaida. Prašome pabandyti vėliau.\n\nKlaidos kodas: ${code}\n${VERSION}`;
+  it.each<[string, unknown, string]>([
+    ['no code', undefined, 'Įvyko klaida. Prašome pabandyti vėliau.'],
+    ['a short code as given', 'E42', withCode('E42')],
+    ['the status of an answer', failure(503), withCode('503')],
+    ['a number', 401, withCode('401')],
+    [
+      'no answer in time',
+      new ApiError('timeout', 'POST /api/ticket/order/paymenttypes: no answer in time'),
+      withCode('TIMEOUT'),
+    ],
+    ['no connection', new ApiError('network', 'GET /api/x: Network Error'), withCode('NETWORK')],
+    [
+      'an unreadable success answer',
+      new ApiError('malformed', 'POST /api/x: unreadable answer', { answerStatus: 200 }),
+      withCode('MALFORMED'),
+    ],
+    ['a call never sent', new ApiError('refused', 'GET /api/../x: refused'), withCode('REFUSED')],
+    [
+      'a renewal that brought no token',
+      Object.assign(new Error('x'), { name: 'RenewalFailed' }),
+      withCode('SESSION'),
+    ],
+    [
+      'any other failure',
+      new TypeError("Cannot read properties of undefined (reading 'x')"),
+      withCode('APP'),
+    ],
+    ['a sentence given as the code', 'the payment types could not be read', withCode('APP')],
+    ['a record without a status', { response: { data: {} } }, withCode('APP')],
+  ])('%s', (_, code, message) => {
     const store = makeStore();
     showError(code);
     expect(shown).toEqual([
-      { title: 'Klaida', message, buttons: [{ text: 'Gerai' }], options: expect.anything() },
+      { title: 'Klaida', message, buttons: [{ text: 'Gerai' }], options: { cancelable: true } },
     ]);
     expect(getAlertIsDisplayed(store.getState())).toBe(false);
   });

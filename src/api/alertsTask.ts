@@ -4,12 +4,12 @@ import { call, cancelled, put, select, take, takeEvery } from 'redux-saga/effect
 import { lt } from '@/i18n';
 import { showAlert } from '@/platform';
 import {
-  SESSION_LOCK,
-  SESSION_NEW_TOKEN_RECEIVED,
-  SESSION_RESET_COMPLETED,
+  newTokenReceived,
+  sessionLockAction,
   sessionRefreshToken,
+  sessionResetCompletedAction,
 } from '@/session/sessionState';
-import { ALERT_IS_DISPLAYED, alertIsDisplayed, getAlertIsDisplayed } from '@/state';
+import { alertIsDisplayed, getAlertIsDisplayed } from '@/state';
 
 import { ApiClient } from './client';
 import { ApiError } from './errorTypes';
@@ -53,7 +53,7 @@ const isUnauthorized = (action: Action): boolean =>
   action.type === ERRORS_REQUEST_ERROR && statusOf(action as AnyErrorAction) === 401;
 
 const isAlertClosed = (action: Action): boolean =>
-  action.type === ALERT_IS_DISPLAYED && (action as { flag?: unknown }).flag === false;
+  alertIsDisplayed.match(action) && action.payload === false;
 
 /** What the alert for an error action says; nothing for actions that show no alert. */
 export function alertFor(action: AnyErrorAction): AlertContent | undefined {
@@ -173,8 +173,11 @@ export function createUnauthorizedRuns() {
 export function* manageAlertsTask() {
   try {
     const runs = createUnauthorizedRuns();
-    yield takeEvery(SESSION_NEW_TOKEN_RECEIVED, runs.onNewToken);
-    yield takeEvery([SESSION_LOCK, SESSION_RESET_COMPLETED], runs.onSessionEnded);
+    yield takeEvery(newTokenReceived.type, runs.onNewToken);
+    yield takeEvery(
+      [sessionLockAction.type, sessionResetCompletedAction.type],
+      runs.onSessionEnded,
+    );
     yield takeEvery(isUnauthorized, runs.onUnauthorized);
     let showing: AlertContent | undefined;
     while (true) {

@@ -1,6 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-
-import { appendPictureFile } from '@/platform';
+import { appendPictureFile, httpFetch, operatorRequestHeaders } from '@/platform';
 import { IS_DEV_BUILD } from '@/shell/config';
 
 import { ApiError } from './errorTypes';
@@ -134,17 +132,19 @@ const tokenListeners = new Set<() => void>();
 let mainChannel = makeChannel(baseUrl, REQUEST_TIMEOUT_MS);
 let operatorChannel = makeChannel(operatorAddress(baseUrl), OPERATOR_REQUEST_TIMEOUT_MS);
 
-function makeChannel(address: string, timeout: number): AxiosInstance {
-  // eslint-disable-next-line import/no-named-as-default-member -- the default export is the factory
-  return axios.create({
-    baseURL: address,
-    timeout,
-    // The body is read and decoded here, so that a malformed answer becomes a failure.
-    responseType: 'text',
-    transformResponse: [(raw: unknown) => raw],
-    validateStatus: () => true,
-    maxRedirects: 0,
-  });
+/** A request channel: its base address, and how long a call may wait for the whole answer. */
+interface Channel {
+  address: string;
+  timeoutMs: number;
+}
+
+function makeChannel(address: string, timeoutMs: number): Channel {
+  return { address, timeoutMs };
+}
+
+/** A path under the channel's base address (one slash between them). */
+function addressOf(channel: Channel, path: string): string {
+  return `${channel.address.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 /** The operator channel: the same address over plain HTTP, which the operator's network can see. */
@@ -194,9 +194,8 @@ interface RequestSpec<T> {
   decode?: Decoder<T>;
 }
 
-function parseBody(raw: unknown): { ok: true; value: unknown } | { ok: false; text: string } {
-  if (raw === undefined || raw === null || raw === '') return { ok: true, value: undefined };
-  if (typeof raw !== 'string') return { ok: true, value: raw };
+function parseBody(raw: string): { ok: true; value: unknown } | { ok: false; text: string } {
+  if (raw === '') return { ok: true, value: undefined };
   try {
     return { ok: true, value: JSON.parse(raw) };
   } catch {
@@ -208,36 +207,62 @@ function describe(spec: RequestSpec<unknown>): string {
   return `${spec.method} ${spec.path.split('?')[0]}`;
 }
 
-async function request<T>(spec: RequestSpec<T>): Promise<ApiAnswer<T>> {
-  // The token is read when the call is issued.
-  const headers: Record<string, string> = { ...spec.headers };
-  const sentWith = spec.bearer ? tokenGeneration : undefined;
-  if (spec.bearer) headers.Authorization = bearer ?? '';
-  if (spec.contentType) headers['Content-Type'] = spec.contentType;
-  let data: unknown = spec.body;
-  if (
-    spec.body !== undefined &&
-    !(spec.body instanceof FormData) &&
-    typeof spec.body !== 'string'
-  ) {
-    data = JSON.stringify(spec.body);
-    headers['Content-Type'] ??= JSON_TYPE;
-  }
-  const channel = spec.channel === 'operator' ? operatorChannel : mainChannel;
+/** What came back: the status and the body's text. */
+interface RawAnswer {
+  status: number;
+  text: string;
+}
 
-  let answer: AxiosResponse<unknown>;
+/**
+ * Sends the request and reads the whole answer within the channel's time limit; no answer in
+ * time (or a body that stops coming) is a timeout, any other failure to get one is a network
+ * failure.
+ */
+async function send(channel: Channel, spec: RequestSpec<unknown>, init: RequestInit) {
+  const limit = new AbortController();
+  const timer = setTimeout(() => limit.abort(), channel.timeoutMs);
   try {
-    answer = await channel.request({ method: spec.method, url: spec.path, headers, data });
-  } catch (failure) {
-    const code = (failure as { code?: unknown } | null)?.code;
-    const timedOut = code === 'ECONNABORTED' || code === 'ETIMEDOUT';
+    const answer = await httpFetch(addressOf(channel, spec.path), {
+      ...init,
+      signal: limit.signal,
+    });
+    return { status: answer.status, text: await answer.text() } satisfies RawAnswer;
+  } catch {
+    const timedOut = limit.signal.aborted;
     throw new ApiError(
       timedOut ? 'timeout' : 'network',
       `${describe(spec)}: ${timedOut ? 'no answer in time' : 'no answer'}`,
     );
+  } finally {
+    clearTimeout(timer);
   }
+}
 
-  const parsed = parseBody(answer.data);
+async function request<T>(spec: RequestSpec<T>): Promise<ApiAnswer<T>> {
+  // The token is read when the call is issued. The operator channel's calls also carry the
+  // platform's own headers (none on a phone; the browser simulator names its phone).
+  const headers: Record<string, string> = {
+    ...(spec.channel === 'operator' ? operatorRequestHeaders() : {}),
+    ...spec.headers,
+  };
+  const sentWith = spec.bearer ? tokenGeneration : undefined;
+  if (spec.bearer) headers.Authorization = bearer ?? '';
+  let body: BodyInit | undefined;
+  if (spec.body instanceof FormData) {
+    // a multipart body: its content type, with the parts' boundary, is the transport's to set
+    body = spec.body;
+  } else {
+    if (spec.contentType) headers['Content-Type'] = spec.contentType;
+    if (typeof spec.body === 'string') body = spec.body;
+    else if (spec.body !== undefined) {
+      body = JSON.stringify(spec.body);
+      headers['Content-Type'] ??= JSON_TYPE;
+    }
+  }
+  const channel = spec.channel === 'operator' ? operatorChannel : mainChannel;
+  const answer = await send(channel, spec, { method: spec.method, headers, body });
+
+  const parsed = parseBody(answer.text);
   if (answer.status < 200 || answer.status > 299) {
     throw new ApiError('status', `${describe(spec)}: status ${answer.status}`, {
       response: { status: answer.status, data: parsed.ok ? parsed.value : parsed.text },

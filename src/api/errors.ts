@@ -3,6 +3,8 @@ import { showAlert } from '@/platform';
 import { IS_DEV_BUILD } from '@/shell/config';
 import { alertIsDisplayed, dispatch, getAppVersion, zErrorEntry, type ErrorEntry } from '@/state';
 
+import { ApiError, type ApiFailureKind } from './errorTypes';
+
 // How failures reach the user: wrapped in an ErrorObject, classified by handleError and shown by
 // the alert workflow, one alert at a time.
 
@@ -214,19 +216,43 @@ export function parseApiError(response: unknown, fallbackMessage?: string): Pars
   };
 }
 
-/** The generic error alert at once, outside the alert workflow; `code` is shown when given. */
+/** The short fixed code of each kind of failure that brought no answer to show the status of. */
+const FAILURE_CODES: Record<ApiFailureKind, string> = {
+  status: 'STATUS',
+  timeout: 'TIMEOUT',
+  network: 'NETWORK',
+  malformed: 'MALFORMED',
+  refused: 'REFUSED',
+};
+/** A request refused for its token whose renewal brought none. */
+const SESSION_FAILURE_CODE = 'SESSION';
+/** Any other failure: one that is no failed backend call at all. */
+const APP_FAILURE_CODE = 'APP';
+/** A code given as text is shown when it is a short code, never a sentence or an address. */
+const SHORT_CODE = /^[A-Za-z0-9_-]{1,16}$/;
+
+/**
+ * The code a passenger sees for a failure: the status of the backend's answer when there is one,
+ * else a short fixed code for the kind of failure; never the failure's own diagnostic text.
+ */
+export function errorCode(code: unknown): string {
+  const response = failureResponse(code);
+  if (response) return String(response.status);
+  if (code instanceof ApiError) return FAILURE_CODES[code.kind];
+  if (code instanceof Error && code.name === 'RenewalFailed') return SESSION_FAILURE_CODE;
+  if (typeof code === 'number' && Number.isFinite(code)) return String(code);
+  if (typeof code === 'string' && SHORT_CODE.test(code)) return code;
+  return APP_FAILURE_CODE;
+}
+
+/**
+ * The generic error alert at once, outside the alert workflow; the code is shown when one is given.
+ * It only closes, so it may also be dismissed (Escape in the browser, a tap beside it).
+ */
 export function showError(code?: unknown): void {
   let message = lt.errors.generic;
   if (code !== undefined && code !== null && code !== '') {
-    message += `\n\n${lt.errors.errorCodePrefix}${codeText(code)}\n${versionLine()}`;
+    message += `\n\n${lt.errors.errorCodePrefix}${errorCode(code)}\n${versionLine()}`;
   }
-  showAlert(lt.alerts.errorTitle, message, [{ text: lt.alerts.ok }]);
-}
-
-function codeText(code: unknown): string {
-  const response = failureResponse(code);
-  if (response) return String(response.status);
-  if (code instanceof Error) return code.message;
-  if (typeof code === 'object') return '';
-  return String(code);
+  showAlert(lt.alerts.errorTitle, message, [{ text: lt.alerts.ok }], { cancelable: true });
 }

@@ -1,17 +1,14 @@
 import { Barlow_300Light } from '@expo-google-fonts/barlow/300Light';
 import { Barlow_400Regular } from '@expo-google-fonts/barlow/400Regular';
-import { Montserrat_100Thin } from '@expo-google-fonts/montserrat/100Thin';
-import { Montserrat_200ExtraLight } from '@expo-google-fonts/montserrat/200ExtraLight';
-import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { Montserrat_800ExtraBold } from '@expo-google-fonts/montserrat/800ExtraBold';
-import { Montserrat_900Black } from '@expo-google-fonts/montserrat/900Black';
 import { Rubik_400Regular } from '@expo-google-fonts/rubik/400Regular';
 import { Rubik_500Medium } from '@expo-google-fonts/rubik/500Medium';
 import { Platform } from 'react-native';
+
+// The bundles carry subsets of these files (the letters the app can show); see metro/fontSubsets.js.
 
 /**
  * Face names of the header title: an open DIN-like face carried under our own name on iOS and web,
@@ -20,24 +17,35 @@ import { Platform } from 'react-native';
 export const TITLE_FONT_REGULAR = 'RidoraDin-Regular';
 export const TITLE_FONT_LIGHT = 'light';
 
-/** Every font face the application carries, by the face name the styles use. */
-export const fontFaces = {
-  'Montserrat-Thin': Montserrat_100Thin,
-  'Montserrat-ExtraLight': Montserrat_200ExtraLight,
-  'Montserrat-Light': Montserrat_300Light,
+/**
+ * The font faces the screens use, by the face name the styles use: the kit's weights 400 to 700
+ * (no style asks for a lighter or heavier one), its two Rubik faces, and the header title's face
+ * of this platform.
+ */
+export type FontFace =
+  | 'Montserrat-Regular'
+  | 'Montserrat-Medium'
+  | 'Montserrat-SemiBold'
+  | 'Montserrat-Bold'
+  | 'Rubik-Regular'
+  | 'Rubik-Medium'
+  | typeof TITLE_FONT_REGULAR
+  | typeof TITLE_FONT_LIGHT;
+
+/** A font file as the bundler hands it over. */
+type FontSource = number;
+
+export const fontFaces: Partial<Record<FontFace, FontSource>> = {
   'Montserrat-Regular': Montserrat_400Regular,
   'Montserrat-Medium': Montserrat_500Medium,
   'Montserrat-SemiBold': Montserrat_600SemiBold,
   'Montserrat-Bold': Montserrat_700Bold,
-  'Montserrat-ExtraBold': Montserrat_800ExtraBold,
-  'Montserrat-Black': Montserrat_900Black,
   'Rubik-Regular': Rubik_400Regular,
   'Rubik-Medium': Rubik_500Medium,
-  [TITLE_FONT_REGULAR]: Barlow_400Regular,
-  [TITLE_FONT_LIGHT]: Barlow_300Light,
-} as const;
-
-export type FontFace = keyof typeof fontFaces;
+  ...(Platform.OS === 'android'
+    ? { [TITLE_FONT_LIGHT]: Barlow_300Light }
+    : { [TITLE_FONT_REGULAR]: Barlow_400Regular }),
+};
 
 /**
  * The faces of the screens a start can show first (splash, terms, lock screen, SMS verification,
@@ -51,7 +59,7 @@ export const FIRST_SCREEN_FACES: readonly FontFace[] = [
   'Montserrat-Bold',
 ];
 
-type FaceSources = Partial<Record<FontFace, (typeof fontFaces)[FontFace]>>;
+type FaceSources = Partial<Record<FontFace, FontSource>>;
 
 function facesWhere(keep: (face: FontFace) => boolean): FaceSources {
   const picked: FaceSources = {};

@@ -15,7 +15,7 @@ import {
 import { colors } from '@/assets';
 import { lt } from '@/i18n';
 
-import { textOf } from './a11y';
+import { labelOverTexts, textOf } from './a11y';
 import { MTText } from './MTText';
 
 interface PressProps {
@@ -148,7 +148,11 @@ export function MenuButton({
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? (textOf(children) || lt.controls.menuButton)}
+      // named by its texts in the browser; a picture alone gets the general name
+      accessibilityLabel={
+        accessibilityLabel ??
+        (textOf(children) ? labelOverTexts(textOf(children)) : lt.controls.menuButton)
+      }
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
@@ -248,7 +252,7 @@ const styles = StyleSheet.create({
   textButtonIcon: { width: 20, height: 20, marginRight: 8 },
   textButtonText: { fontSize: 15, color: colors.grey },
   menuBackground: { flex: 1, justifyContent: 'center' },
-  menuImage: { borderRadius: 8 },
+  menuImage: { borderRadius: 8, width: '100%', height: '100%' },
   menuTile: {
     borderWidth: 1,
     borderColor: colors.ticketGrey,
@@ -259,5 +263,5 @@ const styles = StyleSheet.create({
   menuTileIcon: { width: '60%', height: '80%' },
   menuTileTexts: { flex: 3, alignItems: 'center', justifyContent: 'center' },
   menuTileText: { fontSize: 14, fontWeight: '600', color: colors.fontBlack },
-  menuTileSubtitle: { fontSize: 10, color: colors.fontGrey },
+  menuTileSubtitle: { fontSize: 10, color: colors.grey },
 });

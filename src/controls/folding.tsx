@@ -134,5 +134,5 @@ export function MTAnimatedToggleListItem({
 const styles = StyleSheet.create({
   fold: { overflow: 'hidden' },
   measuring: { position: 'absolute', opacity: 0, left: 0, right: 0 },
-  description: { fontSize: 14, color: colors.fontGrey, paddingBottom: 10 },
+  description: { fontSize: 14, color: colors.grey, paddingBottom: 10 },
 });

@@ -1,8 +1,10 @@
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import type { FontFace } from '@/assets';
-
-const FACE_BY_WEIGHT: Record<string, FontFace> = {
+/**
+ * The kit's face of each weight. The application carries the faces of the weights its styles use
+ * (400 to 700; see `fontFaces`); a lighter or heavier weight would read in the platform's face.
+ */
+const FACE_BY_WEIGHT: Record<string, string> = {
   '100': 'Montserrat-Thin',
   '200': 'Montserrat-ExtraLight',
   '300': 'Montserrat-Light',
@@ -17,7 +19,7 @@ const FACE_BY_WEIGHT: Record<string, FontFace> = {
 };
 
 /** The face that carries a font weight; weights without a face of their own read as regular. */
-export function faceForWeight(weight: TextStyle['fontWeight'] | undefined): FontFace {
+export function faceForWeight(weight: TextStyle['fontWeight'] | undefined): string {
   return (weight !== undefined && FACE_BY_WEIGHT[String(weight)]) || 'Montserrat-Regular';
 }
 

@@ -22,3 +22,4 @@ export { MTLabel, MTText, MTTextInput } from './MTText';
 export { namedColors } from './namedColors';
 export type { NamedColor } from './namedColors';
 export { formatTimeLeft } from './countdown';
+export { headingLevel, labelOverTexts } from './a11y';

@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 4,
   },
-  label: { fontSize: 14, color: colors.fontGrey },
+  label: { fontSize: 14, color: colors.grey },
   value: { fontSize: 14, color: colors.fontBlack, fontWeight: '500' },
   mtHeader: {
     height: 70,
@@ -319,6 +319,6 @@ const styles = StyleSheet.create({
   listMainTitle: { fontSize: 15, fontWeight: '600', color: colors.fontBlack },
   listRight: { alignItems: 'flex-end', justifyContent: 'center', marginHorizontal: 8 },
   listTitle: { fontSize: 15, color: colors.fontBlack },
-  listSubtitle: { fontSize: 12, color: colors.fontGrey },
+  listSubtitle: { fontSize: 12, color: colors.grey },
   arrow: { width: 30, height: 30 },
 });

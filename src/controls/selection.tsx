@@ -103,21 +103,32 @@ export function MTToggle({
   style,
   textStyle,
   disabled,
+  labelLines = 1,
 }: {
   title: string;
   selected: boolean;
   onAction?: (value: boolean) => void;
+  /** Lines the label may take: one (the kit's look) unless the caller allows more. */
+  labelLines?: number;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   disabled?: boolean;
 }) {
   return (
     <View style={[styles.toggleRow, style]}>
-      <MTLabel style={[styles.toggleLabel, textStyle]}>{title}</MTLabel>
+      {/* the switch carries the title, so a screen reader reads it once, with the state */}
+      <MTLabel
+        style={[styles.toggleLabel, textStyle]}
+        numberOfLines={labelLines}
+        accessible={false}
+        importantForAccessibility="no"
+        aria-hidden
+      >
+        {title}
+      </MTLabel>
+      {/* the switch states its role and whether it is on itself (in the browser on its input) */}
       <Switch
-        accessibilityRole="switch"
         accessibilityLabel={title}
-        accessibilityState={{ checked: selected, disabled: !!disabled }}
         disabled={disabled}
         value={selected}
         onValueChange={onAction}

@@ -184,8 +184,11 @@ export const lt = {
     countLabel: (title: string, count: number) => `${title}, pasirinkta: ${count}`,
     priceLabel: (price: string, currency: string) => `Kaina ${price} ${currency}`.trim(),
     bankPageLabel: 'Banko mokėjimo puslapis',
+    discountsScreen: 'Nuolaidos pasirinkimas',
+    bankScreen: 'Mokėjimas banke',
   },
   payment: {
+    screenName: 'Mokėjimo būdas',
     payee: 'Gavėjas',
     purchaseInfo: 'Pirkimo Informacija',
     byPhone: 'Telefonu',
@@ -229,7 +232,7 @@ export const lt = {
     termsAgree: 'Sutinku su naudojimosi ',
     termsLink: 'sąlygomis',
     termsSwitchLabel: 'Sutinku su naudojimosi sąlygomis',
-    termsLinkLabel: 'Naudojimosi sąlygos',
+    termsLinkLabel: 'naudojimosi sąlygomis',
     schemesLabel: 'Priimamos Visa ir Mastercard kortelės',
     continue: 'Tęsti',
     update: 'Atnaujinti',
@@ -311,6 +314,8 @@ export const lt = {
     noContactsAccess:
       'Jūs nesuteikėte prieigos prie kontaktų, tą galite padaryti nuėję į nustatymus',
     noContacts: 'Telefone nėra kontaktų su telefono numeriais.',
+    contactsUnreadable: 'Nepavyko perskaityti telefono kontaktų. Bandykite dar kartą vėliau.',
+    contactsReading: 'Skaitomi kontaktai',
   },
   evaluation: {
     title: 'Kelionės vertinimas',
@@ -374,7 +379,7 @@ export const lt = {
       installed ? `${name}, programa įdiegta` : `${name}, programa neįdiegta`,
     stops: 'Stotelės',
     main: 'Pagrindinis',
-    mainLabel: 'Grįžti į pagrindinį langą',
+    mainLabel: 'Pagrindinis – grįžti į pagrindinį langą',
     stopsPage: 'Stotelių ir tvarkaraščių puslapis',
     stopsLoading: 'Puslapis įkeliamas',
   },

@@ -1,6 +1,10 @@
 import { getBrightness, setBrightness } from './brightness.web';
 import { getMobileCountryCode } from './carrier.web';
 import { getAllContacts } from './contacts.web';
+import { subscribeKeys } from './hardwareKeys.web';
+import { secureStorage } from './secureStorage.web';
+import { operatorRequestHeaders } from './simulator.web';
+import { storage } from './storage.web';
 import { navigationFromMessage, readFrameAddress } from './webFrame';
 
 const g = globalThis as unknown as { __ridoraSimulator?: object };
@@ -37,6 +41,49 @@ describe('simulated SIM and address book', () => {
         phoneNumbers: [],
       },
     ]);
+  });
+});
+
+describe("a simulator tab's own phone", () => {
+  const g2 = globalThis as unknown as { localStorage?: Storage };
+  const kept = new Map<string, string>();
+  beforeEach(() => {
+    kept.clear();
+    g2.localStorage = {
+      getItem: (k: string) => kept.get(k) ?? null,
+      setItem: (k: string, v: string) => void kept.set(k, v),
+      removeItem: (k: string) => void kept.delete(k),
+    } as Storage;
+  });
+  afterEach(() => {
+    delete g2.localStorage;
+  });
+
+  it('keeps the app data of each phone apart; the default phone keeps the plain keys', async () => {
+    await storage.setItem('@Ridora:termsAgreed', '1');
+    await secureStorage.setItem('@Ridora.Tokens', 'default phone');
+    g.__ridoraSimulator = { phoneId: 'tab-2' };
+    await expect(storage.getItem('@Ridora:termsAgreed')).resolves.toBeNull();
+    await secureStorage.setItem('@Ridora.Tokens', 'second phone');
+    await storage.setItem('@Ridora:termsAgreed', '2');
+    await storage.removeItem('@Ridora:termsAgreed');
+    delete g.__ridoraSimulator;
+    await expect(secureStorage.getItem('@Ridora.Tokens')).resolves.toBe('default phone');
+    await expect(storage.getItem('@Ridora:termsAgreed')).resolves.toBe('1');
+    expect([...kept.keys()].sort()).toEqual([
+      '@Ridora:termsAgreed',
+      'ridora-phone:tab-2:simulator-protected:@Ridora.Tokens',
+      'simulator-protected:@Ridora.Tokens',
+    ]);
+  });
+
+  it.each([
+    ['the default phone: no header', undefined, {}],
+    ['a phone of its own', 'tab-2', { 'X-Sim-Phone': 'tab-2' }],
+    ['a malformed name: no header', 'a b', {}],
+  ])('the operator channel names the tab: %s', (_label, phoneId, headers) => {
+    g.__ridoraSimulator = { phoneId };
+    expect(operatorRequestHeaders()).toEqual(headers);
   });
 });
 
@@ -86,5 +133,35 @@ describe('web view frame reports', () => {
     };
     expect(readFrameAddress({ contentWindow: hidden as never })).toBeNull();
     expect(readFrameAddress(null)).toBeNull();
+  });
+});
+
+describe('typed keys', () => {
+  const keydown = (target: EventTarget, key: string, extra: object = {}, from?: object) => {
+    const event = Object.assign(new Event('keydown'), { key, ...extra });
+    if (from) Object.defineProperty(event, 'target', { value: from });
+    target.dispatchEvent(event);
+  };
+
+  it('passes the keys typed outside text fields and dialogs, and stops when unsubscribed', () => {
+    const page = new EventTarget();
+    const keys: string[] = [];
+    const stop = subscribeKeys((key) => keys.push(key), page);
+    keydown(page, '4');
+    keydown(page, 'Backspace');
+    keydown(page, '5', { ctrlKey: true }); // a shortcut of the browser
+    keydown(page, '6', { repeat: true }); // a key held down
+    keydown(page, '7', {}, { tagName: 'INPUT' }); // typed into a text field
+    keydown(page, '8', {}, { tagName: 'DIV', isContentEditable: true });
+    const g = globalThis as { document?: unknown };
+    g.document = { querySelector: (s: string) => (s === '[aria-modal="true"]' ? {} : null) };
+    try {
+      keydown(page, '9'); // an alert is open over the screen
+    } finally {
+      delete g.document;
+    }
+    stop();
+    keydown(page, '1');
+    expect(keys).toEqual(['4', 'Backspace']);
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 // The browser simulator's alerts, drawn by the app itself.
 import { AlertHost, showAlert } from './alerts.web';
@@ -42,5 +43,24 @@ describe('web alerts', () => {
     fireEvent.press(screen.getByLabelText('Uždaryti', { includeHiddenElements: true }));
     expect(dismissed).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('app-alert')).toBeNull();
+  });
+
+  it('closes on Escape only an alert that may be dismissed', () => {
+    render(<AlertHost />);
+    const escape = () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    act(() => showAlert('Informacija', 'Jūsų vertinimas išsiųstas', [{ text: 'Gerai' }]));
+    escape();
+    expect(screen.getByText('Jūsų vertinimas išsiųstas')).toBeTruthy();
+    const dismissed = jest.fn();
+    act(() =>
+      showAlert('Klaida', 'Įvyko klaida.', [{ text: 'Gerai' }], {
+        cancelable: true,
+        onDismiss: dismissed,
+      }),
+    );
+    escape();
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Įvyko klaida.')).toBeNull();
+    expect(screen.getByText('Jūsų vertinimas išsiųstas')).toBeTruthy();
   });
 });

@@ -72,7 +72,15 @@ export function AlertHost() {
   const top = alerts[alerts.length - 1];
   if (!top) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dismiss(top)}>
+    // Escape asks the modal to close: an alert that may be dismissed closes, one that ends a flow
+    // waits for its button
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => dismiss(top)}
+      aria-label={top.title}
+    >
       <View style={styles.backdrop}>
         {top.options.cancelable === true ? (
           <Pressable

@@ -127,6 +127,11 @@ export type ImageScaleService = {
   scaleForUpload(picture: PickedPhoto, limits?: Partial<ScaleLimits>): Promise<PickedPhoto>;
 };
 
+export type HttpService = {
+  /** The fetch the backend client sends its requests with. */
+  httpFetch: typeof fetch;
+};
+
 export type PictureFileService = {
   /** Adds the picture file at a local address to a multipart body. */
   appendPictureFile(
@@ -140,6 +145,8 @@ export type PictureFileService = {
 export type SimulatorService = {
   /** The simulated phone; nothing on a real phone. */
   getSimulator(): SimulatorHost | undefined;
+  /** Headers the operator channel's calls carry besides their own; none on a real phone. */
+  operatorRequestHeaders(): Record<string, string>;
 };
 
 export type QrScannerComponent = ComponentType<QrScannerProps>;
@@ -151,6 +158,15 @@ export type KeepAwakeService = {
   /** Keeps the screen on until `releaseScreen` with the same tag. */
   keepScreenOn(tag: string): Promise<void>;
   releaseScreen(tag: string): Promise<void>;
+};
+
+/** Keys typed on a hardware keyboard (the browser simulator's; a phone's screen keys are none). */
+export type HardwareKeysService = {
+  /**
+   * Calls `listener` with each key pressed while no text field has the focus and no modal dialog
+   * is open (the key names of the browser: "0" to "9", "Backspace", …); returns the unsubscribe.
+   */
+  subscribeKeys(listener: (key: string) => void): () => void;
 };
 
 export interface QrCodeProps {

@@ -1,7 +1,7 @@
 export { appPermissions, checkPermission, requestPermission } from './permissions';
 export type { PermissionId, PermissionResult } from './permissions';
 export { secureStorage } from './secureStorage';
-export { getSimulator } from './simulator';
+export { getSimulator, operatorRequestHeaders } from './simulator';
 export type { SimulatorHost } from './simulatorTypes';
 export { storage } from './storage';
 export { device } from './device';
@@ -10,6 +10,7 @@ export { fetchNetworkState, NetworkKind, subscribeNetwork } from './network';
 export type { NetworkListener, NetworkReport } from './network';
 export { brightness } from './brightness';
 export { keepAwake } from './keepAwake';
+export { hardwareKeys } from './hardwareKeys';
 export { preloadQrCode, QrCode } from './qrCode';
 export { onDemand, useOnDemand } from './onDemand';
 export type { OnDemand } from './onDemand';
@@ -38,6 +39,7 @@ export type {
 export { AlertHost, showAlert } from './alerts';
 export type { AlertButton, AlertOptions } from './alerts';
 export { appendPictureFile } from './pictureFile';
+export { httpFetch } from './http';
 export { scaleForUpload } from './imageScale';
 export { UPLOAD_LIMITS, fitWithin } from './imageScaleSize';
 export type { ScaleLimits } from './imageScaleSize';
@@ -49,6 +51,8 @@ export type {
   CarrierService,
   ContactsService,
   DeviceService,
+  HardwareKeysService,
+  HttpService,
   ImageScaleService,
   KeepAwakeService,
   KeyValueStore,

@@ -5,4 +5,9 @@ export function getSimulator(): undefined {
   return undefined;
 }
 
-export const simulator = { getSimulator } satisfies SimulatorService;
+/** The operator's network identifies a real phone itself: nothing to add. */
+export function operatorRequestHeaders(): Record<string, string> {
+  return {};
+}
+
+export const simulator = { getSimulator, operatorRequestHeaders } satisfies SimulatorService;

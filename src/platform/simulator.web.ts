@@ -45,10 +45,34 @@ export function getSimulator(): SimulatorHost {
   return { ...SIMULATOR_DEFAULTS, ...host } as SimulatorHost;
 }
 
+/** Names the tab's simulated phone on the operator channel; the stand-in keeps one phone per name. */
+export const SIM_PHONE_HEADER = 'X-Sim-Phone';
+const PHONE_ID = /^[A-Za-z0-9_-]{1,40}$/;
+
+function phoneId(): string | undefined {
+  const id = getSimulator().phoneId;
+  return typeof id === 'string' && PHONE_ID.test(id) ? id : undefined;
+}
+
+/** The operator channel's calls name the tab's own phone, so the stand-in identifies its number. */
+export function operatorRequestHeaders(): Record<string, string> {
+  const id = phoneId();
+  return id ? { [SIM_PHONE_HEADER]: id } : {};
+}
+
+/**
+ * The tab's phone keeps its app data under keys of its own, as two phones would; the default phone's
+ * keys have no prefix. The simulator page clears a phone's data by this prefix.
+ */
+export function phoneStoragePrefix(): string {
+  const id = phoneId();
+  return id ? `ridora-phone:${id}:` : '';
+}
+
 /** Calls `listener` whenever the simulator panel changes something; returns the unsubscribe. */
 export function subscribeSimulator(listener: () => void): () => void {
   const host = hostWindow()?.__ridoraSimulator;
   return host?.subscribe ? host.subscribe(listener) : () => {};
 }
 
-export const simulator = { getSimulator } satisfies SimulatorService;
+export const simulator = { getSimulator, operatorRequestHeaders } satisfies SimulatorService;

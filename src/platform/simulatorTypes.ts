@@ -19,6 +19,11 @@ export interface SimulatedContact {
 }
 
 export interface SimulatorHost {
+  /**
+   * The stand-in's simulated phone this simulator tab plays, so that tabs side by side are phones of
+   * their own (their own SIM number and storage); absent for the default phone.
+   */
+  phoneId?: string;
   connection: SimulatedConnection;
   permissions: Partial<Record<AppPermissionName, SimulatedPermission>>;
   contacts: SimulatedContact[];

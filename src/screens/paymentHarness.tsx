@@ -12,7 +12,12 @@ import {
   type PaymentCard,
   type Product,
 } from '@/state';
-import { removePaymentCardTask, syncPaymentCardsTask, type RootState } from '@/state/store';
+import {
+  buyTicketOrdersTask,
+  removePaymentCardTask,
+  syncPaymentCardsTask,
+  type RootState,
+} from '@/state/store';
 
 import { signInNewUser } from '../../jest/signIn';
 import type { StandInHandle } from '../../jest/standIn';
@@ -39,6 +44,8 @@ export interface PaymentFixture {
   products?: Product[];
   selectedLocationId?: number | null;
   orderPending?: boolean;
+  /** The order workflow runs too: a confirmation places an order with the stand-in. */
+  orders?: boolean;
   /** The first screen and its parameters. */
   initial: 'PaymentMethods' | 'PaymentCards';
   fastBuy?: boolean;
@@ -59,7 +66,11 @@ export function renderPayment(f: PaymentFixture) {
   };
   const { store, navigationRef, screen, actions, typesOf } = mountScreens({
     preloadedState,
-    workflows: [syncPaymentCardsTask, removePaymentCardTask],
+    workflows: [
+      syncPaymentCardsTask,
+      removePaymentCardTask,
+      ...(f.orders ? [buyTicketOrdersTask] : []),
+    ],
     screens: { Main, PaymentMethods, PaymentCards },
     probed: ['AddPaymentCard', 'BuyTicket', 'Cities', 'Info'],
   });

@@ -4,8 +4,6 @@ export * as sessionActions from './sessionState';
 export {
   InitialSessionState,
   LockStatus,
-  SessionActionTypes,
-  SessionPinCodeActionTypes,
   SessionStatus,
   sessionState,
   getHasSessionRecordsWithMobileProvider,

@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import { createAction, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { dispatch } from '@/state/dispatch';
 
@@ -85,208 +85,6 @@ export const InitialSessionState: SessionState = {
   error: undefined,
 };
 
-// General session types.
-export const SESSION_LOAD_FROM_STORAGE = 'session/LOAD_FROM_STORAGE';
-export const SESSION_LOAD_FROM_STORAGE_COMPLETED = 'session/LOAD_FROM_STORAGE/COMPLETED';
-export const SESSION_INITIALIZATION_COMPLETED = 'session/INITIALIZATION_COMPLETED';
-export const SESSION_NEW_TOKEN_RECEIVED = 'session/NEW_TOKEN_RECEIVED';
-export const SESSION_NOTIFICATIONS_RECEIVED = 'session/NOTIFICATIONS_RECEIVED';
-export const SESSION_PIN_ENTERED = 'session/PIN_ENTERED';
-export const SESSION_TEMPORARY_PIN_ENTERED = 'session/TEMPORARY_PIN_ENTERED';
-export const SESSION_ERROR = 'session/ERROR';
-export const SESSION_REFRESH_TOKEN = 'session/REFRESH_TOKEN';
-export const SESSION_BECOME_ACTIVE = 'session/BECOME_ACTIVE';
-export const SESSION_BECOME_INACTIVE = 'session/BECOME_INACTIVE';
-export const SESSION_SET_MOBILE_PROVIDER_AVAILABLE = 'session/SET_MOBILE_PROVIDER_AVAILABLE';
-export const SESSION_PERSISTED_TO_STORAGE = 'session/PERSISTED_TO_STORAGE';
-export const SESSION_SOFT_RESET = 'session/SOFT_RESET';
-export const SESSION_RESET = 'session/RESET';
-export const SESSION_RESET_COMPLETED = 'session/RESET_COMPLETED';
-/** Locks an open session whose tokens can no longer be renewed: the lock screen signs in again. */
-export const SESSION_LOCK = 'session/LOCK';
-
-export const SessionActionTypes = {
-  SESSION_LOAD_FROM_STORAGE,
-  SESSION_LOAD_FROM_STORAGE_COMPLETED,
-  SESSION_INITIALIZATION_COMPLETED,
-  SESSION_NEW_TOKEN_RECEIVED,
-  SESSION_NOTIFICATIONS_RECEIVED,
-  SESSION_PIN_ENTERED,
-  SESSION_TEMPORARY_PIN_ENTERED,
-  SESSION_ERROR,
-  SESSION_REFRESH_TOKEN,
-  SESSION_BECOME_ACTIVE,
-  SESSION_BECOME_INACTIVE,
-  SESSION_SET_MOBILE_PROVIDER_AVAILABLE,
-  SESSION_PERSISTED_TO_STORAGE,
-  SESSION_SOFT_RESET,
-  SESSION_RESET,
-  SESSION_RESET_COMPLETED,
-  SESSION_LOCK,
-} as const;
-
-// PIN-code and phone-number types.
-export const SESSION_PIN_CODE_CHANGE = 'session/PIN_CODE/CHANGE';
-export const SESSION_PIN_CODE_CHANGED = 'session/PIN_CODE/CHANGED';
-export const SESSION_PIN_CODE_RESET = 'session/PIN_CODE/RESET';
-export const SESSION_PIN_CODE_RESET_COMPLETED = 'session/PIN_CODE/RESET_COMPLETED';
-export const SESSION_AUTH_WITH_PHONE_NUMBER_START = 'session/AUTH_WITH_PHONE_NUMBER/START';
-export const SESSION_AUTH_WITH_PHONE_NUMBER_REQUEST_PIN_CODE =
-  'session/AUTH_WITH_PHONE_NUMBER/REQUEST_PIN_CODE';
-export const SESSION_AUTH_WITH_PHONE_NUMBER_SMS_SENT = 'session/AUTH_WITH_PHONE_NUMBER/SMS_SENT';
-export const SESSION_AUTH_WITH_PHONE_NUMBER_PIN_ENTERED =
-  'session/AUTH_WITH_PHONE_NUMBER/PIN_ENTERED';
-export const SESSION_AUTH_WITH_PHONE_NUMBER_COMPLETED = 'session/AUTH_WITH_PHONE_NUMBER/COMPLETED';
-export const SESSION_AUTH_WITH_PHONE_NUMBER_CANCELED = 'session/AUTH_WITH_PHONE_NUMBER/CANCELED';
-
-export const SessionPinCodeActionTypes = {
-  SESSION_PIN_CODE_CHANGE,
-  SESSION_PIN_CODE_CHANGED,
-  SESSION_PIN_CODE_RESET,
-  SESSION_PIN_CODE_RESET_COMPLETED,
-  SESSION_AUTH_WITH_PHONE_NUMBER_START,
-  SESSION_AUTH_WITH_PHONE_NUMBER_REQUEST_PIN_CODE,
-  SESSION_AUTH_WITH_PHONE_NUMBER_SMS_SENT,
-  SESSION_AUTH_WITH_PHONE_NUMBER_PIN_ENTERED,
-  SESSION_AUTH_WITH_PHONE_NUMBER_COMPLETED,
-  SESSION_AUTH_WITH_PHONE_NUMBER_CANCELED,
-} as const;
-
-// Creators.
-export const sessionLoadFromStorageAction = (persistedSession?: PersistedSession | null) =>
-  ({
-    type: SESSION_LOAD_FROM_STORAGE,
-    persistedSession: persistedSession ?? undefined,
-  }) as const;
-export const sessionLoadFromStorageCompletedAction = () =>
-  ({
-    type: SESSION_LOAD_FROM_STORAGE_COMPLETED,
-  }) as const;
-export const sessionInitializationCompletedAction = (
-  status: SessionStatus = SessionStatus.unauthorized,
-) => ({ type: SESSION_INITIALIZATION_COMPLETED, status }) as const;
-export const newTokenReceived = (pinCode: string | undefined, tokenData: TokenData) =>
-  ({
-    type: SESSION_NEW_TOKEN_RECEIVED,
-    pinCode,
-    tokenData,
-  }) as const;
-export const notificationsReceived = (notifications?: NewsNotification[] | null) =>
-  ({
-    type: SESSION_NOTIFICATIONS_RECEIVED,
-    notifications: notifications ?? undefined,
-  }) as const;
-export const pinEntered = (pinCode: string) => ({ type: SESSION_PIN_ENTERED, pinCode }) as const;
-export const temporaryPinReceived = (temporaryPinCode: string) =>
-  ({
-    type: SESSION_TEMPORARY_PIN_ENTERED,
-    temporaryPinCode,
-  }) as const;
-export const sessionError = (error: SessionError) => ({ type: SESSION_ERROR, error }) as const;
-export const sessionRefreshToken = () => ({ type: SESSION_REFRESH_TOKEN }) as const;
-export const sessionBecomeActive = () =>
-  ({ type: SESSION_BECOME_ACTIVE, timestamp: Date.now() }) as const;
-export const sessionBecomeInactive = () =>
-  ({
-    type: SESSION_BECOME_INACTIVE,
-    timestamp: Date.now(),
-  }) as const;
-export const sessionSetMobileProviderAvailableAction = (mobileProviderAvailable: boolean) =>
-  ({
-    type: SESSION_SET_MOBILE_PROVIDER_AVAILABLE,
-    mobileProviderAvailable,
-  }) as const;
-export const sessionPersistedToStorageAction = () =>
-  ({ type: SESSION_PERSISTED_TO_STORAGE }) as const;
-export const sessionSoftResetAction = () => ({ type: SESSION_SOFT_RESET }) as const;
-export const sessionResetAction = () => ({ type: SESSION_RESET }) as const;
-export const sessionResetCompletedAction = () => ({ type: SESSION_RESET_COMPLETED }) as const;
-export const sessionLockAction = () => ({ type: SESSION_LOCK }) as const;
-export const sessionChangePinCodeAction = (pinCode: string) =>
-  ({
-    type: SESSION_PIN_CODE_CHANGE,
-    pinCode,
-  }) as const;
-export const sessionPinCodeChangedAction = (pinCode: string) =>
-  ({
-    type: SESSION_PIN_CODE_CHANGED,
-    pinCode,
-  }) as const;
-export const sessionPinCodeResetAction = () => ({ type: SESSION_PIN_CODE_RESET }) as const;
-export const sessionPinCodeResetCompletedAction = () =>
-  ({
-    type: SESSION_PIN_CODE_RESET_COMPLETED,
-  }) as const;
-export const sessionAuthWithPhoneNumberStartAction = () =>
-  ({
-    type: SESSION_AUTH_WITH_PHONE_NUMBER_START,
-  }) as const;
-export const sessionAuthWithPhoneNumberRequestPinCodeAction = (phoneNumber: string) =>
-  ({
-    type: SESSION_AUTH_WITH_PHONE_NUMBER_REQUEST_PIN_CODE,
-    phoneNumber,
-  }) as const;
-export const sessionAuthWithPhoneNumberSmsSentAction = () =>
-  ({
-    type: SESSION_AUTH_WITH_PHONE_NUMBER_SMS_SENT,
-  }) as const;
-export const sessionAuthWithPhoneNumberPinEnteredAction = (pinCode: string) =>
-  ({
-    type: SESSION_AUTH_WITH_PHONE_NUMBER_PIN_ENTERED,
-    pinCode,
-  }) as const;
-export const sessionAuthWithPhoneNumberCompletedAction = () =>
-  ({
-    type: SESSION_AUTH_WITH_PHONE_NUMBER_COMPLETED,
-  }) as const;
-export const sessionAuthWithPhoneNumberCanceledAction = () =>
-  ({
-    type: SESSION_AUTH_WITH_PHONE_NUMBER_CANCELED,
-  }) as const;
-
-/** Every action of the session slice. */
-export type SessionAction =
-  | ReturnType<typeof sessionLoadFromStorageAction>
-  | ReturnType<typeof sessionLoadFromStorageCompletedAction>
-  | ReturnType<typeof sessionInitializationCompletedAction>
-  | ReturnType<typeof newTokenReceived>
-  | ReturnType<typeof notificationsReceived>
-  | ReturnType<typeof pinEntered>
-  | ReturnType<typeof temporaryPinReceived>
-  | ReturnType<typeof sessionError>
-  | ReturnType<typeof sessionRefreshToken>
-  | ReturnType<typeof sessionBecomeActive>
-  | ReturnType<typeof sessionBecomeInactive>
-  | ReturnType<typeof sessionSetMobileProviderAvailableAction>
-  | ReturnType<typeof sessionPersistedToStorageAction>
-  | ReturnType<typeof sessionSoftResetAction>
-  | ReturnType<typeof sessionResetAction>
-  | ReturnType<typeof sessionResetCompletedAction>
-  | ReturnType<typeof sessionLockAction>
-  | ReturnType<typeof sessionChangePinCodeAction>
-  | ReturnType<typeof sessionPinCodeChangedAction>
-  | ReturnType<typeof sessionPinCodeResetAction>
-  | ReturnType<typeof sessionPinCodeResetCompletedAction>
-  | ReturnType<typeof sessionAuthWithPhoneNumberStartAction>
-  | ReturnType<typeof sessionAuthWithPhoneNumberRequestPinCodeAction>
-  | ReturnType<typeof sessionAuthWithPhoneNumberSmsSentAction>
-  | ReturnType<typeof sessionAuthWithPhoneNumberPinEnteredAction>
-  | ReturnType<typeof sessionAuthWithPhoneNumberCompletedAction>
-  | ReturnType<typeof sessionAuthWithPhoneNumberCanceledAction>;
-
-const SESSION_ACTION_TYPES: ReadonlySet<string> = new Set<string>([
-  ...Object.values(SessionActionTypes),
-  ...Object.values(SessionPinCodeActionTypes),
-]);
-
-/** Narrows any action to the session's own records, by their type. */
-export function isSessionAction(action: { type: string }): action is SessionAction {
-  return SESSION_ACTION_TYPES.has(action.type);
-}
-
-/** Twin of `sessionSoftResetAction` that dispatches at once (the header's user element). */
-export const softResetSession = () => dispatch(sessionSoftResetAction());
-
 function storeRecord(
   records: SessionRecords,
   userName: string,
@@ -301,129 +99,222 @@ function isRecordMap(value: unknown): value is SessionRecords {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function sessionState(
-  state: SessionState = InitialSessionState,
-  action: UnknownAction,
-): SessionState {
-  if (!isSessionAction(action)) return state;
-  switch (action.type) {
-    case SESSION_LOAD_FROM_STORAGE: {
-      const stored = action.persistedSession;
-      const userName =
-        typeof stored?.activeSession === 'string' && stored.activeSession
-          ? stored.activeSession
-          : undefined;
-      const sessionRecords = isRecordMap(stored?.records) ? stored.records : {};
-      const record = userName ? sessionRecords[userName] : undefined;
-      const pinCode = typeof record?.pinCode === 'string' ? record.pinCode : undefined;
-      return { ...state, userName, sessionRecords, pinCode };
-    }
-    case SESSION_INITIALIZATION_COMPLETED: {
-      const { status } = action;
-      return { ...state, status };
-    }
-    case SESSION_NEW_TOKEN_RECEIVED: {
-      const { pinCode, tokenData } = action;
-      const pin = pinCode || undefined;
-      return {
-        ...state,
-        sessionRecords: storeRecord(state.sessionRecords, tokenData.userName, pin, tokenData),
-        userName: tokenData.userName,
-        pinCode: pin,
-        tokenData,
-        status: SessionStatus.authorized,
-        lockStatus: LockStatus.unlocked,
-        loading: false,
-        error: undefined,
-      };
-    }
-    case SESSION_PIN_ENTERED:
-    case SESSION_TEMPORARY_PIN_ENTERED:
-    case SESSION_PIN_CODE_CHANGE:
-      return { ...state, loading: true, error: undefined };
-    case SESSION_NOTIFICATIONS_RECEIVED: {
-      const { notifications } = action;
-      return { ...state, notifications: Array.isArray(notifications) ? notifications : [] };
-    }
-    case SESSION_ERROR: {
-      const { error } = action;
-      return { ...state, loading: false, error };
-    }
-    case SESSION_BECOME_ACTIVE: {
-      const now = Math.floor(Date.now() / 1000);
-      const data = state.tokenData;
-      const tokenLeft = (data?.tokenExpiresAtTimestamp ?? 0) - now;
-      const refreshLeft = (data?.refreshTokenExpiresAtTimestamp ?? 0) - now;
-      if (data?.token && (tokenLeft > 0 || refreshLeft > 0)) return state;
-      return state.lockStatus === LockStatus.locked
-        ? state
-        : { ...state, lockStatus: LockStatus.locked };
-    }
-    case SESSION_PIN_CODE_CHANGED: {
-      const { pinCode } = action;
-      const data = state.tokenData;
-      return {
-        ...state,
-        loading: false,
-        pinCode,
-        sessionRecords: data
-          ? storeRecord(state.sessionRecords, data.userName, pinCode, data)
-          : state.sessionRecords,
-      };
-    }
-    case SESSION_PIN_CODE_RESET:
-      return { ...state, status: SessionStatus.unauthorized, loading: true, error: undefined };
-    case SESSION_PIN_CODE_RESET_COMPLETED: {
-      const data = state.tokenData;
-      return {
-        ...state,
-        loading: false,
-        pinCode: undefined,
-        sessionRecords: data
-          ? storeRecord(state.sessionRecords, data.userName, undefined, data)
-          : state.sessionRecords,
-      };
-    }
-    case SESSION_AUTH_WITH_PHONE_NUMBER_START:
-      return {
-        ...state,
-        phoneNumber: undefined,
-        phoneNumberAuthState: 'PhoneNumberInput',
-        error: undefined,
-      };
-    case SESSION_AUTH_WITH_PHONE_NUMBER_REQUEST_PIN_CODE: {
-      const { phoneNumber } = action;
-      return { ...state, phoneNumber, loading: true, error: undefined };
-    }
-    case SESSION_AUTH_WITH_PHONE_NUMBER_SMS_SENT:
-      return { ...state, loading: false, phoneNumberAuthState: 'PinInput', error: undefined };
-    case SESSION_AUTH_WITH_PHONE_NUMBER_COMPLETED:
-      return {
-        ...state,
-        loading: false,
-        phoneNumber: undefined,
-        phoneNumberAuthState: null,
-        error: undefined,
-      };
-    case SESSION_AUTH_WITH_PHONE_NUMBER_CANCELED:
-      return { ...state, phoneNumber: undefined, phoneNumberAuthState: null, error: undefined };
-    case SESSION_SOFT_RESET:
-    case SESSION_RESET:
-      return { ...state, status: SessionStatus.unauthorized, lockStatus: LockStatus.locked };
-    case SESSION_RESET_COMPLETED:
-      return InitialSessionState;
-    case SESSION_LOCK:
-      return state.lockStatus === LockStatus.locked
-        ? state
-        : { ...state, lockStatus: LockStatus.locked };
-    case SESSION_SET_MOBILE_PROVIDER_AVAILABLE: {
-      const { mobileProviderAvailable } = action;
-      return { ...state, mobileProviderAvailable: mobileProviderAvailable === true };
-    }
-    default:
-      return state;
-  }
-}
+const lock = (state: SessionState) => {
+  state.lockStatus = LockStatus.locked;
+};
+
+// The PIN-code and phone-number actions: their types have a further level, "session/PIN_CODE/…"
+// and "session/AUTH_WITH_PHONE_NUMBER/…".
+export const sessionChangePinCodeAction = createAction<string>('session/PIN_CODE/CHANGE');
+export const sessionPinCodeChangedAction = createAction<string>('session/PIN_CODE/CHANGED');
+export const sessionPinCodeResetAction = createAction('session/PIN_CODE/RESET');
+export const sessionPinCodeResetCompletedAction = createAction('session/PIN_CODE/RESET_COMPLETED');
+export const sessionAuthWithPhoneNumberStartAction = createAction(
+  'session/AUTH_WITH_PHONE_NUMBER/START',
+);
+export const sessionAuthWithPhoneNumberRequestPinCodeAction = createAction<string>(
+  'session/AUTH_WITH_PHONE_NUMBER/REQUEST_PIN_CODE',
+);
+export const sessionAuthWithPhoneNumberSmsSentAction = createAction(
+  'session/AUTH_WITH_PHONE_NUMBER/SMS_SENT',
+);
+export const sessionAuthWithPhoneNumberPinEnteredAction = createAction<string>(
+  'session/AUTH_WITH_PHONE_NUMBER/PIN_ENTERED',
+);
+export const sessionAuthWithPhoneNumberCompletedAction = createAction(
+  'session/AUTH_WITH_PHONE_NUMBER/COMPLETED',
+);
+export const sessionAuthWithPhoneNumberCanceledAction = createAction(
+  'session/AUTH_WITH_PHONE_NUMBER/CANCELED',
+);
+/** "session/LOAD_FROM_STORAGE/COMPLETED": the stored session has been read (or found missing). */
+export const sessionLoadFromStorageCompletedAction = createAction(
+  'session/LOAD_FROM_STORAGE/COMPLETED',
+);
+
+// Requests to the session workflows that leave the slice as it is.
+/** "session/REFRESH_TOKEN": renew the access token now. */
+export const sessionRefreshToken = createAction('session/REFRESH_TOKEN');
+/** "session/BECOME_INACTIVE": the application went to the background. */
+export const sessionBecomeInactive = createAction('session/BECOME_INACTIVE', () => ({
+  payload: { timestamp: Date.now() },
+}));
+/** "session/PERSISTED_TO_STORAGE": the session records were written to the protected storage. */
+export const sessionPersistedToStorageAction = createAction('session/PERSISTED_TO_STORAGE');
+
+const slice = createSlice({
+  name: 'session',
+  initialState: InitialSessionState,
+  reducers: {
+    LOAD_FROM_STORAGE: {
+      reducer(state, { payload: stored }: PayloadAction<PersistedSession | undefined>) {
+        const userName =
+          typeof stored?.activeSession === 'string' && stored.activeSession
+            ? stored.activeSession
+            : undefined;
+        const sessionRecords = isRecordMap(stored?.records) ? stored.records : {};
+        const record = userName ? sessionRecords[userName] : undefined;
+        state.userName = userName;
+        state.sessionRecords = sessionRecords;
+        state.pinCode = typeof record?.pinCode === 'string' ? record.pinCode : undefined;
+      },
+      prepare: (persistedSession?: PersistedSession | null) => ({
+        payload: persistedSession ?? undefined,
+      }),
+    },
+    INITIALIZATION_COMPLETED: {
+      reducer(state, action: PayloadAction<SessionStatus>) {
+        state.status = action.payload;
+      },
+      prepare: (status: SessionStatus = SessionStatus.unauthorized) => ({ payload: status }),
+    },
+    NEW_TOKEN_RECEIVED: {
+      reducer(
+        state,
+        { payload }: PayloadAction<{ pinCode: string | undefined; tokenData: TokenData }>,
+      ) {
+        const { tokenData } = payload;
+        const pin = payload.pinCode || undefined;
+        state.sessionRecords = storeRecord(
+          state.sessionRecords,
+          tokenData.userName,
+          pin,
+          tokenData,
+        );
+        state.userName = tokenData.userName;
+        state.pinCode = pin;
+        state.tokenData = tokenData;
+        state.status = SessionStatus.authorized;
+        state.lockStatus = LockStatus.unlocked;
+        state.loading = false;
+        state.error = undefined;
+      },
+      prepare: (pinCode: string | undefined, tokenData: TokenData) => ({
+        payload: { pinCode, tokenData },
+      }),
+    },
+    NOTIFICATIONS_RECEIVED: {
+      reducer(state, { payload }: PayloadAction<NewsNotification[] | undefined>) {
+        state.notifications = Array.isArray(payload) ? payload : [];
+      },
+      prepare: (notifications?: NewsNotification[] | null) => ({
+        payload: notifications ?? undefined,
+      }),
+    },
+    PIN_ENTERED(state, _action: PayloadAction<string>) {
+      state.loading = true;
+      state.error = undefined;
+    },
+    TEMPORARY_PIN_ENTERED(state, _action: PayloadAction<string>) {
+      state.loading = true;
+      state.error = undefined;
+    },
+    ERROR(state, action: PayloadAction<SessionError>) {
+      state.loading = false;
+      state.error = action.payload;
+    },
+    BECOME_ACTIVE: {
+      reducer(state) {
+        const now = Math.floor(Date.now() / 1000);
+        const data = state.tokenData;
+        const tokenLeft = (data?.tokenExpiresAtTimestamp ?? 0) - now;
+        const refreshLeft = (data?.refreshTokenExpiresAtTimestamp ?? 0) - now;
+        if (data?.token && (tokenLeft > 0 || refreshLeft > 0)) return;
+        lock(state);
+      },
+      prepare: () => ({ payload: { timestamp: Date.now() } }),
+    },
+    SET_MOBILE_PROVIDER_AVAILABLE(state, action: PayloadAction<boolean>) {
+      state.mobileProviderAvailable = action.payload === true;
+    },
+    SOFT_RESET(state) {
+      state.status = SessionStatus.unauthorized;
+      lock(state);
+    },
+    RESET(state) {
+      state.status = SessionStatus.unauthorized;
+      lock(state);
+    },
+    RESET_COMPLETED: () => InitialSessionState,
+    /** Locks an open session whose tokens can no longer be renewed: the lock screen signs in again. */
+    LOCK: lock,
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(sessionChangePinCodeAction, (state) => {
+        state.loading = true;
+        state.error = undefined;
+      })
+      .addCase(sessionPinCodeChangedAction, (state, { payload: pinCode }) => {
+        const data = state.tokenData;
+        state.loading = false;
+        state.pinCode = pinCode;
+        if (data) {
+          state.sessionRecords = storeRecord(state.sessionRecords, data.userName, pinCode, data);
+        }
+      })
+      .addCase(sessionPinCodeResetAction, (state) => {
+        state.status = SessionStatus.unauthorized;
+        state.loading = true;
+        state.error = undefined;
+      })
+      .addCase(sessionPinCodeResetCompletedAction, (state) => {
+        const data = state.tokenData;
+        state.loading = false;
+        state.pinCode = undefined;
+        if (data) {
+          state.sessionRecords = storeRecord(state.sessionRecords, data.userName, undefined, data);
+        }
+      })
+      .addCase(sessionAuthWithPhoneNumberStartAction, (state) => {
+        state.phoneNumber = undefined;
+        state.phoneNumberAuthState = 'PhoneNumberInput';
+        state.error = undefined;
+      })
+      .addCase(sessionAuthWithPhoneNumberRequestPinCodeAction, (state, { payload }) => {
+        state.phoneNumber = payload;
+        state.loading = true;
+        state.error = undefined;
+      })
+      .addCase(sessionAuthWithPhoneNumberSmsSentAction, (state) => {
+        state.loading = false;
+        state.phoneNumberAuthState = 'PinInput';
+        state.error = undefined;
+      })
+      .addCase(sessionAuthWithPhoneNumberCompletedAction, (state) => {
+        state.loading = false;
+        state.phoneNumber = undefined;
+        state.phoneNumberAuthState = null;
+        state.error = undefined;
+      })
+      .addCase(sessionAuthWithPhoneNumberCanceledAction, (state) => {
+        state.phoneNumber = undefined;
+        state.phoneNumberAuthState = null;
+        state.error = undefined;
+      });
+  },
+});
+
+export const {
+  LOAD_FROM_STORAGE: sessionLoadFromStorageAction,
+  INITIALIZATION_COMPLETED: sessionInitializationCompletedAction,
+  NEW_TOKEN_RECEIVED: newTokenReceived,
+  NOTIFICATIONS_RECEIVED: notificationsReceived,
+  PIN_ENTERED: pinEntered,
+  TEMPORARY_PIN_ENTERED: temporaryPinReceived,
+  ERROR: sessionError,
+  BECOME_ACTIVE: sessionBecomeActive,
+  SET_MOBILE_PROVIDER_AVAILABLE: sessionSetMobileProviderAvailableAction,
+  SOFT_RESET: sessionSoftResetAction,
+  RESET: sessionResetAction,
+  RESET_COMPLETED: sessionResetCompletedAction,
+  LOCK: sessionLockAction,
+} = slice.actions;
+
+/** Twin of `sessionSoftResetAction` that dispatches at once (the header's user element). */
+export const softResetSession = () => dispatch(sessionSoftResetAction());
+
+export const sessionState = slice.reducer;
 
 // Selectors.
 interface WithSession {

@@ -21,12 +21,3 @@ export function dispatch<A extends { type: string }>(action: A): A {
   target(action as unknown as UnknownAction);
   return action;
 }
-
-/**
- * A guard that narrows any action to a slice's own records by their type, so a slice's transition
- * function can switch on the union without casts.
- */
-export function actionGuard<A extends { type: string }>(types: readonly A['type'][]) {
-  const known: ReadonlySet<string> = new Set<string>(types);
-  return (action: { type: string }): action is A => known.has(action.type);
-}

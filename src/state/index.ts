@@ -4,20 +4,16 @@ export { dispatch, bindDispatch } from './dispatch';
 export { appReducer } from './appReducer';
 export type { RootState } from './appReducer';
 export {
-  ALERT_IS_DISPLAYED,
   alertIsDisplayed,
   errorsState,
   getAlertIsDisplayed,
   initialErrorsState,
 } from './errorsState';
-export type { ErrorsState, AlertIsDisplayedAction } from './errorsState';
-export { LOAD_USER_DATA, loadUserData } from './user';
-export type { LoadUserDataAction } from './user';
-export { ASK_FOR_PERMISSION, askForPermission, askPermission } from './permissions';
-export type { AskForPermissionAction, PermissionCallback } from './permissions';
+export type { ErrorsState } from './errorsState';
+export { loadUserData } from './user';
+export { askForPermission, askPermission } from './permissions';
+export type { PermissionCallback } from './permissions';
 export {
-  NETWORK_CHECK_STATE,
-  NETWORK_SET_STATE,
   getNetwork,
   getNetworkIsCellular,
   getNetworkIsOnline,
@@ -27,7 +23,7 @@ export {
   networkState,
   setNetworkStateAction,
 } from './network';
-export type { NetworkCheckAction, NetworkState, SetNetworkStateAction } from './network';
+export type { NetworkState } from './network';
 export * from './catalogue';
 export * from './tickets';
 export * from './purchase';

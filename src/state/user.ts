@@ -1,10 +1,4 @@
-export const LOAD_USER_DATA = 'user/LOAD_USER_DATA';
+import { createAction } from '@reduxjs/toolkit';
 
-export interface LoadUserDataAction {
-  type: typeof LOAD_USER_DATA;
-}
-
-/** A (new) access token is in force: load the user's data. */
-export function loadUserData(): LoadUserDataAction {
-  return { type: LOAD_USER_DATA };
-}
+/** "user/LOAD_USER_DATA": a (new) access token is in force: load the user's data. */
+export const loadUserData = createAction('user/LOAD_USER_DATA');

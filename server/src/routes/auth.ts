@@ -42,7 +42,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       req.query,
     );
     void q;
-    return { mobileToken: issueMobileToken(ctx) };
+    return { mobileToken: issueMobileToken(ctx, ctx.phoneOf(req)) };
   });
 
   app.post('/api/token', async (req) => {
@@ -80,8 +80,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       if (!zPhone.safeParse(phone).success)
         throw badRequest('InvalidPhoneNumber', 'Neteisingas telefono numeris.');
     } else {
-      if (!ctx.operator.identified) throw notIdentified();
-      phone = ctx.operator.simNumber;
+      const sim = ctx.phoneOf(req);
+      if (!sim.identified) throw notIdentified();
+      phone = sim.simNumber;
     }
     countEffect(ctx, await resetPinBySms(ctx, phone, req.ip), 'pinResets');
     return reply.status(204).send();

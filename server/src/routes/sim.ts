@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { formatLocal } from '../clock';
-import type { Context, FailRule } from '../context';
+import type { Context, FailRule, SimPhone } from '../context';
 import { wipe } from '../db';
 import { clearEffects } from '../effects';
 import { badRequest, errorBody, notFound } from '../errors';
@@ -179,31 +179,39 @@ const zPhoneQuery = z.object({
 
 /** Test and journey controls; mounted only in simulation mode. */
 export function simRoutes(app: FastifyInstance, ctx: Context): void {
-  const state = () => ({
-    identified: ctx.operator.identified,
-    simNumber: ctx.operator.simNumber,
+  // The operator's fields are those of the phone the call names (`x-sim-phone`), else the default phone's.
+  const state = (phone: SimPhone) => ({
+    identified: phone.identified,
+    simNumber: phone.simNumber,
     clockOffsetSeconds: ctx.clock.offsetSeconds,
     activationDelaySeconds: ctx.activationDelaySeconds,
   });
 
-  app.get('/__sim/state', async () => state());
+  app.get('/__sim/state', async (req) => state(ctx.phoneOf(req)));
 
   // where the outside sites (bank, card provider, stops page) are, as the app reaches them
   app.get('/__sim/outside', async () => ({ outsideUrl: ctx.publicAddresses().outside }));
 
   app.post('/__sim/state', async (req) => {
     const body = parse(stateBody, req.body);
-    if (body.identified !== undefined) ctx.operator.identified = body.identified;
-    if (body.simNumber !== undefined) ctx.operator.simNumber = body.simNumber;
+    const phone = ctx.phoneOf(req);
+    if (body.identified !== undefined) phone.identified = body.identified;
+    if (body.simNumber !== undefined) phone.simNumber = body.simNumber;
     if (body.clockOffsetSeconds !== undefined) ctx.clock.offsetSeconds = body.clockOffsetSeconds;
     if (body.activationDelaySeconds !== undefined)
       ctx.activationDelaySeconds = body.activationDelaySeconds;
-    return state();
+    return state(phone);
   });
 
-  app.get('/__sim/sms', async () => ctx.sms);
-  app.delete('/__sim/sms', async (_req, reply) => {
-    ctx.sms = [];
+  // The whole outbox, or the messages a named phone has received.
+  app.get('/__sim/sms', async (req) => (ctx.phones.named(req) ? ctx.phoneOf(req).inbox : ctx.sms));
+  app.delete('/__sim/sms', async (req, reply) => {
+    if (ctx.phones.named(req)) {
+      ctx.phoneOf(req).inbox = [];
+    } else {
+      ctx.sms = [];
+      ctx.phones.clearInboxes();
+    }
     return reply.status(204).send();
   });
 
@@ -227,13 +235,13 @@ export function simRoutes(app: FastifyInstance, ctx: Context): void {
     ctx.failRules = [];
     return reply.status(204).send();
   });
-  app.post('/__sim/reset', async () => {
+  app.post('/__sim/reset', async (req) => {
     wipe(ctx.db);
     seedIfEmpty(ctx.db, ctx.now());
     ctx.resetSimulation();
     clearEffects(ctx);
     paymentTypesOverrides.delete(ctx);
-    return state();
+    return state(ctx.phoneOf(req));
   });
 
   app.get('/__sim/payment-types', async () => paymentTypesOverrides.get(ctx) ?? {});

@@ -106,7 +106,7 @@ describe('AddPaymentCard: the form', () => {
     fireEvent(legalSwitch(), 'valueChange', true);
     expect(field('companyName').props.value).toBe('UAB Ridora');
 
-    fireEvent.press(view.getByRole('link', { name: 'Naudojimosi sąlygos' }));
+    fireEvent.press(view.getByRole('link', { name: 'naudojimosi sąlygomis' }));
     expect(await screen.findByTestId('probe')).toHaveTextContent(
       'InitialTerms {"previewOnly":true}',
     );
@@ -353,7 +353,7 @@ describe('AddPaymentCard: edit mode', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ištrinti mokėjimo kortelę' }));
     pressInAlert('Ištrinti mokėjimo kortelę', 'Ištrinti');
     expect(app.typesOf('PAYMENT_CARDS/REMOVE_CARD')).toEqual([
-      { type: 'PAYMENT_CARDS/REMOVE_CARD', id: card.id },
+      { type: 'PAYMENT_CARDS/REMOVE_CARD', payload: card.id },
     ]);
     expect(await screen.findByText('Mokėjimo kortelės')).toBeTruthy();
     expect(screen.queryByText('**** **** **** 4444')).toBeNull();

@@ -22,7 +22,15 @@ import {
   useIntentKeys,
 } from '@/api';
 import { assets, colors } from '@/assets';
-import { MTGenericButton, MTLabel, MTLabelInput, MTText, MTToggle } from '@/controls';
+import {
+  Loader,
+  MTGenericButton,
+  MTLabel,
+  MTLabelInput,
+  MTText,
+  MTToggle,
+  namedColors,
+} from '@/controls';
 import { lt } from '@/i18n';
 import { AppWebView, showAlert, type WebViewNavigation } from '@/platform';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
@@ -74,6 +82,8 @@ export function AddPaymentCard({
   const [running, setRunning] = useState(false);
   const [acceptedWithToc, setAcceptedWithToc] = useState(editing);
   const [goToUrl, setGoToUrl] = useState<string | null>(null);
+  // the kit's spinner covers the provider's page until its first load has ended
+  const [setupLoading, setSetupLoading] = useState(true);
   // a second tap before the spinner shows sends nothing more
   const sending = useRef(false);
   // each outcome of this set-up is announced once, however often its address is reported
@@ -164,6 +174,7 @@ export function AddPaymentCard({
     cardSetupOutcomes(report.url, getBaseUrl()).forEach(announce);
   };
   const onSetupLoadEnd = () => {
+    setSetupLoading(false);
     const url = loadingUrl.current;
     loadingUrl.current = undefined;
     if (url) cardSetupOutcomes(url, getBaseUrl()).forEach(announce);
@@ -171,17 +182,23 @@ export function AddPaymentCard({
 
   const askDelete = () => {
     if (!card) return;
-    showAlert(texts.deleteTitle, texts.deleteQuestion, [
-      { text: texts.deleteCancel, style: 'cancel' },
-      {
-        text: texts.deleteConfirm,
-        style: 'destructive',
-        onPress: () => {
-          dispatch(removePaymentCard(card.id));
-          navigation.goBack();
+    showAlert(
+      texts.deleteTitle,
+      texts.deleteQuestion,
+      [
+        { text: texts.deleteCancel, style: 'cancel' },
+        {
+          text: texts.deleteConfirm,
+          style: 'destructive',
+          onPress: () => {
+            dispatch(removePaymentCard(card.id));
+            navigation.goBack();
+          },
         },
-      },
-    ]);
+        // a question: Escape (or a tap beside it) answers "Atšaukti"
+      ],
+      { cancelable: true },
+    );
   };
 
   const field = ({
@@ -220,6 +237,7 @@ export function AddPaymentCard({
             onLoadEnd={onSetupLoadEnd}
             style={styles.fill}
           />
+          <Loader animating={setupLoading} />
         </View>
       ) : (
         <KeyboardAvoidingView
@@ -245,6 +263,8 @@ export function AddPaymentCard({
                 }))
               }
               style={styles.toggle}
+              // a narrow phone has no room for it on one line
+              labelLines={2}
             />
             {legal ? COMPANY_FIELDS.map(field) : null}
             {editing ? (
@@ -259,7 +279,6 @@ export function AddPaymentCard({
                 <View style={styles.terms}>
                   <Switch
                     accessibilityLabel={texts.termsSwitchLabel}
-                    accessibilityState={{ checked: acceptedWithToc }}
                     value={acceptedWithToc}
                     onValueChange={() => setAcceptedWithToc((on) => !on)}
                     trackColor={{ true: colors.blue, false: colors.ticketGrey }}
@@ -332,13 +351,14 @@ const styles = StyleSheet.create({
   toggle: { marginTop: 12, marginBottom: 4 },
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   termsText: { flex: 1, marginLeft: 12, fontSize: 15, color: colors.fontBlack },
-  termsLink: { textDecorationLine: 'underline', color: colors.buttonBlue },
+  termsLink: { textDecorationLine: 'underline', color: namedColors.SECONDARY_BLUE },
   schemes: { alignSelf: 'center', width: 176, height: 38, marginTop: 20 },
   delete: { alignSelf: 'flex-start', paddingHorizontal: 0, marginTop: 16 },
   submit: { marginTop: 28, alignSelf: 'stretch' },
   submitDisabled: { opacity: 0.5 },
   submitContent: { width: '100%', height: 56 },
   submitImage: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  submitImageRounded: { borderRadius: 28 },
+  // the picture fills the button and no more (by itself it takes its own width)
+  submitImageRounded: { borderRadius: 28, width: '100%', height: '100%' },
   submitText: { color: colors.white, fontSize: 18, fontWeight: '500' },
 });

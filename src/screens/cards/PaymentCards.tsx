@@ -3,7 +3,7 @@ import { ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 
 import { useSelector } from 'react-redux';
 
 import { assets, colors } from '@/assets';
-import { MTText } from '@/controls';
+import { MTText, namedColors } from '@/controls';
 import { lt } from '@/i18n';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import { Routes, type MainStackParamList } from '@/shell/routes';
@@ -80,5 +80,10 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold', color: colors.fontBlack },
   pan: { fontSize: 14, color: colors.grey, marginTop: 2 },
   edit: { minWidth: 90, minHeight: 30, paddingHorizontal: 12, justifyContent: 'center' },
-  editText: { fontSize: 13, fontWeight: '600', color: colors.buttonBlue, textAlign: 'center' },
+  editText: {
+    fontSize: 13,
+    fontWeight: '600',
+    color: namedColors.SECONDARY_BLUE,
+    textAlign: 'center',
+  },
 });

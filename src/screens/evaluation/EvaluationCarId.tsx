@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '@/assets';
-import { MTButton, MTInput, MTText } from '@/controls';
+import { MTButton, MTInput, MTText, namedColors } from '@/controls';
 import { lt } from '@/i18n';
 import { appPermissions, checkPermission, showAlert, type PermissionResult } from '@/platform';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
@@ -83,11 +83,14 @@ export function EvaluationCarId({
   const start = () => {
     const read = readTypedGarageNumber(text);
     if (read.kind === 'empty') {
-      showAlert(texts.noNumberTitle, texts.noNumberMessage);
+      // a notice that only closes: Escape (or a tap beside it) closes it too
+      showAlert(texts.noNumberTitle, texts.noNumberMessage, undefined, { cancelable: true });
       return;
     }
     if (read.kind === 'notANumber') {
-      showAlert(texts.wrongNumberTitle(text), texts.wrongNumberMessage);
+      showAlert(texts.wrongNumberTitle(text), texts.wrongNumberMessage, undefined, {
+        cancelable: true,
+      });
       return;
     }
     Keyboard.dismiss();
@@ -134,7 +137,7 @@ export function EvaluationCarId({
 
 const styles = StyleSheet.create({
   body: { flexGrow: 1, alignItems: 'stretch', paddingHorizontal: 24, paddingVertical: 32 },
-  bigButton: { minHeight: 56, backgroundColor: colors.button },
+  bigButton: { minHeight: 56, backgroundColor: namedColors.SECONDARY_BLUE },
   bigButtonText: { fontSize: 18 },
   or: {
     alignSelf: 'center',

@@ -225,6 +225,8 @@ export function EvaluationForm({
             accessibilityLabel={texts.commentHeading}
             value={comment}
             onChangeText={setComment}
+            // the text keeps clear of the field's border
+            style={styles.comment}
             autoCorrect={false}
             spellCheck={false}
           />
@@ -295,6 +297,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingVertical: 16 },
   carId: { fontSize: 22, fontWeight: '500' },
   heading: { fontSize: 15, fontWeight: '500', marginTop: 18, marginBottom: 6 },
+  comment: { paddingHorizontal: 8, paddingTop: 8, paddingBottom: 8 },
   tileRow: { flexDirection: 'row', marginHorizontal: -6 },
   sendButton: { marginTop: 24, alignSelf: 'stretch' },
   sending: { opacity: 0.4 },
@@ -305,6 +308,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sendImageRounded: { borderRadius: 28 },
+  // the picture fills the button and no more (by itself it takes its own width)
+  sendImageRounded: { borderRadius: 28, width: '100%', height: '100%' },
   sendText: { color: colors.white, fontSize: 18, fontWeight: '500' },
 });

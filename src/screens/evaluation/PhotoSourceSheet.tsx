@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { colors } from '@/assets';
-import { MTText } from '@/controls';
+import { MTText, namedColors } from '@/controls';
 import { lt } from '@/i18n';
 import type { PhotoSource } from '@/platform';
 
@@ -33,6 +33,7 @@ export function PhotoSourceSheet({
       visible={visible}
       animationType="fade"
       onRequestClose={() => onChoice('cancel')}
+      aria-label={texts.pickerTitle}
     >
       <View style={styles.backdrop}>
         <Pressable
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.ticketGrey,
   },
-  optionText: { fontSize: 17, textAlign: 'center', color: colors.button },
+  optionText: { fontSize: 17, textAlign: 'center', color: namedColors.SECONDARY_BLUE },
   removeText: { color: colors.red },
   cancel: { marginTop: 8 },
   cancelText: { fontWeight: '500', color: colors.fontBlack },

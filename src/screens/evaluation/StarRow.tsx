@@ -47,15 +47,11 @@ export function StarRow({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 10,
-  },
-  title: { flexShrink: 1, fontSize: 15, fontWeight: '500', marginRight: 8, marginVertical: 4 },
-  stars: { flexDirection: 'row', marginLeft: 'auto' },
+  // the heading on its line and the stars under it at the right, the same for every criterion,
+  // so that the form reads as one aligned column however long a heading is
+  row: { paddingVertical: 8 },
+  title: { fontSize: 15, fontWeight: '500', marginBottom: 6 },
+  stars: { flexDirection: 'row', alignSelf: 'flex-end' },
   star: { paddingHorizontal: 3 },
   starImage: { width: 28, height: 28 },
 });

@@ -153,7 +153,7 @@ describe('Main: header, counter and menu', () => {
     expect(screen.getByTestId('Main.counter')).toHaveTextContent('1');
 
     await act(async () => {
-      store.dispatch({ type: 'locations/SELECT_LOCATION', selectedId: 2 });
+      store.dispatch({ type: 'locations/SELECT_LOCATION', payload: 2 });
     });
     expect(screen.getByTestId('Main.city')).toHaveTextContent('Kaunas ▾');
     expect(screen.getByTestId('Main.counter')).toHaveTextContent('5');
@@ -226,7 +226,7 @@ describe('Main: header, counter and menu', () => {
     const { store } = renderHome({ ...base, busy: true });
     expect(screen.getByText('ATNAUJINAMA')).toBeTruthy();
     await act(async () => {
-      store.dispatch({ type: 'tickets/SET_TICKETS_ON_SYNC_FLAG', flag: false });
+      store.dispatch({ type: 'tickets/SET_TICKETS_ON_SYNC_FLAG', payload: false });
     });
     expect(screen.queryByText('ATNAUJINAMA')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   Image,
   ImageBackground,
@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { noNetworkErrorAction } from '@/api';
 import { assets, colors } from '@/assets';
-import { Loader, MenuButton, MTText } from '@/controls';
+import { Loader, MenuButton, MTText, labelOverTexts } from '@/controls';
 import { lt } from '@/i18n';
 import {
   ActiveUserButton,
@@ -28,7 +28,7 @@ import {
 import { NavigationService, Routes } from '@/shell/routes';
 import {
   calculateAvailableTickets,
-  dispatch,
+  clearBuyTicketState,
   getActivatingTicketIds,
   getNetwork,
   getPicture,
@@ -47,9 +47,6 @@ import {
 import { runWithTokenCheck } from './tokenCheck';
 
 const texts = lt.home;
-
-/** Clears the basket and the rest of the purchase state before a new purchase starts. */
-const CLEAR_PURCHASE_STATE = 'buy_tickets/CLEAR_STATE';
 
 /** True while any of the ticket, catalogue or purchase passes runs. */
 export const selectIsBusy = (state: RootState): boolean =>
@@ -195,84 +192,54 @@ export function Main() {
     [online],
   );
 
-  const startPurchase = (
-    route: typeof Routes.BuyTicket | typeof Routes.PaymentMethods,
-    fastBuy: boolean,
-  ) =>
-    runWithTokenCheck(online, () => {
-      dispatch({ type: CLEAR_PURCHASE_STATE });
-      NavigationService.navigateToScene(route, { fastBuy });
-    });
-
   const ticketButtonLabel = showsProduct
     ? (TICKET_STATUS_SENTENCE[status.shortLabel] ?? texts.statusLabel.activated)(productTitle)
     : status.press.kind === 'openMyTickets'
       ? texts.statusLabel.notChosen
       : texts.statusLabel.none;
 
-  const cityTitle = (
-    <TouchableOpacity
-      testID="Main.city"
-      accessibilityRole="button"
-      accessibilityLabel={location?.name ? texts.cityLabel(location.name) : texts.noCityLabel}
-      // the touch area reaches 10 beyond the text on every side (padding: the browser has no hitSlop)
-      style={styles.cityButton}
-      onPress={() => NavigationService.navigateToScene(Routes.Cities)}
-    >
-      <MTText style={styles.cityText} numberOfLines={narrow ? 2 : 1}>
-        {cityName}
-        {texts.cityArrow}
-      </MTText>
-    </TouchableOpacity>
+  const locationName = location?.name;
+  const cityTitle = useMemo(
+    () => (
+      <TouchableOpacity
+        testID="Main.city"
+        accessibilityRole="button"
+        accessibilityLabel={locationName ? texts.cityLabel(locationName) : texts.noCityLabel}
+        // the touch area reaches 10 beyond the text on every side (padding: the browser has no hitSlop)
+        style={styles.cityButton}
+        onPress={() => NavigationService.navigateToScene(Routes.Cities)}
+      >
+        <MTText style={styles.cityText} numberOfLines={narrow ? 2 : 1}>
+          {cityName}
+          {texts.cityArrow}
+        </MTText>
+      </TouchableOpacity>
+    ),
+    [locationName, cityName, narrow],
   );
-
-  return (
-    <ScreenContainer forceBottomInset={false}>
+  // the header, the picture and the menu are drawn anew only when what they show changes
+  const header = useMemo(
+    () => (
       <ScreenHeader
         title={lt.app.name}
         TitleComponent={cityTitle}
         LeftComponent={<InfoButton />}
         RightComponent={<ActiveUserButton />}
       />
+    ),
+    [cityTitle],
+  );
+
+  return (
+    <ScreenContainer forceBottomInset={false}>
+      {header}
       <ScrollView
         testID="Main.body"
         style={styles.body}
         contentContainerStyle={styles.bodyContent}
         onLayout={onBodyLayout}
       >
-        <ImageBackground
-          testID="Main.picture"
-          source={getPicture()}
-          resizeMode="cover"
-          style={[styles.pictureArea, { height: layout.pictureHeight }]}
-          imageStyle={styles.pictureImage}
-        >
-          <Image
-            source={assets.makerLogo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={texts.makerLogo}
-          />
-          <TouchableOpacity
-            testID="Main.rate"
-            accessibilityRole="button"
-            accessibilityLabel={texts.rateLabel}
-            style={styles.rateButton}
-            onPress={() =>
-              runWithTokenCheck(online, () =>
-                NavigationService.navigateToScene(Routes.EvaluationNavigator),
-              )
-            }
-          >
-            <Image source={assets.star} style={styles.rateStar} />
-            <View>
-              <MTText style={styles.rateText}>{texts.rateLine1}</MTText>
-              <MTText style={styles.rateText}>{texts.rateLine2}</MTText>
-            </View>
-          </TouchableOpacity>
-        </ImageBackground>
+        <MainPicture height={layout.pictureHeight} online={online} />
 
         <View
           testID="Main.buttonArea"
@@ -291,7 +258,7 @@ export function Main() {
             <TouchableOpacity
               testID="Main.ticketButton"
               accessibilityRole="button"
-              accessibilityLabel={ticketButtonLabel}
+              accessibilityLabel={labelOverTexts(ticketButtonLabel)}
               style={[styles.ticketRow, { minHeight: layout.ticketCardMinHeight }]}
               onPress={() => runPress(status.press)}
             >
@@ -359,52 +326,132 @@ export function Main() {
             </TouchableOpacity>
           </View>
 
-          <View style={[styles.menuSection, { paddingBottom: MENU_BOTTOM_SPACE + insets.bottom }]}>
-            <MenuItem
-              testID="Main.menu.routes"
-              minHeight={layout.menuRowMinHeight}
-              icon={assets.abIcon}
-              label={texts.routes}
-              onPress={() => NavigationService.navigateToScene(Routes.Routes)}
-            />
-            <MenuItem
-              testID="Main.menu.myTickets"
-              minHeight={layout.menuRowMinHeight}
-              icon={assets.myTicketsIcon}
-              label={texts.myTickets}
-              accessibilityLabel={texts.myTicketsLabel(availableTickets)}
-              onPress={() => NavigationService.navigateToScene(Routes.MyTickets)}
-            >
-              <View style={styles.counter}>
-                <MTText testID="Main.counter" style={styles.counterText}>
-                  {String(availableTickets)}
-                </MTText>
-              </View>
-            </MenuItem>
-            <MenuItem
-              testID="Main.menu.buy"
-              minHeight={layout.menuRowMinHeight}
-              icon={assets.newTicketsIcon}
-              label={texts.buy}
-              onPress={() => startPurchase(Routes.BuyTicket, false)}
-            />
-            {quickBuyOffered ? (
-              <MenuItem
-                testID="Main.menu.quickBuy"
-                minHeight={layout.quickBuyRowMinHeight}
-                icon={assets.timer}
-                label={texts.quickBuy}
-                scalesWithSystemFont
-                onPress={() => startPurchase(Routes.PaymentMethods, true)}
-              />
-            ) : null}
-          </View>
+          <MainMenu
+            rowMinHeight={layout.menuRowMinHeight}
+            quickBuyRowMinHeight={layout.quickBuyRowMinHeight}
+            availableTickets={availableTickets}
+            quickBuyOffered={quickBuyOffered}
+            online={online}
+            bottomInset={insets.bottom}
+          />
         </View>
       </ScrollView>
       <Loader animating={busy} text={texts.updating} />
     </ScreenContainer>
   );
 }
+
+/** The picture at the top with the maker's logo and the rating button. */
+const MainPicture = memo(function MainPicture({
+  height,
+  online,
+}: {
+  height: number;
+  online: boolean;
+}) {
+  return (
+    <ImageBackground
+      testID="Main.picture"
+      source={getPicture()}
+      resizeMode="cover"
+      style={[styles.pictureArea, { height: height }]}
+      imageStyle={styles.pictureImage}
+    >
+      <Image
+        source={assets.makerLogo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={texts.makerLogo}
+      />
+      <TouchableOpacity
+        testID="Main.rate"
+        accessibilityRole="button"
+        accessibilityLabel={texts.rateLabel}
+        style={styles.rateButton}
+        onPress={() =>
+          runWithTokenCheck(online, () =>
+            NavigationService.navigateToScene(Routes.EvaluationNavigator),
+          )
+        }
+      >
+        <Image source={assets.star} style={styles.rateStar} />
+        <MTText style={styles.rateText}>{`${texts.rateLine1}\n${texts.rateLine2}`}</MTText>
+      </TouchableOpacity>
+    </ImageBackground>
+  );
+});
+
+/** The menu rows below the ticket card, with the ticket counter. */
+const MainMenu = memo(function MainMenu({
+  rowMinHeight,
+  quickBuyRowMinHeight,
+  availableTickets,
+  quickBuyOffered,
+  online,
+  bottomInset,
+}: {
+  rowMinHeight: number;
+  quickBuyRowMinHeight: number;
+  availableTickets: number;
+  quickBuyOffered: boolean;
+  online: boolean;
+  bottomInset: number;
+}) {
+  const startPurchase = (
+    route: typeof Routes.BuyTicket | typeof Routes.PaymentMethods,
+    fastBuy: boolean,
+  ) =>
+    runWithTokenCheck(online, () => {
+      // a new purchase starts from an empty basket
+      clearBuyTicketState();
+      NavigationService.navigateToScene(route, { fastBuy });
+    });
+
+  return (
+    <View style={[styles.menuSection, { paddingBottom: MENU_BOTTOM_SPACE + bottomInset }]}>
+      <MenuItem
+        testID="Main.menu.routes"
+        minHeight={rowMinHeight}
+        icon={assets.abIcon}
+        label={texts.routes}
+        onPress={() => NavigationService.navigateToScene(Routes.Routes)}
+      />
+      <MenuItem
+        testID="Main.menu.myTickets"
+        minHeight={rowMinHeight}
+        icon={assets.myTicketsIcon}
+        label={texts.myTickets}
+        accessibilityLabel={labelOverTexts(texts.myTicketsLabel(availableTickets))}
+        onPress={() => NavigationService.navigateToScene(Routes.MyTickets)}
+      >
+        <View style={styles.counter}>
+          <MTText testID="Main.counter" style={styles.counterText}>
+            {String(availableTickets)}
+          </MTText>
+        </View>
+      </MenuItem>
+      <MenuItem
+        testID="Main.menu.buy"
+        minHeight={rowMinHeight}
+        icon={assets.newTicketsIcon}
+        label={texts.buy}
+        onPress={() => startPurchase(Routes.BuyTicket, false)}
+      />
+      {quickBuyOffered ? (
+        <MenuItem
+          testID="Main.menu.quickBuy"
+          minHeight={quickBuyRowMinHeight}
+          icon={assets.timer}
+          label={texts.quickBuy}
+          scalesWithSystemFont
+          onPress={() => startPurchase(Routes.PaymentMethods, true)}
+        />
+      ) : null}
+    </View>
+  );
+});
 
 function MenuItem({
   testID,
@@ -431,7 +478,7 @@ function MenuItem({
         bgImage={assets.header}
         style={{ height: 'auto', minHeight }}
         imageStyle={styles.fill}
-        accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityLabel={accessibilityLabel ?? labelOverTexts(label)}
         onPress={onPress}
       >
         <View style={[styles.menuContent, { minHeight }]}>

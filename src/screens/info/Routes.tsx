@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { colors } from '@/assets';
-import { MTText } from '@/controls';
+import { MTText, namedColors } from '@/controls';
 import { lt } from '@/i18n';
 import { AppWebView, getSimulator, type SimulatorHost } from '@/platform';
 import { STOPS_PAGE_URL } from '@/shell/config';
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 14,
-    backgroundColor: colors.button,
+    backgroundColor: namedColors.SECONDARY_BLUE,
   },
   mainText: { color: colors.white, fontSize: 14, fontWeight: '500' },
 });

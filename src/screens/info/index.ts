@@ -1,4 +1,4 @@
-export { InitialTerms, PAYMENT_CARDS_REMOVE_CARDS, Terms, useAcceptTerms } from './terms';
+export { InitialTerms, Terms, useAcceptTerms } from './terms';
 export { Info } from './Info';
 export { ForwardArrow, InfoMenuRow } from './InfoMenuRow';
 export { OtherApps } from './OtherApps';

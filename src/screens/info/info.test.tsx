@@ -176,7 +176,9 @@ describe('stops page', () => {
 
   it('"Pagrindinis" returns to the main view below, without a second one', async () => {
     mount('Routes');
-    fireEvent.press(screen.getByRole('button', { name: 'Grįžti į pagrindinį langą' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Pagrindinis – grįžti į pagrindinį langą' }),
+    );
     const all = { includeHiddenElements: true };
     await waitFor(() => expect(screen.queryByTestId('Routes.webView', all)).toBeNull());
     expect(screen.getAllByTestId('main', all)).toHaveLength(1);

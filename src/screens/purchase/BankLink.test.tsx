@@ -60,6 +60,16 @@ describe('BankLink', () => {
     expect(load({ url: 'intent://x#Intent;end' })).toBe(false);
   });
 
+  it("the kit's spinner covers the page until its first load has ended", () => {
+    renderPurchase({}, { screen: 'BankLink', html: BANK_PAGE });
+    expect(screen.getByTestId('Loader.overlay')).toBeTruthy();
+    act(() => fireEvent(screen.getByTestId('BankLink.page'), 'loadEnd'));
+    expect(screen.queryByTestId('Loader.overlay')).toBeNull();
+    // later loads of the bank's own pages show theirs
+    act(() => fireEvent(screen.getByTestId('BankLink.page'), 'loadStart'));
+    expect(screen.queryByTestId('Loader.overlay')).toBeNull();
+  });
+
   it('an absent page shows an empty one', () => {
     renderPurchase({}, { screen: 'BankLink' });
     expect(screen.getByTestId('BankLink.page').props.source).toEqual({ html: '' });

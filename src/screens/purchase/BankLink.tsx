@@ -1,8 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getBaseUrl, returnsToBackend, showBuyTicketAlert } from '@/api';
+import { Loader } from '@/controls';
 import { lt } from '@/i18n';
 import { AppWebView } from '@/platform';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
@@ -18,6 +19,8 @@ const USER_AGENT = 'Safari';
 export function BankLink({ route }: StackScreenProps<BuyTicketsParamList, 'BankLink'>) {
   const html = route.params?.html ?? '';
   const left = useRef(false);
+  // the kit's spinner covers the page until its first load has ended
+  const [firstLoad, setFirstLoad] = useState(true);
 
   const toMain = () => {
     if (left.current) return;
@@ -38,7 +41,10 @@ export function BankLink({ route }: StackScreenProps<BuyTicketsParamList, 'BankL
 
   return (
     <ScreenContainer>
-      <ScreenHeader LeftComponent={<BackButton onPress={toMain} />} />
+      <ScreenHeader
+        screenName={lt.purchase.bankScreen}
+        LeftComponent={<BackButton onPress={toMain} />}
+      />
       <View style={styles.body}>
         <AppWebView
           testID="BankLink.page"
@@ -49,8 +55,10 @@ export function BankLink({ route }: StackScreenProps<BuyTicketsParamList, 'BankL
           onNavigationStateChange={(navigation) => {
             if (returnsToBackend(navigation.url, getBaseUrl())) toMain();
           }}
+          onLoadEnd={() => setFirstLoad(false)}
           style={styles.body}
         />
+        <Loader animating={firstLoad} />
       </View>
     </ScreenContainer>
   );

@@ -77,7 +77,11 @@ export function BuyTicket({
 
   return (
     <ScreenContainer>
-      <ScreenHeader TitleComponent={cityTitle} LeftComponent={<BackButton />} />
+      <ScreenHeader
+        screenName={texts.discountsScreen}
+        TitleComponent={cityTitle}
+        LeftComponent={<BackButton />}
+      />
       {owners.length === 0 ? (
         <View style={styles.empty}>
           <MTText style={styles.emptyText}>{texts.noCarriers}</MTText>
@@ -165,7 +169,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginHorizontal: 24,
     fontSize: 15,
-    color: colors.fontGrey,
+    color: colors.grey,
     textAlign: 'center',
   },
 });

@@ -2,7 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { ApiClient } from '@/api';
-import { fetchPaymentCards, orderFinished, type BasketEntry, type Product } from '@/state';
+import {
+  fetchPaymentCards,
+  orderFinished,
+  type BasketEntry,
+  type OrderRequest,
+  type Product,
+} from '@/state';
 
 import { standInForEachTest } from '../../../jest/standInForEachTest';
 import { renderPayment, signInWithCards } from '../paymentHarness';
@@ -26,7 +32,7 @@ async function loaded(app: ReturnType<typeof renderPayment>) {
   await waitFor(() =>
     expect(app.typesOf('buy_tickets/SET_BUY_TICKETS_ON_SYNC_FLAG').at(-1)).toEqual({
       type: 'buy_tickets/SET_BUY_TICKETS_ON_SYNC_FLAG',
-      flag: false,
+      payload: false,
     }),
   );
   expect(app.store.getState().buyTicketsState.isOnSync).toBe(false);
@@ -42,7 +48,7 @@ const checkedOptions = () =>
 async function confirm(app: ReturnType<typeof renderPayment>) {
   fireEvent.press(screen.getByRole('button', { name: 'Patvirtinti' }));
   await act(() => sleep(250));
-  return app.typesOf('buy_tickets/SUBMIT_ORDER').map((a) => a.payment);
+  return app.typesOf('buy_tickets/SUBMIT_ORDER').map((a) => (a.payload as OrderRequest).payment);
 }
 
 function expectNoMethodAlert() {
@@ -96,7 +102,7 @@ describe('PaymentMethods', () => {
     const keys = () =>
       app
         .typesOf('buy_tickets/SUBMIT_ORDER')
-        .map((a) => (a as { idempotencyKey?: string }).idempotencyKey);
+        .map((a) => (a.payload as OrderRequest).idempotencyKey);
     const failed = () => act(() => void app.store.dispatch(orderFinished(false)));
 
     await confirm(app);
@@ -298,18 +304,34 @@ describe('PaymentMethods', () => {
     expect(screen.getByText(/30 min.* × 1/)).toBeTruthy();
   });
 
-  it('while an order is under way, further confirmations are ignored', async () => {
-    const { cards } = await signInWithCards(standIn, [{}]);
-    const app = renderPayment({ initial: 'PaymentMethods', cards, basket });
+  it('three quick taps place one order, and a tap while it is under way places nothing more', async () => {
+    const { phone, cards } = await signInWithCards(standIn, [{}]);
+    const app = renderPayment({ initial: 'PaymentMethods', cards, basket, orders: true });
     await loaded(app);
-    // two quick taps place one order
-    fireEvent.press(screen.getByRole('button', { name: 'Patvirtinti' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Patvirtinti' }));
+    // the order's answer is held until every tap is done
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const real = ApiClient.postTicketOrder.bind(ApiClient);
+    const sent = jest.spyOn(ApiClient, 'postTicketOrder').mockImplementation(async (...args) => {
+      await gate;
+      return real(...args);
+    });
+    const tap = () => fireEvent.press(screen.getByRole('button', { name: 'Patvirtinti' }));
+    tap();
+    tap();
+    tap();
     await act(() => sleep(250));
-    expect(app.typesOf('buy_tickets/SUBMIT_ORDER')).toHaveLength(1);
     expect(app.store.getState().buyTicketsState.orderPending).toBe(true);
-    // the order is still pending: another tap sends nothing
-    expect(await confirm(app)).toHaveLength(1);
+    tap();
+    await act(() => sleep(250));
+    release();
+    await waitFor(() => expect(app.typesOf('buy_tickets/ORDER_FINISHED')).toHaveLength(1));
+    await act(() => sleep(100));
+
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(await standIn.sim(`/__sim/orders?phone=${phone}`)).toHaveLength(1);
+    expect(app.typesOf('buy_tickets/ORDER_FINISHED')).toHaveLength(1);
+    expect(app.typesOf('errors/SHOW_BUY_TICKETS_ALERT')).toHaveLength(1);
   });
 
   it.each([

@@ -16,7 +16,6 @@ import { Routes, type MainStackParamList } from '@/shell/routes';
 import {
   clearBuyTicketState,
   getBuyTicketsIsOnSync,
-  getOrderIsPending,
   getPaymentCards,
   selectBasketItems,
   setBuyTicketsSyncFlagAction,
@@ -156,7 +155,8 @@ export function PaymentMethods({
   const [paymentTypes, setPaymentTypes] = useState<PaymentType[]>([]);
   const [purchaseSummary, setPurchaseSummary] = useState<PurchaseSummary | undefined>();
   const [selectedKey, setSelectedKey] = useState<string | undefined>();
-  const submitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // confirmations waiting for their short delay before they are sent
+  const [submits] = useState(() => new Set<ReturnType<typeof setTimeout>>());
   const offered = useRef<PaymentOptions | undefined>(undefined);
   // One confirmation is one intent: confirming the same basket and choice again (after a failure
   // or a lost answer) sends the same key, so the backend places the order once.
@@ -204,8 +204,8 @@ export function PaymentMethods({
       clearTimeout(timer);
       if (!finished) setBuyTicketsSyncFlagAction(false);
       // A confirmation not yet sent goes with the screen.
-      clearTimeout(submitTimer.current);
-      submitTimer.current = undefined;
+      for (const submit of submits) clearTimeout(submit);
+      submits.clear();
     };
     // once per opening
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -221,8 +221,6 @@ export function PaymentMethods({
   const cardsDisabled = cardType?.available === false;
 
   const confirm = () => {
-    // One order at a time: while one is scheduled or under way, further taps do nothing.
-    if (submitTimer.current !== undefined || getOrderIsPending(store.getState())) return;
     const payment = selectedKey ? paymentRecordOf(selectedKey) : undefined;
     if (!payment) {
       showAlert(texts.noMethodTitle, texts.noMethod, [{ text: texts.understood }], {
@@ -230,13 +228,15 @@ export function PaymentMethods({
       });
       return;
     }
-    submitTimer.current = setTimeout(() => {
-      submitTimer.current = undefined;
+    // Every tap is sent on: the order workflow takes up one order at a time, so a repeated tap
+    // places nothing more. The basket stays until the order's outcome is known: a placed order
+    // empties it, a failed one keeps it for another try.
+    const submit = setTimeout(() => {
+      submits.delete(submit);
       const items = selectBasketItems(store.getState());
-      // The basket stays until the order's outcome is known: a placed order empties it, a
-      // failed one keeps it for another try.
       submitBuyOrder(payment, orderKeys.keyFor({ items, payment }));
     }, REQUEST_DELAY_MS);
+    submits.add(submit);
   };
 
   const goBack = () => {
@@ -246,7 +246,7 @@ export function PaymentMethods({
 
   return (
     <ScreenContainer>
-      <ScreenHeader LeftComponent={<BackButton onPress={goBack} />} />
+      <ScreenHeader screenName={texts.screenName} LeftComponent={<BackButton onPress={goBack} />} />
       <ScrollView contentContainerStyle={styles.content}>
         <SectionTitle title={texts.payee} />
         <View style={styles.block}>

@@ -167,17 +167,20 @@ const styles = StyleSheet.create({
   icon: { width: 36, height: 36, resizeMode: 'contain' },
   texts: { flex: 1, marginHorizontal: 12 },
   title: { fontSize: 18, fontWeight: '600', color: colors.fontBlack },
-  subTitle: { fontSize: 13, color: colors.fontGrey, marginTop: 2 },
+  subTitle: { fontSize: 13, color: colors.grey, marginTop: 2 },
   priceLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', marginTop: 6 },
-  priceLabel: { fontSize: 13, color: colors.fontGrey, marginRight: 6 },
+  priceLabel: { fontSize: 13, color: colors.grey, marginRight: 6 },
   price: { fontSize: 15, fontWeight: '600', color: colors.fontBlack, marginRight: 4 },
   counterBox: {
+    flexShrink: 0,
+    overflow: 'hidden',
     borderRadius: 8,
     backgroundColor: colors.darkWhite,
     paddingHorizontal: 8,
     paddingVertical: 6,
   },
-  counterPicture: { borderRadius: 8 },
+  // the picture fills the counter's box and no more (by itself it would take its own size)
+  counterPicture: { borderRadius: 8, width: '100%', height: '100%' },
   counter: { flexDirection: 'row', alignItems: 'center' },
   counterIcon: { width: 28, height: 28 },
   count: {
@@ -188,5 +191,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   countChosen: { color: colors.fontBlack },
-  countZero: { color: colors.fontGrey },
+  countZero: { color: colors.grey },
 });

@@ -51,7 +51,10 @@ export function TicketList({ route }: StackScreenProps<BuyTicketsParamList, 'Tic
       NavigationService.navigateToScene(Routes.PaymentMethods);
       return;
     }
-    showAlert(texts.emptyBasketTitle, texts.emptyBasket, [{ text: texts.ok }]);
+    // a notice that only closes: Escape (or a tap beside it) closes it too
+    showAlert(texts.emptyBasketTitle, texts.emptyBasket, [{ text: texts.ok }], {
+      cancelable: true,
+    });
   };
 
   return (

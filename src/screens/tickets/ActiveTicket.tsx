@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
 import { assets, colors } from '@/assets';
@@ -8,7 +8,16 @@ import { lt } from '@/i18n';
 import { getTicketColor, type RootState, type Ticket } from '@/state';
 
 import { FlipIn } from './animations';
-import { CardButton, CardTitle, Columns, Fact, cardStyles } from './cardParts';
+import {
+  BusPicture,
+  CardButton,
+  CardInk,
+  CardTitle,
+  Columns,
+  Fact,
+  cardStyles,
+  inkOn,
+} from './cardParts';
 import {
   backendMillis,
   formatTicketTime,
@@ -26,24 +35,28 @@ import {
 const texts = lt.tickets;
 const TICK_MS = 1000;
 
+/** The whole seconds of a time left in milliseconds, 0 when it has run out (or is unknown). */
+export const wholeSecondsLeft = (millis: number) => (millis > 0 ? Math.floor(millis / 1000) : 0);
+
 /**
  * Seconds until the activation takes effect, by the backend's clock, counted down once a second
- * from the moment the view is created (0 until the first tick, and 0 at the end).
+ * from the moment the view is created. The line starts with the real number of seconds left (not
+ * with 0 until the first tick) and ends at 0.
  */
 export function useActivationCountdown(activeFrom: string | undefined): number {
   const store = useStore<RootState>();
-  const [activeInSeconds, setActiveInSeconds] = useState(0);
   // R, fixed when the view is created: the time from backend now to the start
   const [startsIn] = useState(
     () => backendMillis(activeFrom) - (Date.now() + selectTimeDiff(store.getState())),
   );
+  const [activeInSeconds, setActiveInSeconds] = useState(() => wholeSecondsLeft(startsIn));
   useEffect(() => {
     let left = startsIn;
     if (!(left > 0)) return;
     const id = setInterval(() => {
-      setActiveInSeconds(Math.floor(left / 1000));
       left -= TICK_MS;
-      if (left < 0) clearInterval(id);
+      setActiveInSeconds(wholeSecondsLeft(left));
+      if (left <= 0) clearInterval(id);
     }, TICK_MS);
     return () => clearInterval(id);
   }, [startsIn]);
@@ -72,6 +85,8 @@ export function ActiveTicket({
   const activeInSeconds = useActivationCountdown(ticket.activeFrom);
 
   const valid = ticket.valid === true;
+  const cardColour = getTicketColor(valid && !activating);
+  const ink = inkOn(cardColour);
   const status = activating
     ? texts.status.activating
     : valid
@@ -81,54 +96,52 @@ export function ActiveTicket({
   return (
     <FlipIn
       testID="ActiveTicket.card"
-      style={[
-        cardStyles.card,
-        { backgroundColor: getTicketColor(valid && !activating), minHeight: height * 0.8 },
-      ]}
+      style={[cardStyles.card, { backgroundColor: cardColour, minHeight: height * 0.8 }]}
     >
-      <CardTitle
-        status={status}
-        subTitle={product?.subTitle || texts.notAvailable}
-        number={texts.number(String(ticket.id))}
-      />
-      <Columns
-        left={
-          <>
-            <Fact label={texts.start} value={formatTicketTime(ticket.activeFrom)} />
-            <Fact label={texts.end} value={formatTicketTime(ticket.activeTo)} />
-            <Timer
-              activeTo={ticket.activeTo ?? ''}
-              onTimerEndAction={onEnd}
-              style={styles.timer}
-              labelStyle={styles.timerText}
-              valueStyle={styles.timerValue}
-            />
-          </>
-        }
-        right={
-          <>
-            <Fact label={texts.discount} value={percentText(discount)} />
-            <Fact label={texts.price} value={priceText(product, currency)} />
-          </>
-        }
-      />
-      {cityName ? <MTText style={cardStyles.line}>{cityName}</MTText> : null}
-      {carrierName ? <MTText style={cardStyles.line}>{carrierName}</MTText> : null}
-      {activating ? (
-        <MTText testID="ActiveTicket.activationLine" style={[cardStyles.line, styles.activation]}>
-          {texts.willBeActivatedIn}
-          <MTText style={styles.seconds}>{String(activeInSeconds)}</MTText>
-          {texts.seconds}
-        </MTText>
-      ) : null}
-      <Image
-        source={valid ? assets.busValid : assets.busInvalid}
-        style={cardStyles.bus}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel={texts.busPicture}
-      />
-      <CardButton text={texts.prepareForControl} onPress={onControl} />
+      <CardInk.Provider value={ink}>
+        <CardTitle
+          status={status}
+          subTitle={product?.subTitle || texts.notAvailable}
+          number={texts.number(String(ticket.id))}
+        />
+        <Columns
+          left={
+            <>
+              <Fact label={texts.start} value={formatTicketTime(ticket.activeFrom)} />
+              <Fact label={texts.end} value={formatTicketTime(ticket.activeTo)} />
+              <Timer
+                activeTo={ticket.activeTo ?? ''}
+                onTimerEndAction={onEnd}
+                style={styles.timer}
+                labelStyle={[styles.timerText, { color: ink }]}
+                valueStyle={[styles.timerValue, { color: ink }]}
+              />
+            </>
+          }
+          right={
+            <>
+              <Fact label={texts.discount} value={percentText(discount)} />
+              <Fact label={texts.price} value={priceText(product, currency)} />
+            </>
+          }
+        />
+        {cityName ? <MTText style={[cardStyles.line, { color: ink }]}>{cityName}</MTText> : null}
+        {carrierName ? (
+          <MTText style={[cardStyles.line, { color: ink }]}>{carrierName}</MTText>
+        ) : null}
+        {activating ? (
+          <MTText
+            testID="ActiveTicket.activationLine"
+            style={[cardStyles.line, styles.activation, { color: ink }]}
+          >
+            {texts.willBeActivatedIn}
+            <MTText style={styles.seconds}>{String(activeInSeconds)}</MTText>
+            {texts.seconds}
+          </MTText>
+        ) : null}
+        <BusPicture source={valid ? assets.busValid : assets.busInvalid} label={texts.busPicture} />
+        <CardButton text={texts.prepareForControl} onPress={onControl} />
+      </CardInk.Provider>
     </FlipIn>
   );
 }

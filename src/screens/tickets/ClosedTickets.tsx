@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
   content: { paddingTop: 10 },
   footer: { height: 35 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 18, textAlign: 'center', color: colors.white, fontWeight: '500' },
+  emptyText: { fontSize: 18, textAlign: 'center', color: colors.fontBlack, fontWeight: '500' },
 });

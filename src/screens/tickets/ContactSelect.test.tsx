@@ -99,6 +99,17 @@ describe('ContactSelect', () => {
     expect(screen.getByText('Informacija')).toBeTruthy();
     expect(mockedContacts).not.toHaveBeenCalled();
   });
+
+  it.each`
+    book                                  | line
+    ${'unreadable'}                       | ${'Nepavyko perskaityti telefono kontaktų. Bandykite dar kartą vėliau.'}
+    ${'holding no contact with a number'} | ${'Telefone nėra kontaktų su telefono numeriais.'}
+  `('an address book $book: a line says so instead of an empty list', async ({ book, line }) => {
+    if (book === 'unreadable') mockedContacts.mockRejectedValue(new Error('no address book'));
+    else mockedContacts.mockResolvedValue({ data: [], hasNextPage: false } as never);
+    await openContacts(Promise.resolve('granted'));
+    expect(await screen.findByText(line)).toBeTruthy();
+  });
 });
 
 describe('TicketTransfer: a contact handed back', () => {

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { colors } from '@/assets';
-import { MTText } from '@/controls';
+import { MTText, labelOverTexts } from '@/controls';
 import { lt } from '@/i18n';
 import { appPermissions, contacts, type AddressBookContact } from '@/platform';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
@@ -16,6 +16,8 @@ import { contactName, hasPhoneNumbers } from './transferRules';
 const texts = lt.transfer;
 
 type Access = 'asking' | 'granted' | 'refused';
+/** The address book after access was granted: being read, read, or not readable. */
+type Reading = 'reading' | 'read' | 'failed';
 
 /** The numbers of a contact as the address book stores them. */
 const numbersOf = (contact: AddressBookContact) =>
@@ -32,6 +34,7 @@ export function ContactSelect({
   const { targetScene } = route.params;
   const [access, setAccess] = useState<Access>('asking');
   const [list, setList] = useState<AddressBookContact[]>([]);
+  const [reading, setReading] = useState<Reading>('reading');
 
   useEffect(() => {
     let open = true;
@@ -49,10 +52,13 @@ export function ContactSelect({
     let open = true;
     contacts.getAll().then(
       (all) => {
-        if (open) setList(all.filter(hasPhoneNumbers));
+        if (!open) return;
+        setList(all.filter(hasPhoneNumbers));
+        setReading('read');
       },
       (e: unknown) => {
         console.warn('[CONTACTS] reading failed:', e instanceof Error ? e.message : e);
+        if (open) setReading('failed');
       },
     );
     return () => {
@@ -67,21 +73,37 @@ export function ContactSelect({
     );
   };
 
+  const spinner = (label: string) => (
+    <View style={styles.centre}>
+      {/* the white spinner on a dark disc, so it shows on the white screen */}
+      <View style={styles.spinnerDisc}>
+        <ActivityIndicator
+          size="large"
+          color={colors.white}
+          accessibilityRole="progressbar"
+          accessibilityLabel={label}
+        />
+      </View>
+    </View>
+  );
+  // instead of an empty list, a line that says why nobody can be listed
+  const noList = (text: string) => (
+    <View style={styles.centre}>
+      <MTText testID="ContactSelect.none" style={styles.noAccessText}>
+        {text}
+      </MTText>
+    </View>
+  );
+
   let body;
   if (access === 'asking') {
-    body = (
-      <View style={styles.centre}>
-        {/* the white spinner on a dark disc, so it shows on the white screen */}
-        <View style={styles.spinnerDisc}>
-          <ActivityIndicator
-            size="large"
-            color={colors.white}
-            accessibilityRole="progressbar"
-            accessibilityLabel={texts.contactsLoading}
-          />
-        </View>
-      </View>
-    );
+    body = spinner(texts.contactsLoading);
+  } else if (access === 'granted' && reading === 'reading') {
+    body = spinner(texts.contactsReading);
+  } else if (access === 'granted' && reading === 'failed') {
+    body = noList(texts.contactsUnreadable);
+  } else if (access === 'granted' && list.length === 0) {
+    body = noList(texts.noContacts);
   } else if (access === 'refused') {
     body = (
       <View style={styles.centre}>
@@ -101,7 +123,7 @@ export function ContactSelect({
             <TouchableOpacity
               testID={`ContactSelect.${item.recordID}`}
               accessibilityRole="button"
-              accessibilityLabel={texts.contactLabel(name, numbers)}
+              accessibilityLabel={labelOverTexts(texts.contactLabel(name, numbers))}
               style={styles.row}
               onPress={() => choose(item)}
             >
@@ -139,5 +161,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.lightGrey,
   },
   name: { fontSize: 16, fontWeight: 'bold', color: colors.fontBlack },
-  numbers: { fontSize: 14, color: colors.fontGrey, marginTop: 4 },
+  numbers: { fontSize: 14, color: colors.grey, marginTop: 4 },
 });

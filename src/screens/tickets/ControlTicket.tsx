@@ -9,11 +9,16 @@ import { brightness, keepAwake, QrCode } from '@/platform';
 import { getTicketColor, type Ticket } from '@/state';
 
 import { ControlStrip } from './animations';
-import { CardButton, cardStyles } from './cardParts';
+import { CardButton, cardStyles, inkOn } from './cardParts';
 import { startControlBrightness } from './controlBrightness';
 import { selectIsActivating } from './ticketFacts';
 
 const texts = lt.tickets;
+/** The square's border and the two strips' height: the QR code needs this much more height. */
+const SQUARE_BORDER = 5;
+const STRIP_HEIGHT = 15;
+/** Space kept between a strip and the QR code, so that the strips never touch or cover it. */
+const STRIP_GAP = 4;
 const KEEP_AWAKE_TAG = 'ridora-ticket-control';
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -59,6 +64,11 @@ export function ControlTicket({
 
   const square = width * 0.7;
   const inner = width * 0.58;
+  // On a narrow phone 70 % of the width leaves too little height around a code 58 % wide for the
+  // strips: the square then grows taller rather than the strips covering the code.
+  const squareHeight = Math.max(square, inner + 2 * (STRIP_HEIGHT + STRIP_GAP + SQUARE_BORDER));
+  const cardColour = getTicketColor(ticket.valid === true && !activating);
+  const ink = inkOn(cardColour);
   const code = typeof ticket.qrCode === 'string' ? ticket.qrCode : '';
 
   return (
@@ -67,13 +77,13 @@ export function ControlTicket({
       style={[
         cardStyles.card,
         {
-          backgroundColor: getTicketColor(ticket.valid === true && !activating),
+          backgroundColor: cardColour,
           minHeight: height * 0.8,
           justifyContent: 'space-around',
         },
       ]}
     >
-      <View style={[styles.square, { width: square, height: square }]}>
+      <View style={[styles.square, { width: square, height: squareHeight }]}>
         <ControlStrip width={inner} />
         <View
           testID="ControlTicket.qrCode"
@@ -91,8 +101,8 @@ export function ControlTicket({
           activeTo={ticket.activeTo ?? ''}
           onTimerEndAction={onEnd}
           style={styles.timer}
-          labelStyle={styles.timerText}
-          valueStyle={styles.timerText}
+          labelStyle={[styles.timerText, { color: ink }]}
+          valueStyle={[styles.timerText, { color: ink }]}
         />
       )}
       <CardButton text={texts.finishControl} onPress={onClose} />
@@ -104,7 +114,7 @@ const styles = StyleSheet.create({
   square: {
     backgroundColor: colors.white,
     borderColor: colors.blue,
-    borderWidth: 5,
+    borderWidth: SQUARE_BORDER,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'space-evenly',

@@ -1,11 +1,11 @@
-import { Image, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { assets, colors } from '@/assets';
 import { lt } from '@/i18n';
 import type { Ticket } from '@/state';
 
-import { CardTitle, Columns, Fact, cardStyles } from './cardParts';
+import { CardTitle, Columns, Fact, cardStyles, BusPicture, CardInk, inkOn } from './cardParts';
 import {
   formatTicketTime,
   percentText,
@@ -28,33 +28,29 @@ export function EndedTicket({ ticket }: { ticket: Ticket }) {
       testID="EndedTicket.card"
       style={[cardStyles.card, { backgroundColor: colors.red, minHeight: height * 0.72 }]}
     >
-      <CardTitle
-        status={texts.status.ended}
-        subTitle={product?.subTitle || texts.notAvailable}
-        number={texts.number(String(ticket.id))}
-      />
-      <Columns
-        left={
-          <>
-            <Fact label={texts.start} value={formatTicketTime(ticket.activeFrom)} />
-            <Fact label={texts.end} value={formatTicketTime(ticket.activeTo)} />
-            <Fact label={texts.left} value={texts.timeIsOver} />
-          </>
-        }
-        right={
-          <>
-            <Fact label={texts.discount} value={percentText(discount)} />
-            <Fact label={texts.price} value={priceText(product, currency)} />
-          </>
-        }
-      />
-      <Image
-        source={assets.busInvalid}
-        style={cardStyles.bus}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel={texts.busPicture}
-      />
+      <CardInk.Provider value={inkOn(colors.red)}>
+        <CardTitle
+          status={texts.status.ended}
+          subTitle={product?.subTitle || texts.notAvailable}
+          number={texts.number(String(ticket.id))}
+        />
+        <Columns
+          left={
+            <>
+              <Fact label={texts.start} value={formatTicketTime(ticket.activeFrom)} />
+              <Fact label={texts.end} value={formatTicketTime(ticket.activeTo)} />
+              <Fact label={texts.left} value={texts.timeIsOver} />
+            </>
+          }
+          right={
+            <>
+              <Fact label={texts.discount} value={percentText(discount)} />
+              <Fact label={texts.price} value={priceText(product, currency)} />
+            </>
+          }
+        />
+        <BusPicture source={assets.busInvalid} label={texts.busPicture} />
+      </CardInk.Provider>
     </View>
   );
 }

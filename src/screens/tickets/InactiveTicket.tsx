@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import {
@@ -17,7 +17,16 @@ import { showAlert } from '@/platform';
 import { getTicketActivationDescription, refreshUserTickets, type Ticket } from '@/state';
 
 import { FlipIn } from './animations';
-import { CardButton, CardTitle, Columns, Fact, cardStyles } from './cardParts';
+import {
+  CardButton,
+  CardTitle,
+  Columns,
+  Fact,
+  cardStyles,
+  BusPicture,
+  CardInk,
+  inkOn,
+} from './cardParts';
 import {
   percentText,
   priceText,
@@ -100,10 +109,16 @@ export function InactiveTicket({
 
   const ask = () => {
     if (requestRunning.current) return;
-    showAlert(lt.alerts.infoTitle, question, [
-      { text: texts.no, style: 'cancel' },
-      { text: texts.yes, onPress: () => void activate() },
-    ]);
+    showAlert(
+      lt.alerts.infoTitle,
+      question,
+      [
+        { text: texts.no, style: 'cancel' },
+        { text: texts.yes, onPress: () => void activate() },
+        // a question: Escape (or a tap beside it) answers "Ne"
+      ],
+      { cancelable: true },
+    );
   };
 
   return (
@@ -111,22 +126,18 @@ export function InactiveTicket({
       testID="InactiveTicket.card"
       style={[cardStyles.card, { backgroundColor: colors.ticketGrey, minHeight: height * 0.72 }]}
     >
-      <CardTitle
-        status={texts.status.notActivated}
-        subTitle={product?.subTitle || texts.notAvailable}
-      />
-      <Columns
-        left={<Fact label={texts.price} value={priceText(product, currency)} />}
-        right={<Fact label={texts.discount} value={percentText(discount)} />}
-      />
-      <Image
-        source={assets.busInvalid}
-        style={cardStyles.bus}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel={texts.busPicture}
-      />
-      <CardButton text={texts.activate} onPress={ask} disabled={activateButtonDisabled} />
+      <CardInk.Provider value={inkOn(colors.ticketGrey)}>
+        <CardTitle
+          status={texts.status.notActivated}
+          subTitle={product?.subTitle || texts.notAvailable}
+        />
+        <Columns
+          left={<Fact label={texts.price} value={priceText(product, currency)} />}
+          right={<Fact label={texts.discount} value={percentText(discount)} />}
+        />
+        <BusPicture source={assets.busInvalid} label={texts.busPicture} />
+        <CardButton text={texts.activate} onPress={ask} disabled={activateButtonDisabled} />
+      </CardInk.Provider>
     </FlipIn>
   );
 }

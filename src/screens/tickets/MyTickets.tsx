@@ -127,7 +127,15 @@ function RefreshButton({ busy }: { busy: boolean }) {
 
 const styles = StyleSheet.create({
   content: { paddingTop: 10, paddingBottom: 20 },
-  closedButton: { height: 32, width: 100, borderRadius: 6, overflow: 'hidden' },
+  // as wide as its word needs (at least the design's 100), so "Pasibaigę" is never cut
+  closedButton: {
+    height: 32,
+    width: 'auto',
+    minWidth: 100,
+    paddingHorizontal: 10,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
   fill: { width: '100%', height: '100%' },
   closedText: {
     flex: 1,
@@ -139,7 +147,7 @@ const styles = StyleSheet.create({
     color: colors.fontBlack,
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 18, textAlign: 'center', color: colors.white, fontWeight: '500' },
+  emptyText: { fontSize: 18, textAlign: 'center', color: colors.fontBlack, fontWeight: '500' },
   refresh: {
     alignSelf: 'flex-end',
     marginRight: 8,

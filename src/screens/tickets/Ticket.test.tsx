@@ -378,7 +378,7 @@ describe('activation, when answers go astray', () => {
 
 // last: its fake clock is left behind by the screens' animations
 describe('activation countdown', () => {
-  it('counts the activation down from 0, then 10 to 0, one step a second', async () => {
+  it('starts the activation line at the real seconds left (10), then counts to 0, one step a second', async () => {
     jest.useFakeTimers();
     const now = new Date(2025, 5, 16, 12, 0, 0, 600).getTime();
     jest.setSystemTime(now);
@@ -400,7 +400,7 @@ describe('activation countdown', () => {
       });
       seen.push(seconds());
     }
-    expect(seen).toEqual(['0', '10', '9', '8', '7', '6', '5', '4', '3', '2', '1', '0', '0']);
+    expect(seen).toEqual(['10', '9', '8', '7', '6', '5', '4', '3', '2', '1', '0', '0', '0']);
     expect(screen.getByText('AKTYVINAMAS')).toBeTruthy();
   });
 });

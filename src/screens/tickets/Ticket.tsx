@@ -116,7 +116,15 @@ export function Ticket({ route, navigation }: StackScreenProps<MainStackParamLis
 
 const styles = StyleSheet.create({
   body: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },
-  transferButton: { height: 32, width: 96, borderRadius: 6, overflow: 'hidden' },
+  // as wide as its word needs (at least 96), so its text is never cut
+  transferButton: {
+    height: 32,
+    width: 'auto',
+    minWidth: 96,
+    paddingHorizontal: 10,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
   fill: { width: '100%', height: '100%' },
   transferText: {
     flex: 1,

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { colors } from '@/assets';
-import { MTText } from '@/controls';
+import { MTText, labelOverTexts } from '@/controls';
 import { lt } from '@/i18n';
 import type { Product, Ticket } from '@/state';
 
@@ -37,6 +37,23 @@ export interface TicketRowProps {
   onTransfer?: (ticket: Ticket) => void;
 }
 
+/** Phones this narrow (the 320-point ones) get a tighter status bar, so that its word fits. */
+const NARROWEST = 330;
+
+/** Width of a status word's capitals per point of their size (the bold face's widest words). */
+const CAPS_WIDTH_PER_SIZE = 0.7;
+
+/**
+ * The status word's size: 16 on a window wider than 350, else 14, and smaller where the bar
+ * (55 % of the row, less its paddings and the icon) leaves the word too little room.
+ */
+export function statusTextSize(width: number, label: string): number {
+  const narrow = width <= NARROWEST;
+  const room = 0.55 * (width - 16) - 20 - (narrow ? 10 + 25 : 16 + 32);
+  const fits = Math.floor(room / (Math.max(label.length, 1) * CAPS_WIDTH_PER_SIZE));
+  return Math.max(11, Math.min(width > 350 ? 16 : 14, fits));
+}
+
 /** One ticket of a list: the product, its status bar, the price and, for paid tickets, a menu. */
 function TicketRowView({
   data,
@@ -57,7 +74,7 @@ function TicketRowView({
       <TouchableOpacity
         testID={`TicketRow.${String(data.id)}`}
         accessibilityRole="button"
-        accessibilityLabel={texts.rowLabel(status.label, title)}
+        accessibilityLabel={labelOverTexts(texts.rowLabel(status.label, title))}
         style={styles.row}
         onPress={() => onOpen(data)}
       >
@@ -67,11 +84,19 @@ function TicketRowView({
           </MTText>
           <View
             testID="TicketRow.status"
-            style={[styles.statusBar, { backgroundColor: status.color }]}
+            style={[
+              styles.statusBar,
+              width <= NARROWEST ? styles.statusBarNarrow : null,
+              { backgroundColor: status.color },
+            ]}
           >
-            <Image source={status.icon} style={styles.statusIcon} resizeMode="contain" />
+            <Image
+              source={status.icon}
+              style={[styles.statusIcon, width <= NARROWEST ? styles.statusIconNarrow : null]}
+              resizeMode="contain"
+            />
             <MTText
-              style={[styles.statusText, { fontSize: width > 350 ? 16 : 14 }]}
+              style={[styles.statusText, { fontSize: statusTextSize(width, status.label) }]}
               numberOfLines={1}
             >
               {status.label}
@@ -79,8 +104,8 @@ function TicketRowView({
           </View>
         </View>
         <View style={styles.right}>
-          <MTText style={styles.label}>{texts.price}</MTText>
-          <MTText style={styles.value} numberOfLines={1}>
+          <MTText style={[styles.label, styles.besideMenu]}>{texts.price}</MTText>
+          <MTText style={[styles.value, styles.besideMenu]} numberOfLines={1}>
             {rowPriceText(product)}
           </MTText>
           {hasCount ? (
@@ -89,7 +114,11 @@ function TicketRowView({
               <MTText style={[styles.value, styles.countValue]}>{String(data.count)}</MTText>
             </View>
           ) : null}
-          <MTText style={styles.subTitle} numberOfLines={2}>
+          {/* two lines; on the narrowest phones a third, in a smaller size, so it shows whole */}
+          <MTText
+            style={[styles.subTitle, width <= NARROWEST ? styles.subTitleNarrow : null]}
+            numberOfLines={width <= NARROWEST ? 3 : 2}
+          >
             {subTitle}
           </MTText>
         </View>
@@ -135,7 +164,13 @@ function TransferMenu({ ticket, onTransfer }: { ticket: Ticket; onTransfer: (t: 
           <MTText style={styles.dots}>⋮</MTText>
         </TouchableOpacity>
       </View>
-      <Modal transparent visible={menuTop !== null} animationType="none" onRequestClose={close}>
+      <Modal
+        transparent
+        visible={menuTop !== null}
+        animationType="none"
+        onRequestClose={close}
+        aria-label={texts.menuButton}
+      >
         <View style={styles.overlay}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -178,14 +213,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 6,
   },
+  statusBarNarrow: { paddingHorizontal: 5 },
   statusIcon: { width: 24, height: 24, marginRight: 8 },
+  statusIconNarrow: { width: 20, height: 20, marginRight: 5 },
   statusText: { flex: 1, color: colors.white, fontWeight: 'bold' },
-  right: { flex: 1, paddingVertical: 10, paddingLeft: 6, paddingRight: 30 },
-  label: { fontSize: 12, color: colors.fontGrey },
+  // the menu's button sits at the top right: only the lines beside it keep clear of it
+  right: { flex: 1, paddingVertical: 10, paddingLeft: 6, paddingRight: 8 },
+  besideMenu: { marginRight: 22 },
+  label: { fontSize: 12, color: colors.grey },
   value: { fontSize: 16, fontWeight: 'bold', color: colors.fontBlack },
   countLine: { flexDirection: 'row', alignItems: 'baseline', marginTop: 2 },
   countValue: { marginLeft: 6 },
   subTitle: { marginTop: 4, fontSize: 13, color: colors.fontBlack },
+  subTitleNarrow: { fontSize: 12 },
   menuButtonPlace: { position: 'absolute', top: 4, right: 12 },
   menuButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   dots: { fontSize: 24, fontWeight: 'bold', color: colors.grey },

@@ -63,7 +63,13 @@ interface PhoneChoiceProps {
 /** The overlay that offers each usable number of a contact with several. */
 function PhoneChoice({ visible, name, phones, onChoose, onClose }: PhoneChoiceProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={name}
+    >
       <View style={styles.overlay}>
         {/* the space beside the box: a tap there only closes the overlay */}
         <Pressable
@@ -131,16 +137,12 @@ export function TicketTransfer({
   // One confirmation is one intent: the same tickets to the same number sent again (after a
   // failure or a lost answer) carry the same key, so they move once.
   const transferKeys = useIntentKeys();
-  // A transfer under way: further presses send nothing until it has ended.
-  const sending = useRef(false);
+  // Shown while a transfer sent from here is under way: the button is disabled and says so.
   const [isSending, setIsSending] = useState(false);
   useEffect(() => {
-    if (!onSync) {
-      sending.current = false;
-      // the store's flag tells when the transfer has ended
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      setIsSending(false);
-    }
+    // the store's flag tells when the transfer has ended
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (!onSync) setIsSending(false);
   }, [onSync]);
 
   // Each contact handed back by the contact list is taken once.
@@ -178,20 +180,15 @@ export function TicketTransfer({
     setShowModal(false);
   };
 
+  // Every answer of the question is sent on: the transfer workflow takes up one transfer at a
+  // time, so answering again while one is under way moves nothing more.
   const send = (digits: string) => {
-    if (sending.current) return;
-    sending.current = true;
-    setIsSending(true);
     transferTicketsAction(digits, transferKeys.keyFor({ items, phoneNumber: digits }));
-    // not taken up (one is still under way): nothing was sent, the button works again
-    if (!store.getState().ticketState.isOnSync) {
-      sending.current = false;
-      setIsSending(false);
-    }
+    // under way now, unless nothing took it up
+    setIsSending(store.getState().ticketState.isOnSync);
   };
 
   const transfer = () => {
-    if (sending.current) return;
     if (items.length === 0) {
       showTransferTicketsAlertAction();
       return;
@@ -274,7 +271,7 @@ const styles = StyleSheet.create({
   contactsButton: { marginBottom: 16 },
   input: { marginBottom: 8 },
   bottom: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: 8 },
-  description: { textAlign: 'center', color: colors.fontGrey, fontSize: 14, marginBottom: 12 },
+  description: { textAlign: 'center', color: colors.grey, fontSize: 14, marginBottom: 12 },
   transferButton: {},
   dimmed: { opacity: 0.4 },
   overlay: {

@@ -70,6 +70,7 @@ export function ControlStrip({ width, flipped }: { width: number; flipped?: bool
   const translateX = run.interpolate({ inputRange: [0, 1], outputRange: [-light, width] });
   return (
     <View
+      testID="ControlTicket.strip"
       style={[styles.strip, { width }, flipped ? styles.flipped : null]}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden

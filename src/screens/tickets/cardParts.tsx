@@ -1,15 +1,70 @@
-import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { createContext, useContext, type ReactNode } from 'react';
+import {
+  Image,
+  ImageBackground,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { assets, colors } from '@/assets';
 import { MTText } from '@/controls';
 
+/** The relative luminance of a colour written "#rgb", "#rrggbb" or "rgb(r, g, b)". */
+function luminance(colour: string): number {
+  let rgb: number[];
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(colour)?.[1];
+  if (hex) {
+    const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+    rgb = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
+  } else {
+    rgb = (colour.match(/\d+/g) ?? ['0', '0', '0']).slice(0, 3).map(Number);
+  }
+  const [r = 0, g = 0, b = 0] = rgb.map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * The colour of a card's texts whose colour the design leaves open: white where white reads at
+ * 4.5:1 on the card's colour, else near-black. (The status stays in the design's white.)
+ */
+export function inkOn(background: string): string {
+  const white = 1.05 / (luminance(background) + 0.05);
+  return white >= 4.5 ? colors.white : colors.lighterBlack;
+}
+
+/** The ink of the card around: given by the card, white by default. */
+export const CardInk = createContext<string>(colors.white);
+
 /** A label and its value, one under the other, on a ticket card. */
 export function Fact({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  const ink = useContext(CardInk);
   return (
     <View style={styles.fact} accessible accessibilityLabel={`${label} ${value}`} testID={testID}>
-      <MTText style={styles.factLabel}>{label}</MTText>
-      <MTText style={styles.factValue}>{value}</MTText>
+      <MTText style={[styles.factLabel, { color: ink }]}>{label}</MTText>
+      <MTText style={[styles.factValue, { color: ink }]}>{value}</MTText>
+    </View>
+  );
+}
+
+/**
+ * The bus picture of a card on a white disc, so that it shows on every card colour (the green
+ * picture on the green card, the red one on the red card).
+ */
+export function BusPicture({ source, label }: { source: ImageSourcePropType; label: string }) {
+  return (
+    <View style={styles.busDisc} testID="TicketCard.bus">
+      <Image
+        source={source}
+        style={styles.busImage}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel={label}
+      />
     </View>
   );
 }
@@ -56,15 +111,16 @@ export function CardTitle({
   subTitle: string;
   number?: string;
 }) {
+  const ink = useContext(CardInk);
   return (
     <View style={styles.titleBox}>
       <MTText testID="TicketCard.status" style={styles.status} accessibilityRole="header">
         {status}
       </MTText>
-      <MTText style={styles.subTitle} numberOfLines={2}>
+      <MTText style={[styles.subTitle, { color: ink }]} numberOfLines={2}>
         {subTitle}
       </MTText>
-      {number ? <MTText style={styles.number}>{number}</MTText> : null}
+      {number ? <MTText style={[styles.number, { color: ink }]}>{number}</MTText> : null}
     </View>
   );
 }
@@ -86,13 +142,22 @@ export const cardStyles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'center',
   },
-  bus: { width: 90, height: 70, marginVertical: 10 },
   line: { fontSize: 15, color: colors.white, fontWeight: '500', textAlign: 'center', marginTop: 4 },
 });
 
 const styles = StyleSheet.create({
   fact: { marginBottom: 10 },
-  factLabel: { fontSize: 13, color: colors.white, opacity: 0.85 },
+  busDisc: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 10,
+  },
+  busImage: { width: 56, height: 56 },
+  factLabel: { fontSize: 13, color: colors.white },
   factValue: { fontSize: 17, color: colors.white, fontWeight: 'bold' },
   titleBox: { alignItems: 'center', marginBottom: 14 },
   status: { fontSize: 30, fontWeight: 'bold', color: colors.white, textAlign: 'center' },

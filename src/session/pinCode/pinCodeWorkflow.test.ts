@@ -7,16 +7,15 @@ import { ApiClient, setApiUrl } from '@/api';
 import { createAppStore } from '@/state/store';
 
 import {
-  SESSION_AUTH_WITH_PHONE_NUMBER_CANCELED,
-  SESSION_AUTH_WITH_PHONE_NUMBER_SMS_SENT,
-  SESSION_AUTH_WITH_PHONE_NUMBER_START,
-  SESSION_ERROR,
-  SESSION_PIN_CODE_CHANGED,
-  SESSION_PIN_CODE_RESET_COMPLETED,
+  sessionAuthWithPhoneNumberCanceledAction,
   sessionAuthWithPhoneNumberRequestPinCodeAction,
+  sessionAuthWithPhoneNumberSmsSentAction,
   sessionAuthWithPhoneNumberStartAction,
   sessionChangePinCodeAction,
+  sessionError,
+  sessionPinCodeChangedAction,
   sessionPinCodeResetAction,
+  sessionPinCodeResetCompletedAction,
 } from '../sessionState';
 
 import { handlePinCodeReset, pinCodeWorkflow } from './pinCodeWorkflow';
@@ -65,7 +64,7 @@ describe('PIN reset by SMS', () => {
     await standIn.sim('/__sim/users', { phone: PHONE, pin: '1234' });
     const { store, until } = startStore();
     store.dispatch(sessionPinCodeResetAction());
-    await until(SESSION_PIN_CODE_RESET_COMPLETED);
+    await until(sessionPinCodeResetCompletedAction.type);
     const sms = await standIn.sim<{ to: string; pin: string }[]>('/__sim/sms');
     expect(sms).toEqual([expect.objectContaining({ to: PHONE, pin: expect.any(String) })]);
     expect(store.getState().sessionState).toMatchObject({ loading: false, pinCode: undefined });
@@ -81,14 +80,14 @@ describe('PIN reset by SMS', () => {
     await standIn.sim('/__sim/state', { identified: false });
     const { store, until, seen } = startStore();
     store.dispatch(sessionPinCodeResetAction());
-    await until(SESSION_ERROR);
+    await until(sessionError.type);
     const { error, loading } = store.getState().sessionState;
     expect(error?.name).toBe('UserMustBeAuthenticatedByNetworkProvider');
     expect(error?.message).toBeTruthy();
     expect(loading).toBe(false);
     expect(await standIn.sim('/__sim/sms')).toEqual([]);
     expect(alertSpy).not.toHaveBeenCalled();
-    expect(seen.map((a) => a.type)).not.toContain(SESSION_PIN_CODE_RESET_COMPLETED);
+    expect(seen.map((a) => a.type)).not.toContain(sessionPinCodeResetCompletedAction.type);
   });
 
   it.each([
@@ -108,14 +107,14 @@ describe('PIN reset by SMS', () => {
       }
       const { store, until, seen } = startStore([resetWithSwitchOn]);
       store.dispatch({ type: 'TEST/RESET' });
-      await until(SESSION_ERROR);
+      await until(sessionError.type);
       await new Promise((r) => setTimeout(r, 50));
       expect(alertSpy.mock.calls[0]?.[0]).toBe('Prisijungimas');
       expect((alertSpy.mock.calls[0]?.[2] as AlertButton[]).map((b) => b.text)).toEqual([
         'Prisijungti su telefono numeriu',
         'Bandyti dar kartą',
       ]);
-      expect(seen.some((a) => a.type === SESSION_AUTH_WITH_PHONE_NUMBER_START)).toBe(
+      expect(seen.some((a) => a.type === sessionAuthWithPhoneNumberStartAction.type)).toBe(
         startsPhoneNumber,
       );
     },
@@ -125,7 +124,7 @@ describe('PIN reset by SMS', () => {
     setApiUrl('http://127.0.0.1:9');
     const { store, until } = startStore();
     store.dispatch(sessionPinCodeResetAction());
-    await until(SESSION_ERROR);
+    await until(sessionError.type);
     expect(store.getState().sessionState.error).toEqual({
       name: 'Unknown error',
       code: '',
@@ -138,11 +137,11 @@ describe('PIN reset by SMS', () => {
     const { store, until, seen } = startStore();
     store.dispatch(sessionAuthWithPhoneNumberStartAction());
     store.dispatch(sessionPinCodeResetAction());
-    await until(SESSION_PIN_CODE_RESET_COMPLETED);
+    await until(sessionPinCodeResetCompletedAction.type);
     const types = seen.map((a) => a.type);
-    expect(types.indexOf(SESSION_AUTH_WITH_PHONE_NUMBER_CANCELED)).toBeGreaterThan(-1);
-    expect(types.indexOf(SESSION_AUTH_WITH_PHONE_NUMBER_CANCELED)).toBeLessThan(
-      types.indexOf(SESSION_PIN_CODE_RESET_COMPLETED),
+    expect(types.indexOf(sessionAuthWithPhoneNumberCanceledAction.type)).toBeGreaterThan(-1);
+    expect(types.indexOf(sessionAuthWithPhoneNumberCanceledAction.type)).toBeLessThan(
+      types.indexOf(sessionPinCodeResetCompletedAction.type),
     );
     expect(store.getState().sessionState.phoneNumberAuthState).toBeNull();
   });
@@ -153,7 +152,7 @@ describe('PIN by SMS to a typed number', () => {
     const { store, until } = startStore();
     store.dispatch(sessionAuthWithPhoneNumberStartAction());
     store.dispatch(sessionAuthWithPhoneNumberRequestPinCodeAction('37069999999'));
-    await until(SESSION_AUTH_WITH_PHONE_NUMBER_SMS_SENT);
+    await until(sessionAuthWithPhoneNumberSmsSentAction.type);
     expect(store.getState().sessionState.phoneNumberAuthState).toBe('PinInput');
     const sms = await standIn.sim<{ to: string }[]>('/__sim/sms');
     expect(sms.map((s) => s.to)).toEqual(['37069999999']);
@@ -163,7 +162,7 @@ describe('PIN by SMS to a typed number', () => {
   it('a refused number leaves its message', async () => {
     const { store, until } = startStore();
     store.dispatch(sessionAuthWithPhoneNumberRequestPinCodeAction(''));
-    await until(SESSION_ERROR);
+    await until(sessionError.type);
     expect(store.getState().sessionState.error?.message).toBeTruthy();
     expect(store.getState().sessionState.phoneNumberAuthState).toBeNull();
   });
@@ -184,7 +183,7 @@ describe('PIN change', () => {
     await signIn();
     const { store, until } = startStore();
     store.dispatch(sessionChangePinCodeAction('5678'));
-    await until(SESSION_PIN_CODE_CHANGED);
+    await until(sessionPinCodeChangedAction.type);
     expect(store.getState().sessionState).toMatchObject({ pinCode: '5678', loading: false });
     // the backend now accepts the new PIN and refuses the old one
     await expect(
@@ -198,8 +197,8 @@ describe('PIN change', () => {
     const sent = jest.spyOn(ApiClient, 'changePin');
     const { store, until, seen } = startStore();
     store.dispatch(sessionChangePinCodeAction('5678'));
-    await until(SESSION_PIN_CODE_CHANGED);
-    expect(seen.map((a) => a.type)).not.toContain(SESSION_ERROR);
+    await until(sessionPinCodeChangedAction.type);
+    expect(seen.map((a) => a.type)).not.toContain(sessionError.type);
     expect(store.getState().sessionState.pinCode).toBe('5678');
     expect(sent).toHaveBeenCalledTimes(2);
     const keys = sent.mock.calls.map((c) => (c[1] as { idempotencyKey?: string }).idempotencyKey);
@@ -221,9 +220,9 @@ describe('PIN change', () => {
     if (url) setApiUrl(url);
     const { store, until, seen } = startStore();
     store.dispatch(sessionChangePinCodeAction('5678'));
-    await until(SESSION_ERROR);
+    await until(sessionError.type);
     checkMessage(store.getState().sessionState.error?.message ?? '');
     expect(store.getState().sessionState.loading).toBe(false);
-    expect(seen.map((a) => a.type)).not.toContain(SESSION_PIN_CODE_CHANGED);
+    expect(seen.map((a) => a.type)).not.toContain(sessionPinCodeChangedAction.type);
   });
 });

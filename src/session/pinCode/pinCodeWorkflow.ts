@@ -1,4 +1,3 @@
-import type { UnknownAction } from 'redux';
 import type { Task } from 'redux-saga';
 import { call, cancelled, delay, join, put, select, takeEvery } from 'redux-saga/effects';
 
@@ -18,15 +17,15 @@ import { showSessionAlert } from '../onboarding/sessionAlert';
 
 import { answerPinChange } from './changeAnswers';
 import {
-  SESSION_AUTH_WITH_PHONE_NUMBER_REQUEST_PIN_CODE,
-  SESSION_PIN_CODE_CHANGE,
-  SESSION_PIN_CODE_RESET,
   getSessionPhoneNumberAuthState,
   sessionAuthWithPhoneNumberCanceledAction,
+  sessionAuthWithPhoneNumberRequestPinCodeAction,
   sessionAuthWithPhoneNumberSmsSentAction,
   sessionAuthWithPhoneNumberStartAction,
+  sessionChangePinCodeAction,
   sessionError,
   sessionPinCodeChangedAction,
+  sessionPinCodeResetAction,
   sessionPinCodeResetCompletedAction,
   type PhoneNumberAuthState,
   type SessionError,
@@ -36,8 +35,6 @@ import {
 export const WRONG_PIN_CODE = 'WrongPinCode';
 /** The mobile operator did not identify the phone. */
 export const OPERATOR_NOT_IDENTIFIED = 'UserMustBeAuthenticatedByNetworkProvider';
-
-type Action<T> = UnknownAction & T;
 
 /** Tells the user that a PIN is on its way; nobody waits for its button. */
 export function showSmsSentAlert(): void {
@@ -79,16 +76,16 @@ function* sendPinChange(pinCode: string) {
   }
 }
 
-export function* handlePinCodeChange(action: Action<{ pinCode: string }>) {
+export function* handlePinCodeChange(action: ReturnType<typeof sessionChangePinCodeAction>) {
   try {
-    yield call(sendPinChange, action.pinCode);
+    yield call(sendPinChange, action.payload);
   } catch (error) {
     console.log('[session][pinCode] handlePinCodeChange error: ', describeFailure(error));
     yield put(sessionError(parseApiError(failureResponse(error), lt.onboarding.pinChangeFailed)));
     answerPinChange(action, false);
     return;
   }
-  yield put(sessionPinCodeChangedAction(action.pinCode));
+  yield put(sessionPinCodeChangedAction(action.payload));
   answerPinChange(action, true);
 }
 
@@ -127,9 +124,11 @@ export function* handlePinCodeReset(
   }
 }
 
-export function* handlePinCodeResetWithPhoneNumber(action: Action<{ phoneNumber: string }>) {
+export function* handlePinCodeResetWithPhoneNumber(
+  action: ReturnType<typeof sessionAuthWithPhoneNumberRequestPinCodeAction>,
+) {
   try {
-    yield call([ApiClient, ApiClient.resetPinWithPhoneNumber], action.phoneNumber);
+    yield call([ApiClient, ApiClient.resetPinWithPhoneNumber], action.payload);
     yield put(sessionAuthWithPhoneNumberSmsSentAction());
     showSmsSentAlert();
   } catch (error) {
@@ -145,13 +144,13 @@ export function* handlePinCodeResetWithPhoneNumber(action: Action<{ phoneNumber:
 export function* pinCodeWorkflow() {
   try {
     const handlers: Task[] = [
-      yield takeEvery(SESSION_PIN_CODE_CHANGE, handlePinCodeChange as never),
-      yield takeEvery(SESSION_PIN_CODE_RESET, function* () {
+      yield takeEvery(sessionChangePinCodeAction.type, handlePinCodeChange),
+      yield takeEvery(sessionPinCodeResetAction.type, function* () {
         yield call(handlePinCodeReset);
       }),
       yield takeEvery(
-        SESSION_AUTH_WITH_PHONE_NUMBER_REQUEST_PIN_CODE,
-        handlePinCodeResetWithPhoneNumber as never,
+        sessionAuthWithPhoneNumberRequestPinCodeAction.type,
+        handlePinCodeResetWithPhoneNumber,
       ),
     ];
     yield join(handlers);

@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { MTText, namedColors } from '@/controls';
+import { MTText, headingLevel, namedColors } from '@/controls';
 import { ScreenContainer, ScreenHeader, icons } from '@/shell/frame';
 
 import { GradientButton } from './GradientButton';
@@ -26,7 +26,7 @@ export function PinCompleted({ text, iconLabel, buttonTitle, onDone }: PinComple
           style={styles.check}
           accessibilityLabel={iconLabel}
         />
-        <MTText accessibilityRole="header" style={styles.completedText}>
+        <MTText accessibilityRole="header" {...headingLevel(1)} style={styles.completedText}>
           {text}
         </MTText>
       </ScrollView>

@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   TouchableOpacity,
@@ -11,8 +13,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assets } from '@/assets';
-import { MTText, namedColors } from '@/controls';
+import { MTText, headingLevel, namedColors } from '@/controls';
 import { lt } from '@/i18n';
+import { hardwareKeys } from '@/platform';
 import { MIN_TOUCH_SIZE, NAVIGATION_BAR_HEIGT, icons } from '@/shell/frame';
 
 const MAX_WIDTH = 600;
@@ -42,6 +45,8 @@ export function PinProgress({ max, current }: { max: number; current: number }) 
     <View
       style={styles.progress}
       accessible
+      // in the browser a named element needs a role that may carry a name: the dots are a picture
+      role={Platform.OS === 'web' ? 'img' : undefined}
       accessibilityRole="text"
       accessibilityLabel={lt.onboarding.progressLabel(Math.min(current, max), max)}
     >
@@ -119,6 +124,8 @@ export interface PinPadProps {
   onBackspacePress: () => void;
   onClearPress: () => void;
   onRemindPress?: () => void;
+  /** The level of the title as a heading: 1 on a screen whose header shows no title. */
+  titleLevel?: 1 | 2;
 }
 
 const ROWS = [
@@ -126,6 +133,43 @@ const ROWS = [
   ['4', '5', '6'],
   ['7', '8', '9'],
 ];
+
+/** Whether the screen around is the one shown (true outside a navigator). */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+/**
+ * The keyboard's digit keys type on the pad of the screen shown, and Backspace deletes (the screens
+ * below it in the stack, and an open dialog, get no keys).
+ */
+function usePadKeys(onNumberPress: (digit: string) => void, onBackspacePress: () => void) {
+  const focused = useScreenFocused();
+  const handlers = useRef({ onNumberPress, onBackspacePress });
+  useEffect(() => {
+    handlers.current = { onNumberPress, onBackspacePress };
+  });
+  useEffect(() => {
+    if (!focused) return;
+    return hardwareKeys.subscribeKeys((key) => {
+      if (/^[0-9]$/.test(key)) handlers.current.onNumberPress(key);
+      else if (key === 'Backspace') handlers.current.onBackspacePress();
+    });
+  }, [focused]);
+}
 
 /** The numeric pad of every PIN screen: instruction, dots, message line, keys and a link. */
 export function PinPad({
@@ -139,9 +183,11 @@ export function PinPad({
   onBackspacePress,
   onClearPress,
   onRemindPress,
+  titleLevel = 2,
 }: PinPadProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  usePadKeys(onNumberPress, onBackspacePress);
   const keySize = keySizeFor(window.width);
   const rowGap = keySize / 6;
   const minHeight = window.height - NAVIGATION_BAR_HEIGT - insets.top - insets.bottom;
@@ -156,7 +202,9 @@ export function PinPad({
   return (
     <View testID="PinPad" style={[styles.pad, { minHeight }]}>
       <View style={styles.column}>
-        <MTText style={styles.title}>{title}</MTText>
+        <MTText style={styles.title} accessibilityRole="header" {...headingLevel(titleLevel)}>
+          {title}
+        </MTText>
         <View style={styles.progressRow}>
           <View style={styles.third} />
           <View style={styles.third}>
@@ -307,5 +355,6 @@ const styles = StyleSheet.create({
   remind: { height: 60, justifyContent: 'center', alignItems: 'center' },
   remindText: { fontSize: 13, color: namedColors.SECONDARY_BLUE, textAlign: 'center' },
   bottom: { alignItems: 'center', paddingBottom: 8 },
-  logo: { height: 16, width: 48 },
+  // the logo is square: 16 high, as wide as it is high
+  logo: { height: 16, width: 16 },
 });

@@ -16,7 +16,8 @@ import { SmsVerificationNavigator } from './SmsVerificationNavigator';
 /** Asks for the app PIN; the backend judges it in a sign-in request. */
 export function LockScreen() {
   const { pinCodeLength, loading, error, unlockWithPinCode } = usePinCode();
-  const input = usePinCodeInput(pinCodeLength);
+  // the sign-in request leaves with the last digit
+  const input = usePinCodeInput(pinCodeLength, unlockWithPinCode);
   const { code, setCode } = input;
   const shownError = error?.message;
 
@@ -24,10 +25,6 @@ export function LockScreen() {
   useEffect(() => {
     if (error) setCode('');
   }, [error, setCode]);
-
-  useEffect(() => {
-    if (code.length === pinCodeLength) unlockWithPinCode(code);
-  }, [code, pinCodeLength, unlockWithPinCode]);
 
   return (
     <ScreenContainer>

@@ -22,7 +22,8 @@ export function NoNetworkScreen({ platform = Platform.OS }: { platform?: string 
   return (
     <ScreenContainer>
       <ScreenHeader title={lt.onboarding.appTitle} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.text}>
+      {/* it holds text only: focusable, so that the keyboard can scroll it too */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.text} focusable>
         {platform === 'ios' ? (
           <>
             <MTText style={[styles.paragraph, styles.bold]}>

@@ -38,6 +38,8 @@ export function PinCodeSetup({ navigation }: Props) {
       <ScreenHeader title="" />
       <PadScroll>
         <PinPad
+          // the header shows no title: the pad's title is the screen's heading
+          titleLevel={1}
           title={lt.onboarding.setupTitle}
           maxLength={pinCodeLength}
           value={code}

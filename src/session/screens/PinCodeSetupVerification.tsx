@@ -41,6 +41,8 @@ export function PinCodeSetupVerification({ navigation }: Props) {
       <ScreenHeader title="" LeftComponent={<BackButton onPress={backToSetup} />} />
       <PadScroll>
         <PinPad
+          // the header shows no title: the pad's title is the screen's heading
+          titleLevel={1}
           title={lt.onboarding.setupRepeatTitle}
           maxLength={pinCodeLength}
           value={code}

@@ -28,7 +28,8 @@ export function SmsVerification({ navigation }: Props) {
     verify,
   } = useSmsVerification();
   const authState = usePhoneNumberAuthState();
-  const input = usePinCodeInput(verificationCodeLength);
+  // the sign-in request leaves with the last digit
+  const input = usePinCodeInput(verificationCodeLength, verify);
   const { code, setCode } = input;
   // A failure is shown only when it is a new one: the one present at the last focus step (also one
   // left from before the screen was mounted again) or at a new SMS request is not.
@@ -48,10 +49,6 @@ export function SmsVerification({ navigation }: Props) {
     setDismissed(latestError.current);
     if (!verified && !verificationInProgress) startVerification();
   }, [focused, verified, verificationInProgress, startVerification]);
-
-  useEffect(() => {
-    if (code.length === verificationCodeLength) verify(code);
-  }, [code, verificationCodeLength, verify]);
 
   // a new failure empties the typed code and stays shown until the next one or the focus step
   useEffect(() => {

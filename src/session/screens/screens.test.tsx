@@ -90,6 +90,32 @@ describe('PinPad', () => {
     expect(dots(0)).toBeTruthy();
   });
 
+  it('hands the code over with the last press, before the screen draws again; once', () => {
+    const heard: { code: string; renders: number }[] = [];
+    let renders = 0;
+    function Counted() {
+      renders += 1;
+      const input = usePinCodeInput(4, (code) => heard.push({ code, renders }));
+      return (
+        <PinPad
+          title="Įveskite PIN kodą"
+          maxLength={4}
+          value={input.code}
+          onNumberPress={input.onNumberPress}
+          onBackspacePress={input.onBackspacePress}
+          onClearPress={input.onClearPress}
+        />
+      );
+    }
+    render(<Counted />);
+    typeDigits('123');
+    const drawn = renders;
+    // the last press hears it at once, before that press's own render
+    typeDigits('45');
+    expect(heard).toEqual([{ code: '1234', renders: drawn }]);
+    expect(dots(4)).toBeTruthy();
+  });
+
   it('has no reminder link without both its title and its operation', () => {
     render(<Pad />);
     expect(screen.queryByRole('link')).toBeNull();

@@ -6,7 +6,7 @@ import { take } from 'redux-saga/effects';
 
 import { standInForEachTest } from '../../../jest/standInForEachTest';
 import { ApiClient, manageAlertsTask } from '@/api';
-import { LOAD_USER_DATA } from '@/state';
+import { loadUserData } from '@/state';
 import { createAppStore } from '@/state/store';
 
 import * as session from '../sessionState';
@@ -72,7 +72,7 @@ async function startedLocked() {
 
 async function signIn(pin: string, tokens: number) {
   store!.dispatch(session.pinEntered(pin));
-  await until(() => count(LOAD_USER_DATA) === tokens, `sign-in ${tokens}`);
+  await until(() => count(loadUserData.type) === tokens, `sign-in ${tokens}`);
 }
 
 describe('PIN sign-in with the operator token fetched ahead', () => {
@@ -86,10 +86,25 @@ describe('PIN sign-in with the operator token fetched ahead', () => {
     expect(grants.mock.calls[0]?.[0]).toHaveProperty('mobileToken');
   });
 
+  it('with a token held, the PIN request leaves within the dispatch of the PIN itself', async () => {
+    await startedLocked();
+    const grants = jest.spyOn(ApiClient, 'getAuthToken');
+    store!.dispatch(session.pinEntered(PIN));
+    // no wait for the SIM's country code: the one the held token was asked with goes along
+    expect(grants).toHaveBeenCalledTimes(1);
+    expect(grants.mock.calls[0]?.[0]).toMatchObject({
+      grantType: 'mobileProvider',
+      pinCode: PIN,
+      countryCode: '246',
+      mobileToken: expect.any(String),
+    });
+    await until(() => count(loadUserData.type) === 1, 'the sign-in');
+  });
+
   it('after a wrong PIN the next token is fetched while the PIN is typed again', async () => {
     await startedLocked();
     store!.dispatch(session.pinEntered('0000'));
-    await until(() => count(session.SESSION_ERROR) === 1, 'the refusal');
+    await until(() => count(session.sessionError.type) === 1, 'the refusal');
     // fetched ahead, before the next PIN is entered
     await until(() => operatorCalls.mock.calls.length === 2, 'the next token');
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -11,7 +11,7 @@ import { startStandIn } from '../../../jest/standIn';
 import { standInForEachTest } from '../../../jest/standInForEachTest';
 import { ApiClient, handleError, manageAlertsTask } from '@/api';
 import { secureStorage } from '@/platform';
-import { LOAD_USER_DATA } from '@/state';
+import { loadUserData } from '@/state';
 import { createAppStore } from '@/state/store';
 
 import * as session from '../sessionState';
@@ -69,7 +69,7 @@ function* recordActions() {
   while (true) {
     const action: UnknownAction = yield take('*');
     actions.push(action);
-    const data = (action as { tokenData?: TokenData }).tokenData;
+    const data = (action.payload as { tokenData?: TokenData } | undefined)?.tokenData;
     if (data) {
       secrets.add(data.token);
       secrets.add(data.refreshToken);
@@ -121,8 +121,8 @@ async function signedIn() {
   startApp();
   await until(() => sessionOf().status === session.SessionStatus.unauthorized, 'start-up');
   store!.dispatch(session.pinEntered(PIN));
-  await until(() => count(LOAD_USER_DATA) === 1, 'the first token');
-  await until(() => count(session.SESSION_PERSISTED_TO_STORAGE) === 1, 'the first save');
+  await until(() => count(loadUserData.type) === 1, 'the first token');
+  await until(() => count(session.sessionPersistedToStorageAction.type) === 1, 'the first save');
   return sessionOf().tokenData!;
 }
 
@@ -148,10 +148,10 @@ describe('start-up', () => {
       expect(sessionOf().lockStatus).toBe('locked');
       const order = actions.map((a) => a.type).filter((t) => t.startsWith('session/'));
       expect(order).toEqual([
-        session.SESSION_LOAD_FROM_STORAGE,
-        session.SESSION_LOAD_FROM_STORAGE_COMPLETED,
-        session.SESSION_SET_MOBILE_PROVIDER_AVAILABLE,
-        session.SESSION_INITIALIZATION_COMPLETED,
+        session.sessionLoadFromStorageAction.type,
+        session.sessionLoadFromStorageCompletedAction.type,
+        session.sessionSetMobileProviderAvailableAction.type,
+        session.sessionInitializationCompletedAction.type,
       ]);
     },
   );
@@ -188,11 +188,11 @@ describe('start-up', () => {
     expect(renewed.refreshToken).not.toBe(answer.refresh_token);
     expect(sessionOf().lockStatus).toBe('unlocked');
     expect(ApiClient.token).toBe(`Bearer ${renewed.token}`);
-    await until(() => count(session.SESSION_PERSISTED_TO_STORAGE) === 1, 'the save');
+    await until(() => count(session.sessionPersistedToStorageAction.type) === 1, 'the save');
     expect((await storedSession())?.records?.[userName]?.tokenData.refreshToken).toBe(
       renewed.refreshToken,
     );
-    expect(count(session.SESSION_INITIALIZATION_COMPLETED)).toBe(0);
+    expect(count(session.sessionInitializationCompletedAction.type)).toBe(0);
   });
 
   it('keeps a stored phone-number session whose renewal is refused, for the next start', async () => {
@@ -207,10 +207,10 @@ describe('start-up', () => {
     await until(() => sessionOf().status === session.SessionStatus.unauthorized, 'start-up');
     const order = actions.map((a) => a.type).filter((t) => t.startsWith('session/'));
     expect(order.slice(-2)).toEqual([
-      session.SESSION_ERROR,
-      session.SESSION_INITIALIZATION_COMPLETED,
+      session.sessionError.type,
+      session.sessionInitializationCompletedAction.type,
     ]);
-    expect(count(session.SESSION_RESET)).toBe(0);
+    expect(count(session.sessionResetAction.type)).toBe(0);
     expect(sessionOf().sessionRecords.gone).toEqual({ tokenData: stored });
     await settle();
     expect(await secureStorage.getItem(TOKENS_KEY)).toBe(text);
@@ -231,8 +231,8 @@ describe('PIN sign-in', () => {
     expect(tokenData.grantType).toBe('mobileProvider');
     expect(ApiClient.token).toBe(`Bearer ${tokenData.token}`);
     const types = actions.map((a) => a.type);
-    expect(types.indexOf(LOAD_USER_DATA)).toBeGreaterThan(
-      types.indexOf(session.SESSION_NEW_TOKEN_RECEIVED),
+    expect(types.indexOf(loadUserData.type)).toBeGreaterThan(
+      types.indexOf(session.newTokenReceived.type),
     );
     expect(await storedSession()).toEqual({
       activeSession: tokenData.userName,
@@ -244,10 +244,10 @@ describe('PIN sign-in', () => {
     const first = await signedIn();
     store!.dispatch(session.sessionSoftResetAction());
     store!.dispatch(session.pinEntered('0000'));
-    await until(() => count(session.SESSION_ERROR) === 1, 'the error');
+    await until(() => count(session.sessionError.type) === 1, 'the error');
     expect(sessionOf().error?.message).toBe('Blogas PIN kodas');
     expect(sessionOf()).toMatchObject({ loading: false, status: 'UNAUTHORIZED', pinCode: PIN });
-    expect(count(session.SESSION_RESET)).toBe(0);
+    expect(count(session.sessionResetAction.type)).toBe(0);
     expect((await storedSession())?.records?.[first.userName]?.pinCode).toBe(PIN);
     expect(ApiClient.token).toBe(`Bearer ${first.token}`);
   });
@@ -258,7 +258,7 @@ describe('other sign-ins', () => {
     startApp();
     await until(() => sessionOf().status === session.SessionStatus.unauthorized, 'start-up');
     store!.dispatch(session.temporaryPinReceived(PIN));
-    await until(() => count(LOAD_USER_DATA) === 1, 'the token');
+    await until(() => count(loadUserData.type) === 1, 'the token');
     expect(sessionOf()).toMatchObject({ pinCode: PIN, status: 'AUTHORIZED' });
     expect(sessionOf().tokenData!.grantType).toBe('mobileProvider');
   });
@@ -272,7 +272,7 @@ describe('other sign-ins', () => {
     store!.dispatch(session.sessionAuthWithPhoneNumberRequestPinCodeAction(OTHER_PHONE));
     store!.dispatch(session.sessionAuthWithPhoneNumberPinEnteredAction(OTHER_PIN));
     await until(
-      () => count(session.SESSION_AUTH_WITH_PHONE_NUMBER_COMPLETED) === 1,
+      () => count(session.sessionAuthWithPhoneNumberCompletedAction.type) === 1,
       'the phone-number sign-in',
     );
     expect(sessionOf()).toMatchObject({
@@ -282,7 +282,7 @@ describe('other sign-ins', () => {
       phoneNumberAuthState: null,
     });
     expect(sessionOf().tokenData!.grantType).toBe('refreshToken');
-    await until(() => count(session.SESSION_PERSISTED_TO_STORAGE) === 1, 'the save');
+    await until(() => count(session.sessionPersistedToStorageAction.type) === 1, 'the save');
     const stored = await storedSession();
     expect(stored?.records?.[sessionOf().userName!]).toEqual({ tokenData: sessionOf().tokenData });
   });
@@ -304,10 +304,10 @@ describe('other sign-ins', () => {
       await until(() => sessionOf().status === session.SessionStatus.unauthorized, 'start-up');
       ApiClient.setApiUrl(`http://127.0.0.1:${(odd.address() as AddressInfo).port}`);
       store!.dispatch(session.pinEntered(PIN));
-      await until(() => count(session.SESSION_ERROR) === 1, 'the error');
+      await until(() => count(session.sessionError.type) === 1, 'the error');
       expect(sessionOf()).toMatchObject({ loading: false, status: 'UNAUTHORIZED' });
       expect(sessionOf().error?.message).toBe('Įvyko klaida. Bandykite dar kartą.');
-      expect(count(session.SESSION_NEW_TOKEN_RECEIVED)).toBe(0);
+      expect(count(session.newTokenReceived.type)).toBe(0);
     } finally {
       await new Promise<void>((resolve) => odd.close(() => resolve()));
     }
@@ -336,11 +336,11 @@ describe('news', () => {
     alertSpy.mockClear();
     store!.dispatch(session.sessionSoftResetAction());
     store!.dispatch(session.pinEntered(PIN));
-    await until(() => count(LOAD_USER_DATA) === 2, 'the second token');
-    await until(() => count(session.SESSION_NOTIFICATIONS_RECEIVED) === 2, 'the news list');
-    expect(actions.filter((a) => a.type === session.SESSION_NOTIFICATIONS_RECEIVED)[1]).toEqual({
-      type: session.SESSION_NOTIFICATIONS_RECEIVED,
-      notifications: [],
+    await until(() => count(loadUserData.type) === 2, 'the second token');
+    await until(() => count(session.notificationsReceived.type) === 2, 'the news list');
+    expect(actions.filter((a) => a.type === session.notificationsReceived.type)[1]).toEqual({
+      type: session.notificationsReceived.type,
+      payload: [],
     });
     await settle();
     expect(newsAlertButton()).toBeUndefined();
@@ -357,15 +357,15 @@ describe('renewal', () => {
     jest.setSystemTime((first.tokenExpiresAtTimestamp - 36) * 1000);
     await jest.advanceTimersByTimeAsync(5000); // 31 s left
     await settle();
-    expect(count(session.SESSION_NEW_TOKEN_RECEIVED)).toBe(1);
+    expect(count(session.newTokenReceived.type)).toBe(1);
     await jest.advanceTimersByTimeAsync(5000); // 26 s left
-    await until(() => count(session.SESSION_NEW_TOKEN_RECEIVED) === 2, 'the renewal');
+    await until(() => count(session.newTokenReceived.type) === 2, 'the renewal');
     const renewed = sessionOf().tokenData!;
     expect(renewed.token).not.toBe(first.token);
     expect(renewed.grantType).toBe('mobileProvider');
     expect(sessionOf().pinCode).toBe(PIN);
     expect(ApiClient.token).toBe(`Bearer ${renewed.token}`);
-    await until(() => count(LOAD_USER_DATA) === 2, 'the user data after the renewal');
+    await until(() => count(loadUserData.type) === 2, 'the user data after the renewal');
   });
 
   it('renews a short-lived token at half its lifetime, not at every check', async () => {
@@ -377,9 +377,9 @@ describe('renewal', () => {
       await signedIn();
       await jest.advanceTimersByTimeAsync(5000); // 15 s left
       await settle();
-      expect(count(session.SESSION_NEW_TOKEN_RECEIVED)).toBe(1);
+      expect(count(session.newTokenReceived.type)).toBe(1);
       await jest.advanceTimersByTimeAsync(5000); // 10 s left
-      await until(() => count(session.SESSION_NEW_TOKEN_RECEIVED) === 2, 'the renewal');
+      await until(() => count(session.newTokenReceived.type) === 2, 'the renewal');
     } finally {
       await shortLived.stop();
     }
@@ -398,11 +398,11 @@ describe('renewal', () => {
       handleError({ file: 'test', error, method: 'syncTickets' });
     }
     // one renewal is asked for the whole run of 401s sent with the same token
-    await until(() => count(session.SESSION_REFRESH_TOKEN) === 1, 'the renewal request');
-    await until(() => count(session.SESSION_NEW_TOKEN_RECEIVED) === 2, 'the renewal');
+    await until(() => count(session.sessionRefreshToken.type) === 1, 'the renewal request');
+    await until(() => count(session.newTokenReceived.type) === 2, 'the renewal');
     await settle();
-    expect(count(session.SESSION_NEW_TOKEN_RECEIVED)).toBe(2);
-    expect(count(session.SESSION_RESET)).toBe(0);
+    expect(count(session.newTokenReceived.type)).toBe(2);
+    expect(count(session.sessionResetAction.type)).toBe(0);
     expect(renewals).toHaveBeenCalledTimes(1);
     renewals.mockRestore();
     expect(sessionOf().tokenData!.token).not.toBe(first.token);
@@ -414,9 +414,12 @@ describe('renewal', () => {
     await signedIn();
     await standIn.sim('/__sim/reset', {}); // the backend forgets every token
     store!.dispatch(session.sessionRefreshToken());
-    await until(() => count(session.SESSION_RESET_COMPLETED) === 1, 'the reset');
-    await until(() => count(session.SESSION_INITIALIZATION_COMPLETED) === 2, 'the second start-up');
-    expect(count(session.SESSION_SET_MOBILE_PROVIDER_AVAILABLE)).toBe(2);
+    await until(() => count(session.sessionResetCompletedAction.type) === 1, 'the reset');
+    await until(
+      () => count(session.sessionInitializationCompletedAction.type) === 2,
+      'the second start-up',
+    );
+    expect(count(session.sessionSetMobileProviderAvailableAction.type)).toBe(2);
     expect(sessionOf()).toMatchObject({
       status: 'UNAUTHORIZED',
       lockStatus: 'locked',
@@ -457,14 +460,14 @@ describe('renewal', () => {
         () => consoleText.slice(mark).some((line) => line.includes('kept for the next check')),
         'the failed renewal',
       );
-      expect(count(session.SESSION_RESET)).toBe(0);
+      expect(count(session.sessionResetAction.type)).toBe(0);
       expect(sessionOf()).toMatchObject({ status: 'AUTHORIZED', lockStatus: 'unlocked' });
       expect(sessionOf().tokenData).toEqual(first);
       expect(await storedSession()).toEqual(before);
       // Back online, the next attempt renews.
       ApiClient.setApiUrl(standIn.baseUrl);
       store!.dispatch(session.sessionRefreshToken());
-      await until(() => count(session.SESSION_NEW_TOKEN_RECEIVED) === 2, 'the renewal');
+      await until(() => count(session.newTokenReceived.type) === 2, 'the renewal');
     });
   });
 
@@ -481,14 +484,14 @@ describe('renewal', () => {
     await jest.advanceTimersByTimeAsync(15_000);
     store!.dispatch(session.sessionRefreshToken());
     await settle();
-    expect(count(session.SESSION_RESET)).toBe(0);
-    expect(count(session.SESSION_NEW_TOKEN_RECEIVED)).toBe(1);
+    expect(count(session.sessionResetAction.type)).toBe(0);
+    expect(count(session.newTokenReceived.type)).toBe(1);
     expect(renewals).not.toHaveBeenCalled();
     renewals.mockRestore();
     expect((await storedSession())?.records?.[first.userName]?.pinCode).toBe(PIN);
     // The lock screen's PIN sign-in makes the next token.
     store!.dispatch(session.pinEntered(PIN));
-    await until(() => count(session.SESSION_NEW_TOKEN_RECEIVED) === 2, 'the PIN sign-in');
+    await until(() => count(session.newTokenReceived.type) === 2, 'the PIN sign-in');
     expect(sessionOf().lockStatus).toBe('unlocked');
   });
 
@@ -509,7 +512,7 @@ describe('renewal', () => {
       expect(sessionOf()).toMatchObject({ status: 'AUTHORIZED', lockStatus: 'locked' });
       expect(renewals).not.toHaveBeenCalled();
       renewals.mockRestore();
-      expect(count(session.SESSION_RESET)).toBe(0);
+      expect(count(session.sessionResetAction.type)).toBe(0);
       expect((await storedSession())?.records?.[first.userName]?.pinCode).toBe(PIN);
     },
   );
@@ -529,7 +532,7 @@ describe('renewal', () => {
     store!.dispatch(session.sessionRefreshToken());
     await until(() => renewals.mock.calls.length === 1, 'the renewal request');
     store!.dispatch(session.sessionResetAction());
-    await until(() => count(session.SESSION_RESET_COMPLETED) === 1, 'the reset');
+    await until(() => count(session.sessionResetCompletedAction.type) === 1, 'the reset');
     release();
     await until(
       () => consoleText.some((l) => l.includes('came after the session changed')),
@@ -537,7 +540,7 @@ describe('renewal', () => {
     );
     await settle();
     renewals.mockRestore();
-    expect(count(session.SESSION_NEW_TOKEN_RECEIVED)).toBe(1);
+    expect(count(session.newTokenReceived.type)).toBe(1);
     // the session starts up anew, signed out, and the late token is nowhere
     expect(sessionOf()).toMatchObject({
       lockStatus: 'locked',
@@ -553,8 +556,8 @@ describe('renewal', () => {
     store!.dispatch(session.sessionSoftResetAction());
     store!.dispatch(session.sessionRefreshToken());
     await settle();
-    expect(count(session.SESSION_NEW_TOKEN_RECEIVED)).toBe(1);
-    expect(count(session.SESSION_RESET)).toBe(0);
+    expect(count(session.newTokenReceived.type)).toBe(1);
+    expect(count(session.sessionResetAction.type)).toBe(0);
     expect(renewals).not.toHaveBeenCalled();
     renewals.mockRestore();
   });

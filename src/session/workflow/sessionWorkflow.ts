@@ -8,32 +8,27 @@ import { loadUserData } from '@/state';
 
 import {
   LockStatus,
-  SESSION_AUTH_WITH_PHONE_NUMBER_PIN_ENTERED,
-  SESSION_BECOME_ACTIVE,
-  SESSION_BECOME_INACTIVE,
-  SESSION_ERROR,
-  SESSION_LOAD_FROM_STORAGE_COMPLETED,
-  SESSION_LOCK,
-  SESSION_NEW_TOKEN_RECEIVED,
-  SESSION_NOTIFICATIONS_RECEIVED,
-  SESSION_PIN_ENTERED,
-  SESSION_REFRESH_TOKEN,
-  SESSION_RESET,
-  SESSION_SOFT_RESET,
-  SESSION_TEMPORARY_PIN_ENTERED,
   SessionStatus,
   getSessionPhoneNumber,
   getSessionRecordWithRefreshTokenGrant,
   getSessionStatus,
   newTokenReceived,
   notificationsReceived,
+  pinEntered,
   sessionAuthWithPhoneNumberCompletedAction,
+  sessionAuthWithPhoneNumberPinEnteredAction,
+  sessionBecomeActive,
+  sessionBecomeInactive,
   sessionError,
   sessionInitializationCompletedAction,
+  sessionLoadFromStorageCompletedAction,
   sessionLockAction,
+  sessionRefreshToken,
   sessionResetAction,
   sessionResetCompletedAction,
   sessionSetMobileProviderAvailableAction,
+  sessionSoftResetAction,
+  temporaryPinReceived,
   type GrantType,
   type NewsNotification,
   type SessionRecord,
@@ -50,8 +45,6 @@ import {
   isRenewalDue,
 } from './tokenData';
 import { tokenPersistence } from './tokenPersistence';
-
-type Action<T> = UnknownAction & T;
 
 /** The fields of a token answer that the session reads. */
 interface TokenAnswer {
@@ -104,6 +97,8 @@ export const OPERATOR_TOKEN_MAX_AGE_MS = 60_000;
 export interface OperatorTokenHolder {
   token?: string;
   fetchedAt?: number;
+  /** The SIM's country code the token was asked with, for the sign-in that takes it. */
+  countryCode?: string;
   pending?: Task;
   /** Counts the discards: a token asked for before one is not kept. */
   discards: number;
@@ -116,15 +111,17 @@ const holdsFreshToken = (holder: OperatorTokenHolder) =>
   holder.fetchedAt !== undefined &&
   Date.now() - holder.fetchedAt < OPERATOR_TOKEN_MAX_AGE_MS;
 
-function keepOperatorToken(holder: OperatorTokenHolder, token: string) {
+function keepOperatorToken(holder: OperatorTokenHolder, token: string, countryCode: string) {
   holder.token = token;
   holder.fetchedAt = Date.now();
+  holder.countryCode = countryCode;
 }
 
 /** Drops the held token (the phone may now be another number's); one on its way is dropped too. */
 export function discardOperatorToken(holder: OperatorTokenHolder) {
   holder.token = undefined;
   holder.fetchedAt = undefined;
+  holder.countryCode = undefined;
   holder.pending = undefined;
   holder.discards += 1;
 }
@@ -134,7 +131,9 @@ function* fetchOperatorToken(holder: OperatorTokenHolder) {
   try {
     const countryCode: string = yield call(getMobileCountryCode);
     const token: unknown = yield call(ApiClient.getMobileToken, countryCode);
-    if (isText(token) && holder.discards === discards) keepOperatorToken(holder, token);
+    if (isText(token) && holder.discards === discards) {
+      keepOperatorToken(holder, token, countryCode);
+    }
   } catch {
     // nothing held: the sign-in asks the operator itself
   }
@@ -148,14 +147,19 @@ export function* prefetchOperatorToken(holder: OperatorTokenHolder) {
   holder.pending = task;
 }
 
-/** Takes the held token for one sign-in (waiting for one on its way); nothing when none is fresh. */
+/**
+ * Takes the held token for one sign-in (waiting for one on its way), with the country code it was
+ * asked with; nothing when none is fresh.
+ */
 export function* takeOperatorToken(holder: OperatorTokenHolder) {
   const pending = holder.pending;
   if (pending?.isRunning()) yield join(pending);
   const token = holdsFreshToken(holder) ? holder.token : undefined;
+  const countryCode = token ? holder.countryCode : undefined;
   holder.token = undefined;
   holder.fetchedAt = undefined;
-  return token;
+  holder.countryCode = undefined;
+  return token ? { token, countryCode } : undefined;
 }
 
 /** While the PIN is asked for (the session not open), a token is fetched ahead for its sign-in. */
@@ -196,14 +200,16 @@ function* reportSignInFailure(error: unknown) {
 
 /**
  * Signs in with the app PIN or the PIN received by SMS; the operator vouches for the number, with
- * the token fetched ahead when a fresh one is held.
+ * the token fetched ahead when a fresh one is held. With one held, the request leaves at once, in
+ * the same turn as the PIN: the country code is the one the token was asked with.
  */
 export function* getTokenWithPin(pinCode: string, holder?: OperatorTokenHolder) {
   try {
-    const countryCode: string = yield call(getMobileCountryCode);
-    const mobileToken: string | undefined = holder
+    const held: { token: string; countryCode?: string } | undefined = holder
       ? yield call(takeOperatorToken, holder)
       : undefined;
+    const mobileToken = held?.token;
+    const countryCode: string = held?.countryCode ?? (yield call(getMobileCountryCode));
     const answer: unknown = yield call(ApiClient.getAuthToken, {
       grantType: 'mobileProvider',
       pinCode,
@@ -389,7 +395,7 @@ export function* checkMobileProviderAvailable(holder?: OperatorTokenHolder) {
   try {
     const countryCode: string = yield call(getMobileCountryCode);
     const mobileToken: unknown = yield call(ApiClient.getMobileToken, countryCode);
-    if (holder && isText(mobileToken)) keepOperatorToken(holder, mobileToken);
+    if (holder && isText(mobileToken)) keepOperatorToken(holder, mobileToken, countryCode);
     return isText(mobileToken);
   } catch {
     return false;
@@ -410,8 +416,8 @@ export function* completeSessionLoad(holder?: OperatorTokenHolder) {
   }
 }
 
-function* installToken(action: Action<{ tokenData?: TokenData }>) {
-  ApiClient.setToken(action.tokenData?.token);
+function* installToken(action: ReturnType<typeof newTokenReceived>) {
+  ApiClient.setToken(action.payload.tokenData?.token);
   yield put(loadUserData());
 }
 
@@ -421,8 +427,8 @@ function* resetSession() {
 }
 
 /** Shows the first news item of a token answer and marks it read once acknowledged. */
-export function* showNewsNotification(action: Action<{ notifications?: NewsNotification[] }>) {
-  const first = Array.isArray(action.notifications) ? action.notifications[0] : undefined;
+export function* showNewsNotification(action: ReturnType<typeof notificationsReceived>) {
+  const first = Array.isArray(action.payload) ? action.payload[0] : undefined;
   if (!first) return;
   yield call(showNewsAlert, typeof first.message === 'string' ? first.message : '');
   try {
@@ -461,42 +467,43 @@ export function* sessionWorkflow() {
   const guard = createRenewalGuard();
   const operatorToken = createOperatorTokenHolder();
   const handlers = [
-    everyAction('resetSession', SESSION_RESET, function* () {
+    everyAction('resetSession', sessionResetAction.type, function* () {
       discardOperatorToken(operatorToken);
       yield call(resetSession);
     }),
-    everyAction('completeSessionLoad', SESSION_LOAD_FROM_STORAGE_COMPLETED, () =>
+    everyAction('completeSessionLoad', sessionLoadFromStorageCompletedAction.type, () =>
       completeSessionLoad(operatorToken),
     ),
-    everyAction('installToken', SESSION_NEW_TOKEN_RECEIVED, installToken),
-    everyAction('pinSignIn', SESSION_PIN_ENTERED, (a: Action<{ pinCode: string }>) =>
-      getTokenWithPin(a.pinCode, operatorToken),
+    everyAction('installToken', newTokenReceived.type, installToken),
+    everyAction('pinSignIn', pinEntered.type, (a: ReturnType<typeof pinEntered>) =>
+      getTokenWithPin(a.payload, operatorToken),
     ),
     everyAction(
       'smsPinSignIn',
-      SESSION_TEMPORARY_PIN_ENTERED,
-      (a: Action<{ temporaryPinCode: string }>) =>
-        getTokenWithPin(a.temporaryPinCode, operatorToken),
+      temporaryPinReceived.type,
+      (a: ReturnType<typeof temporaryPinReceived>) => getTokenWithPin(a.payload, operatorToken),
     ),
     // after a soft reset or a stay in the background the phone may hold another SIM: asked anew
-    everyAction('discardOperatorToken', SESSION_BECOME_INACTIVE, function* () {
+    everyAction('discardOperatorToken', sessionBecomeInactive.type, function* () {
       discardOperatorToken(operatorToken);
     }),
-    everyAction('softResetOperatorToken', SESSION_SOFT_RESET, function* () {
+    everyAction('softResetOperatorToken', sessionSoftResetAction.type, function* () {
       discardOperatorToken(operatorToken);
       yield call(prefetchWhileSignedOut, operatorToken);
     }),
-    everyAction('prefetchOperatorToken', [SESSION_LOCK, SESSION_BECOME_ACTIVE, SESSION_ERROR], () =>
-      prefetchWhileSignedOut(operatorToken),
+    everyAction(
+      'prefetchOperatorToken',
+      [sessionLockAction.type, sessionBecomeActive.type, sessionError.type],
+      () => prefetchWhileSignedOut(operatorToken),
     ),
-    everyAction('showNewsNotification', SESSION_NOTIFICATIONS_RECEIVED, showNewsNotification),
-    everyAction('forcedRenewal', SESSION_REFRESH_TOKEN, () => renewOnce(guard)),
+    everyAction('showNewsNotification', notificationsReceived.type, showNewsNotification),
+    everyAction('forcedRenewal', sessionRefreshToken.type, () => renewOnce(guard)),
     everyAction(
       'phoneNumberSignIn',
-      SESSION_AUTH_WITH_PHONE_NUMBER_PIN_ENTERED,
-      function* (a: Action<{ pinCode: string }>) {
+      sessionAuthWithPhoneNumberPinEnteredAction.type,
+      function* (a: ReturnType<typeof sessionAuthWithPhoneNumberPinEnteredAction>) {
         const phoneNumber: string | undefined = yield select(getSessionPhoneNumber);
-        yield call(getTokenWithPhoneNumberPin, phoneNumber, a.pinCode);
+        yield call(getTokenWithPhoneNumberPin, phoneNumber, a.payload);
       },
     ),
   ];

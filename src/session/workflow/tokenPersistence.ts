@@ -5,15 +5,15 @@ import { actionChannel, call, cancelled, put, select, take } from 'redux-saga/ef
 import { secureStorage, storage } from '@/platform';
 
 import {
-  SESSION_NEW_TOKEN_RECEIVED,
-  SESSION_PIN_CODE_CHANGED,
-  SESSION_PIN_CODE_RESET_COMPLETED,
-  SESSION_RESET_COMPLETED,
   getSessionRecords,
   getSessionUserName,
+  newTokenReceived,
   sessionLoadFromStorageAction,
   sessionLoadFromStorageCompletedAction,
   sessionPersistedToStorageAction,
+  sessionPinCodeChangedAction,
+  sessionPinCodeResetCompletedAction,
+  sessionResetCompletedAction,
   type PersistedSession,
   type SessionRecord,
   type SessionRecords,
@@ -154,17 +154,17 @@ function* saveSlice() {
  */
 export function* tokenPersistence() {
   const queue: Channel<UnknownAction> = yield actionChannel([
-    SESSION_NEW_TOKEN_RECEIVED,
-    SESSION_PIN_CODE_CHANGED,
-    SESSION_PIN_CODE_RESET_COMPLETED,
-    SESSION_RESET_COMPLETED,
+    newTokenReceived.type,
+    sessionPinCodeChangedAction.type,
+    sessionPinCodeResetCompletedAction.type,
+    sessionResetCompletedAction.type,
   ]);
   try {
     yield call(loadIntoSlice);
     while (true) {
       const action: UnknownAction = yield take(queue);
       try {
-        if (action.type === SESSION_RESET_COMPLETED) {
+        if (sessionResetCompletedAction.match(action)) {
           yield call(removeTokens);
           yield call(loadIntoSlice);
         } else {

@@ -2,7 +2,7 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { colors } from '@/assets';
-import { MTText } from '@/controls';
+import { MTText, labelOverTexts } from '@/controls';
 import { lt } from '@/i18n';
 import { sessionSoftResetAction } from '@/session';
 
@@ -16,7 +16,7 @@ export function ActiveUserButton() {
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={name ? `${name}, ${lt.frame.refresh}` : lt.frame.refresh}
+      accessibilityLabel={labelOverTexts(name ? `${name}, ${lt.frame.refresh}` : lt.frame.refresh)}
       onPress={() => dispatch(sessionSoftResetAction())}
       style={styles.button}
     >

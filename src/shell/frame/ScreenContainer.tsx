@@ -19,7 +19,10 @@ const BACKGROUND: Record<ScreenStyling, string> = {
   darkWhite: colors.darkWhite,
 };
 
-/** The body of every screen: fills it with one of three background shades. */
+/**
+ * The body of every screen: fills it with one of three background shades. It is the screen's main
+ * region, whose heading is the header's title.
+ */
 export function ScreenContainer({
   styling = 'default',
   forceBottomInset = true,
@@ -41,6 +44,7 @@ export function ScreenContainer({
   return (
     <View
       testID="ScreenContainer"
+      role="main"
       style={[
         styles.container,
         { backgroundColor, paddingBottom: forceBottomInset ? insets.bottom : 0, maxHeight: height },

@@ -15,7 +15,7 @@ import { lt } from '@/i18n';
 import { getNetwork } from '@/state';
 import type { RootState } from '@/state';
 
-import { HeaderTitle } from './HeaderTitle';
+import { HeaderTitle, ScreenName } from './HeaderTitle';
 
 const ROW_HEIGHT = 44;
 const ROW_PADDING = 8;
@@ -31,8 +31,14 @@ export function ScreenHeader({
   TitleComponent,
   LeftComponent,
   RightComponent,
+  screenName,
 }: {
   title?: string;
+  /**
+   * The screen's name for assistive technology where no title shows (a `TitleComponent` in its
+   * place, or a screen the design leaves untitled); the `title` is taken when not given.
+   */
+  screenName?: string;
   TitleComponent?: ReactNode;
   LeftComponent?: ReactNode;
   RightComponent?: ReactNode;
@@ -54,12 +60,13 @@ export function ScreenHeader({
   const sideWidth = Math.max(sides.left, sides.right);
   const titleRoom = width - 2 * ROW_PADDING - 2 * sideWidth;
   const titleBelow = titleRoom < MIN_TITLE_WIDTH;
-  const middle = TitleComponent ?? (
-    <HeaderTitle
-      title={online ? (title ?? '') : lt.frame.offline}
-      numberOfLines={titleBelow ? 3 : 2}
-    />
-  );
+  // a screen without a title has no heading here (an empty heading names nothing)
+  const titleText = online ? (title ?? '') : lt.frame.offline;
+  const middle =
+    TitleComponent ??
+    (titleText ? <HeaderTitle title={titleText} numberOfLines={titleBelow ? 3 : 2} /> : null);
+  const shownHeading = !TitleComponent && !!titleText;
+  const unseenName = shownHeading ? '' : (screenName ?? title ?? '');
   const side = (which: 'left' | 'right', element: ReactNode) => (
     <View
       style={[which === 'left' ? styles.left : styles.right, { minWidth: sideWidth }]}
@@ -94,6 +101,7 @@ export function ScreenHeader({
   return (
     <View testID="ScreenHeader" style={[styles.bar, online ? styles.online : styles.offline]}>
       {online ? <Image source={assets.header} resizeMode="stretch" style={styles.picture} /> : null}
+      <ScreenName name={unseenName} />
       {content}
     </View>
   );

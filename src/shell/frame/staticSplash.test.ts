@@ -32,10 +32,7 @@ describe("the browser page's own splash", () => {
     ['public/splash/header.png', 'src/assets/images/header.png'],
     ['public/splash/header@2x.png', 'src/assets/images/header@2x.png'],
     ['public/splash/header@3x.png', 'src/assets/images/header@3x.png'],
-    [
-      'public/splash/Barlow_400Regular.ttf',
-      'node_modules/@expo-google-fonts/barlow/400Regular/Barlow_400Regular.ttf',
-    ],
+    // its title face is the app's, cut to the title's letters (metro/build.test.js)
   ])('%s is the same file as the app draws with (%s)', (copy, original) => {
     expect(bytes(copy).equals(bytes(original))).toBe(true);
   });

@@ -9,7 +9,7 @@ import {
   sessionResetCompletedAction,
   type TokenData,
 } from '@/session/sessionState';
-import { NETWORK_CHECK_STATE, setNetworkStateAction } from '@/state';
+import { setNetworkStateAction } from '@/state';
 import { createAppStore, networkWorkflows } from '@/state/store';
 
 import { ActiveSessionsProvider, useActiveSessions } from './ActiveSessionsProvider';
@@ -86,7 +86,7 @@ describe('NetworkStatusProvider', () => {
 
     netInfo.fetch.mockResolvedValueOnce({ isConnected: true, type: 'wifi' });
     act(() => network?.networkCheck());
-    expect(dispatched).toHaveBeenCalledWith({ type: NETWORK_CHECK_STATE });
+    expect(dispatched).toHaveBeenCalledWith({ type: 'network/CHECK_STATE' });
     expect(await screen.findByText('true wifi')).toBeOnTheScreen();
     // a stable operation: effects that depend on it do not run again on each report
     expect(network?.networkCheck).toBe(firstCheck);

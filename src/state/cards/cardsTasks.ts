@@ -15,15 +15,13 @@ import { ApiClient, type ApiAnswer } from '@/api';
 
 import { getNetwork } from '../network';
 import type { PaymentCard } from '../schemas';
-import { LOAD_USER_DATA } from '../user';
+import { loadUserData } from '../user';
 
 import {
-  PAYMENT_CARDS_FETCH,
-  PAYMENT_CARDS_REMOVE_CARD,
   fetchPaymentCards,
   fetchPaymentCardsError,
   fetchPaymentCardsSuccess,
-  type RemovePaymentCardAction,
+  removePaymentCard,
 } from './paymentCardsState';
 
 /** One load of the user's cards; a failure is recorded in the slice and shown to nobody. */
@@ -39,7 +37,7 @@ function* loadPaymentCards(): SagaIterator<void> {
 
 /** Notes whether the cards were asked for again while a load was running. */
 function* watchFetchDuringLoad(asked: { again: boolean }): SagaIterator<void> {
-  yield take(PAYMENT_CARDS_FETCH);
+  yield take(fetchPaymentCards.type);
   asked.again = true;
 }
 
@@ -52,7 +50,7 @@ function* watchFetchDuringLoad(asked: { again: boolean }): SagaIterator<void> {
 export function* syncPaymentCardsTask(): SagaIterator<void> {
   try {
     while (true) {
-      yield take([LOAD_USER_DATA, PAYMENT_CARDS_FETCH]);
+      yield take([loadUserData.type, fetchPaymentCards.type]);
       const asked = { again: true };
       while (asked.again) {
         asked.again = false;
@@ -72,9 +70,11 @@ export function* syncPaymentCardsTask(): SagaIterator<void> {
  * Asks the backend to delete one card; the slice has dropped it already. A failure shows nothing,
  * but the cards are loaded again at once, so a card the backend still holds comes back.
  */
-export function* removePaymentCardHandler(action: RemovePaymentCardAction): SagaIterator<void> {
+export function* removePaymentCardHandler(
+  action: ReturnType<typeof removePaymentCard>,
+): SagaIterator<void> {
   try {
-    yield call([ApiClient, ApiClient.removeUserPaymentCard], action.id);
+    yield call([ApiClient, ApiClient.removeUserPaymentCard], action.payload);
   } catch {
     yield put(fetchPaymentCards());
   }
@@ -83,7 +83,7 @@ export function* removePaymentCardHandler(action: RemovePaymentCardAction): Saga
 /** For every "PAYMENT_CARDS/REMOVE_CARD" the removal handler runs; a newer removal replaces one still waiting. */
 export function* removePaymentCardTask(): SagaIterator<void> {
   try {
-    const handler: Task = yield takeLatest(PAYMENT_CARDS_REMOVE_CARD, removePaymentCardHandler);
+    const handler: Task = yield takeLatest(removePaymentCard.type, removePaymentCardHandler);
     yield join(handler);
   } finally {
     if ((yield cancelled()) as boolean) console.log('removePaymentCardTask task was cancelled');

@@ -182,7 +182,7 @@ describe('syncPaymentCardsTask', () => {
     await standIn.sim('/__sim/fail', { path: '/api/bankCard/UserBankCards', status: 500 });
     app.store.dispatch(fetchPaymentCards());
     await until(() => app.loads() === 2);
-    expect(app.actions.at(-1)).toEqual({ type: 'PAYMENT_CARDS/FETCH_ERROR', error: undefined });
+    expect(app.actions.at(-1)).toEqual({ type: 'PAYMENT_CARDS/FETCH_ERROR', payload: undefined });
     expect(app.cards()).toMatchObject({ loading: false });
     expect(app.cards().paymentCards.map((c) => c.id)).toEqual(cardIds);
     expect(app.actions.filter((a) => a.type.startsWith('errors/'))).toEqual([]);

@@ -1,12 +1,7 @@
-import { actionGuard } from '../dispatch';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
 import type { Id } from '../catalogue/records';
 import type { PaymentCard } from '../schemas';
-
-export const PAYMENT_CARDS_FETCH = 'PAYMENT_CARDS/FETCH';
-export const PAYMENT_CARDS_FETCH_SUCCESS = 'PAYMENT_CARDS/FETCH_SUCCESS';
-export const PAYMENT_CARDS_FETCH_ERROR = 'PAYMENT_CARDS/FETCH_ERROR';
-export const PAYMENT_CARDS_REMOVE_CARDS = 'PAYMENT_CARDS/REMOVE_CARDS';
-export const PAYMENT_CARDS_REMOVE_CARD = 'PAYMENT_CARDS/REMOVE_CARD';
 
 /** The user's saved payment cards; kept in the store only, never written to the phone. */
 export interface PaymentCardsState {
@@ -23,86 +18,43 @@ export const initialPaymentCardsState: PaymentCardsState = {
   error: null,
 };
 
-export interface FetchPaymentCardsAction {
-  type: typeof PAYMENT_CARDS_FETCH;
-}
-export interface FetchPaymentCardsSuccessAction {
-  type: typeof PAYMENT_CARDS_FETCH_SUCCESS;
-  paymentCards: PaymentCard[];
-}
-export interface FetchPaymentCardsErrorAction {
-  type: typeof PAYMENT_CARDS_FETCH_ERROR;
-  error: unknown;
-}
-export interface RemovePaymentCardsAction {
-  type: typeof PAYMENT_CARDS_REMOVE_CARDS;
-}
-export interface RemovePaymentCardAction {
-  type: typeof PAYMENT_CARDS_REMOVE_CARD;
-  id: Id;
-}
-
-/** Every action of the payment card slice. */
-export type PaymentCardsAction =
-  | FetchPaymentCardsAction
-  | FetchPaymentCardsSuccessAction
-  | FetchPaymentCardsErrorAction
-  | RemovePaymentCardsAction
-  | RemovePaymentCardAction;
-
-const isPaymentCardsAction = actionGuard<PaymentCardsAction>([
-  PAYMENT_CARDS_FETCH,
-  PAYMENT_CARDS_FETCH_SUCCESS,
-  PAYMENT_CARDS_FETCH_ERROR,
-  PAYMENT_CARDS_REMOVE_CARDS,
-  PAYMENT_CARDS_REMOVE_CARD,
-]);
-
-export const fetchPaymentCards = (): FetchPaymentCardsAction => ({ type: PAYMENT_CARDS_FETCH });
-export const fetchPaymentCardsSuccess = (
-  paymentCards: PaymentCard[],
-): FetchPaymentCardsSuccessAction => ({ type: PAYMENT_CARDS_FETCH_SUCCESS, paymentCards });
-export const fetchPaymentCardsError = (error?: unknown): FetchPaymentCardsErrorAction => ({
-  type: PAYMENT_CARDS_FETCH_ERROR,
-  error,
-});
-export const removePaymentCards = (): RemovePaymentCardsAction => ({
-  type: PAYMENT_CARDS_REMOVE_CARDS,
-});
-export const removePaymentCard = (id: Id): RemovePaymentCardAction => ({
-  type: PAYMENT_CARDS_REMOVE_CARD,
-  id,
-});
-
-export function paymentCards(
-  state: PaymentCardsState = initialPaymentCardsState,
-  action: { type: string },
-): PaymentCardsState {
-  if (!isPaymentCardsAction(action)) return state;
-  const a = action;
-  switch (a.type) {
-    case PAYMENT_CARDS_FETCH:
-      return { ...state, loading: true, error: null };
-    case PAYMENT_CARDS_FETCH_SUCCESS:
-      return {
-        ...state,
-        loading: false,
-        paymentCards: Array.isArray(a.paymentCards) ? a.paymentCards : [],
-      };
-    case PAYMENT_CARDS_FETCH_ERROR:
-      return { ...state, loading: false, error: a.error ?? null };
-    case PAYMENT_CARDS_REMOVE_CARDS:
-      return initialPaymentCardsState;
-    case PAYMENT_CARDS_REMOVE_CARD:
+const slice = createSlice({
+  name: 'PAYMENT_CARDS',
+  initialState: initialPaymentCardsState,
+  reducers: {
+    FETCH(state) {
+      state.loading = true;
+      state.error = null;
+    },
+    FETCH_SUCCESS(state, action: PayloadAction<PaymentCard[]>) {
+      state.loading = false;
+      state.paymentCards = Array.isArray(action.payload) ? action.payload : [];
+    },
+    FETCH_ERROR: {
+      reducer(state, action: PayloadAction<unknown>) {
+        state.loading = false;
+        state.error = action.payload ?? null;
+      },
+      prepare: (error?: unknown) => ({ payload: error }),
+    },
+    REMOVE_CARDS: () => initialPaymentCardsState,
+    REMOVE_CARD(state, action: PayloadAction<Id>) {
       // Ids compare as text: the backend may send them as numbers or as numeric text.
-      return {
-        ...state,
-        paymentCards: state.paymentCards.filter((card) => String(card.id) !== String(a.id)),
-      };
-    default:
-      return state;
-  }
-}
+      const id = String(action.payload);
+      state.paymentCards = state.paymentCards.filter((card) => String(card.id) !== id);
+    },
+  },
+});
+
+export const {
+  FETCH: fetchPaymentCards,
+  FETCH_SUCCESS: fetchPaymentCardsSuccess,
+  FETCH_ERROR: fetchPaymentCardsError,
+  REMOVE_CARDS: removePaymentCards,
+  REMOVE_CARD: removePaymentCard,
+} = slice.actions;
+
+export const paymentCards = slice.reducer;
 
 type WithPaymentCards = { paymentCards: PaymentCardsState };
 

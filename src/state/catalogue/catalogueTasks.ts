@@ -13,22 +13,20 @@ import {
 } from '../appUtils';
 import { getNetwork } from '../network';
 import {
-  SET_TICKETS_ON_SYNC_FLAG,
   getTicketsIsOnSync,
   selectUserTickets,
+  setTicketsOnSyncFlag,
   setUserTickets,
 } from '../tickets/ticketState';
-import { LOAD_USER_DATA } from '../user';
+import { loadUserData } from '../user';
 
 import { CACHE_KEYS, decodeCache, readText, writeCache } from './cache';
 import { setConfig, setConfigOnSyncFlag, type ConfigData } from './configState';
 import {
-  SET_LOCATIONS,
   selectLocation,
   setLocations,
   setLocationsOnSyncFlag,
   type LocationsData,
-  type SetLocationsAction,
 } from './locationsState';
 import {
   setDiscountTypes,
@@ -74,10 +72,7 @@ function report(error: unknown, method: string) {
 /** Waits while a ticket pass runs, so that the city of an active ticket can win. */
 export function* waitForTicketPass(): SagaIterator<void> {
   while ((yield select(getTicketsIsOnSync)) as boolean) {
-    yield take(
-      (a: { type: string; flag?: unknown }) =>
-        a.type === SET_TICKETS_ON_SYNC_FLAG && a.flag === false,
-    );
+    yield take((a: { type: string }) => setTicketsOnSyncFlag.match(a) && a.payload === false);
   }
 }
 
@@ -178,7 +173,7 @@ function* loadLocationsOffline(): SagaIterator<void> {
 
 /** Loads the cities for every "user/LOAD_USER_DATA", one after another. */
 export function* syncLocationsTask(): SagaIterator<void> {
-  const queue = yield actionChannel(LOAD_USER_DATA);
+  const queue = yield actionChannel(loadUserData.type);
   try {
     while (true) {
       yield take(queue);
@@ -213,14 +208,14 @@ export function buildConfig(
   };
 }
 
-function* syncConfigOnline(action: SetLocationsAction): SagaIterator<void> {
+function* syncConfigOnline(action: ReturnType<typeof setLocations>): SagaIterator<void> {
   yield put(setConfigOnSyncFlag(true));
   try {
     const answer: { data: Parameters<typeof buildConfig>[0] } = yield call([
       ApiClient,
       ApiClient.getConfig,
     ]);
-    const data = buildConfig(answer.data, action.data.ids);
+    const data = buildConfig(answer.data, action.payload.ids);
     yield call(writeCache, CACHE_KEYS.config, data);
     yield put(setConfig(data));
   } catch (e) {
@@ -248,7 +243,7 @@ function* loadConfigOffline(): SagaIterator<void> {
 export function* syncConfigTask(): SagaIterator<void> {
   try {
     while (true) {
-      const action: SetLocationsAction = yield take(SET_LOCATIONS);
+      const action: ReturnType<typeof setLocations> = yield take(setLocations.type);
       const online: boolean = yield select(getNetwork);
       if (online) yield call(syncConfigOnline, action);
       else yield call(loadConfigOffline);
@@ -331,7 +326,7 @@ function* loadProductsOffline(): SagaIterator<void> {
 
 /** Loads the products for every "user/LOAD_USER_DATA", one after another. */
 export function* syncProductsTask(): SagaIterator<void> {
-  const queue = yield actionChannel(LOAD_USER_DATA);
+  const queue = yield actionChannel(loadUserData.type);
   try {
     while (true) {
       yield take(queue);

@@ -1,8 +1,6 @@
-import { actionGuard } from '../dispatch';
-import type { Id, Owner } from './records';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-export const SET_CONFIG = 'config/SET_CONFIG';
-export const SET_CONFIG_ON_SYNC_FLAG = 'config/SET_ON_SYNC_FLAG';
+import type { Id, Owner } from './records';
 
 export interface ConfigData {
   ids: Id[];
@@ -25,45 +23,26 @@ export const initialConfigState: ConfigState = {
   ticketActivationDescription: null,
 };
 
-export interface SetConfigAction {
-  type: typeof SET_CONFIG;
-  data: ConfigData;
-}
-export interface SetConfigOnSyncFlagAction {
-  type: typeof SET_CONFIG_ON_SYNC_FLAG;
-  flag: boolean;
-}
-export type ConfigAction = SetConfigAction | SetConfigOnSyncFlagAction;
-const isConfigAction = actionGuard<ConfigAction>([SET_CONFIG, SET_CONFIG_ON_SYNC_FLAG]);
-
-export const setConfig = (data: ConfigData): SetConfigAction => ({ type: SET_CONFIG, data });
-export const setConfigOnSyncFlag = (flag: boolean): SetConfigOnSyncFlagAction => ({
-  type: SET_CONFIG_ON_SYNC_FLAG,
-  flag,
+const slice = createSlice({
+  name: 'config',
+  initialState: initialConfigState,
+  reducers: {
+    SET_CONFIG(state, { payload: data }: PayloadAction<ConfigData>) {
+      state.ids = data.ids;
+      state.owners = data.owners;
+      state.ownersByLocationId = data.ownersByLocationId;
+      state.ticketTransferDescription = data.ticketTransferDescription ?? null;
+      state.ticketActivationDescription = data.ticketActivationDescription ?? null;
+    },
+    SET_ON_SYNC_FLAG(state, action: PayloadAction<boolean>) {
+      state.isOnSync = action.payload;
+    },
+  },
 });
 
-export function configState(
-  state: ConfigState = initialConfigState,
-  action: { type: string },
-): ConfigState {
-  if (!isConfigAction(action)) return state;
-  const a = action;
-  switch (a.type) {
-    case SET_CONFIG:
-      return {
-        ...state,
-        ids: a.data.ids,
-        owners: a.data.owners,
-        ownersByLocationId: a.data.ownersByLocationId,
-        ticketTransferDescription: a.data.ticketTransferDescription ?? null,
-        ticketActivationDescription: a.data.ticketActivationDescription ?? null,
-      };
-    case SET_CONFIG_ON_SYNC_FLAG:
-      return state.isOnSync === a.flag ? state : { ...state, isOnSync: a.flag };
-    default:
-      return state;
-  }
-}
+export const { SET_CONFIG: setConfig, SET_ON_SYNC_FLAG: setConfigOnSyncFlag } = slice.actions;
+
+export const configState = slice.reducer;
 
 type WithConfig = { configState: ConfigState };
 

@@ -1,11 +1,8 @@
-import { actionGuard, dispatch } from '../dispatch';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import { dispatch } from '../dispatch';
 
 import type { Id, Location } from './records';
-
-export const SET_LOCATIONS = 'locations/SET_LOCATIONS';
-export const SET_LOCATIONS_ON_SYNC_FLAG = 'locations/SET_ON_SYNC_FLAG';
-export const SELECT_LOCATION = 'locations/SELECT_LOCATION';
-export const UPDATE_LOCATION_COUNT = 'locations/UPDATE_LOCATION_COUNT';
 
 export interface LocationsData {
   ids: Id[];
@@ -24,84 +21,44 @@ export const initialLocationsState: LocationsState = {
   selectedLocationId: null,
 };
 
-export interface SetLocationsAction {
-  type: typeof SET_LOCATIONS;
-  data: LocationsData;
-}
-export interface SetLocationsOnSyncFlagAction {
-  type: typeof SET_LOCATIONS_ON_SYNC_FLAG;
-  flag: boolean;
-}
-export interface SelectLocationAction {
-  type: typeof SELECT_LOCATION;
-  selectedId: Id | null;
-}
-export interface UpdateLocationCountAction {
-  type: typeof UPDATE_LOCATION_COUNT;
-  locationId: Id;
-  newCount: number;
-}
+const slice = createSlice({
+  name: 'locations',
+  initialState: initialLocationsState,
+  reducers: {
+    SET_LOCATIONS(state, action: PayloadAction<LocationsData>) {
+      state.ids = action.payload.ids;
+      state.locations = action.payload.locations;
+    },
+    SET_ON_SYNC_FLAG(state, action: PayloadAction<boolean>) {
+      state.isOnSync = action.payload;
+    },
+    SELECT_LOCATION: {
+      reducer(state, action: PayloadAction<Id | null>) {
+        state.selectedLocationId = action.payload ?? null;
+      },
+      prepare: (id: Id | null | undefined) => ({ payload: id ?? null }),
+    },
+    UPDATE_LOCATION_COUNT: {
+      reducer(state, action: PayloadAction<{ locationId: Id; newCount: number }>) {
+        const location = state.locations[String(action.payload.locationId)];
+        if (location) location.ticketCount = action.payload.newCount;
+      },
+      prepare: (locationId: Id, newCount: number) => ({ payload: { locationId, newCount } }),
+    },
+  },
+});
 
-export type LocationsAction =
-  | SetLocationsAction
-  | SetLocationsOnSyncFlagAction
-  | SelectLocationAction
-  | UpdateLocationCountAction;
-const isLocationsAction = actionGuard<LocationsAction>([
-  SET_LOCATIONS,
-  SET_LOCATIONS_ON_SYNC_FLAG,
-  SELECT_LOCATION,
-  UPDATE_LOCATION_COUNT,
-]);
+export const {
+  SET_LOCATIONS: setLocations,
+  SET_ON_SYNC_FLAG: setLocationsOnSyncFlag,
+  SELECT_LOCATION: selectLocation,
+  UPDATE_LOCATION_COUNT: updateLocationTicketCount,
+} = slice.actions;
 
-export const setLocations = (data: LocationsData): SetLocationsAction => ({
-  type: SET_LOCATIONS,
-  data,
-});
-export const setLocationsOnSyncFlag = (flag: boolean): SetLocationsOnSyncFlagAction => ({
-  type: SET_LOCATIONS_ON_SYNC_FLAG,
-  flag,
-});
-export const selectLocation = (id: Id | null | undefined): SelectLocationAction => ({
-  type: SELECT_LOCATION,
-  selectedId: id ?? null,
-});
 /** Changes the city at once (the city selection screen). */
-export const selectLocationAction = (id: Id | null | undefined): SelectLocationAction =>
-  dispatch(selectLocation(id));
-export const updateLocationTicketCount = (
-  locationId: Id,
-  newCount: number,
-): UpdateLocationCountAction => ({ type: UPDATE_LOCATION_COUNT, locationId, newCount });
+export const selectLocationAction = (id: Id | null | undefined) => dispatch(selectLocation(id));
 
-export function locationsState(
-  state: LocationsState = initialLocationsState,
-  action: { type: string },
-): LocationsState {
-  if (!isLocationsAction(action)) return state;
-  const a = action;
-  switch (a.type) {
-    case SET_LOCATIONS:
-      return { ...state, ids: a.data.ids, locations: a.data.locations };
-    case SET_LOCATIONS_ON_SYNC_FLAG:
-      return state.isOnSync === a.flag ? state : { ...state, isOnSync: a.flag };
-    case SELECT_LOCATION:
-      return { ...state, selectedLocationId: a.selectedId ?? null };
-    case UPDATE_LOCATION_COUNT: {
-      const location = state.locations[String(a.locationId)];
-      if (!location) return state;
-      return {
-        ...state,
-        locations: {
-          ...state.locations,
-          [String(a.locationId)]: { ...location, ticketCount: a.newCount },
-        },
-      };
-    }
-    default:
-      return state;
-  }
-}
+export const locationsState = slice.reducer;
 
 type WithLocations = { locationsState: LocationsState };
 

@@ -1,10 +1,6 @@
-import { actionGuard } from '../dispatch';
-import type { DiscountType, Id, Product } from './records';
+import { createAction, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-export const SET_DISCOUNT_TYPES = 'products/SET_DISCOUNT_TYPES';
-export const SET_PRODUCTS_INFORMATION = 'products/SET_PRODUCTS_INFORMATION';
-export const SET_SORTED_PRODUCTS_INFORMATION = 'products/SET_SORTED_PRODUCTS_INFORMATION';
-export const SET_PRODUCTS_ON_SYNC_FLAG = 'products/SET_ON_SYNC_FLAG';
+import type { DiscountType, Id, Product } from './records';
 
 export interface NormalizedProducts {
   productsById: Record<string, Product>;
@@ -30,71 +26,58 @@ export const initialProductsState: ProductsState = {
   sortedProducts: { byDiscount: {} },
 };
 
-export interface SetDiscountTypesAction {
-  type: typeof SET_DISCOUNT_TYPES;
-  sortedById: Record<string, DiscountType>;
-  asArray: DiscountType[];
-}
-export interface SetProductsInfoAction {
-  type: typeof SET_PRODUCTS_INFORMATION;
-  data: NormalizedProducts;
-}
-export interface SetSortedProductsInfoAction {
-  type: typeof SET_SORTED_PRODUCTS_INFORMATION;
-  key: keyof SortedProducts;
-  data: SortedProducts[keyof SortedProducts];
-}
-export interface SetProductsOnSyncFlagAction {
-  type: typeof SET_PRODUCTS_ON_SYNC_FLAG;
-  flag: boolean;
-}
-export type ProductsAction =
-  | SetDiscountTypesAction
-  | SetProductsInfoAction
-  | SetSortedProductsInfoAction
-  | SetProductsOnSyncFlagAction;
-const isProductsAction = actionGuard<ProductsAction>([
-  SET_DISCOUNT_TYPES,
-  SET_PRODUCTS_INFORMATION,
-  SET_SORTED_PRODUCTS_INFORMATION,
-  SET_PRODUCTS_ON_SYNC_FLAG,
-]);
-
-export const setDiscountTypes = (
-  byId: Record<string, DiscountType>,
-  list: DiscountType[],
-): SetDiscountTypesAction => ({ type: SET_DISCOUNT_TYPES, sortedById: byId, asArray: list });
-export const setProductsInfo = (data: NormalizedProducts): SetProductsInfoAction => ({
-  type: SET_PRODUCTS_INFORMATION,
-  data,
-});
-export const setSortedProductsInfo = (
-  key: keyof SortedProducts,
-  data: SortedProducts[keyof SortedProducts],
-): SetSortedProductsInfoAction => ({ type: SET_SORTED_PRODUCTS_INFORMATION, key, data });
-export const setProductsOnSyncFlag = (flag: boolean): SetProductsOnSyncFlagAction => ({
-  type: SET_PRODUCTS_ON_SYNC_FLAG,
-  flag,
+const slice = createSlice({
+  name: 'products',
+  initialState: initialProductsState,
+  reducers: {
+    SET_DISCOUNT_TYPES: {
+      reducer(
+        state,
+        action: PayloadAction<{
+          sortedById: Record<string, DiscountType>;
+          asArray: DiscountType[];
+        }>,
+      ) {
+        state.sortedDiscountTypes = {
+          byId: action.payload.sortedById,
+          asArray: action.payload.asArray,
+        };
+      },
+      prepare: (byId: Record<string, DiscountType>, list: DiscountType[]) => ({
+        payload: { sortedById: byId, asArray: list },
+      }),
+    },
+    SET_PRODUCTS_INFORMATION(state, action: PayloadAction<NormalizedProducts>) {
+      state.productsById = action.payload.productsById;
+      state.allProducts = action.payload.allProducts;
+    },
+    SET_SORTED_PRODUCTS_INFORMATION: {
+      reducer(
+        state,
+        action: PayloadAction<{
+          key: keyof SortedProducts;
+          data: SortedProducts[keyof SortedProducts];
+        }>,
+      ) {
+        state.sortedProducts[action.payload.key] = action.payload.data;
+      },
+      prepare: (key: keyof SortedProducts, data: SortedProducts[keyof SortedProducts]) => ({
+        payload: { key, data },
+      }),
+    },
+  },
 });
 
-export function productsState(
-  state: ProductsState = initialProductsState,
-  action: { type: string },
-): ProductsState {
-  if (!isProductsAction(action)) return state;
-  const a = action;
-  switch (a.type) {
-    case SET_DISCOUNT_TYPES:
-      return { ...state, sortedDiscountTypes: { byId: a.sortedById, asArray: a.asArray } };
-    case SET_PRODUCTS_INFORMATION:
-      return { ...state, productsById: a.data.productsById, allProducts: a.data.allProducts };
-    case SET_SORTED_PRODUCTS_INFORMATION:
-      return { ...state, sortedProducts: { ...state.sortedProducts, [a.key]: a.data } };
-    default:
-      // "products/SET_ON_SYNC_FLAG" included: it leaves the slice as it is.
-      return state;
-  }
-}
+export const {
+  SET_DISCOUNT_TYPES: setDiscountTypes,
+  SET_PRODUCTS_INFORMATION: setProductsInfo,
+  SET_SORTED_PRODUCTS_INFORMATION: setSortedProductsInfo,
+} = slice.actions;
+
+/** "products/SET_ON_SYNC_FLAG": a products pass starts or ends; it leaves the slice as it is. */
+export const setProductsOnSyncFlag = createAction<boolean>('products/SET_ON_SYNC_FLAG');
+
+export const productsState = slice.reducer;
 
 type WithProducts = { productsState: ProductsState };
 

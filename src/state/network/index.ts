@@ -1,6 +1,4 @@
 export {
-  NETWORK_CHECK_STATE,
-  NETWORK_SET_STATE,
   getNetwork,
   getNetworkIsCellular,
   getNetworkIsOnline,
@@ -10,4 +8,4 @@ export {
   networkState,
   setNetworkStateAction,
 } from './networkState';
-export type { NetworkCheckAction, NetworkState, SetNetworkStateAction } from './networkState';
+export type { NetworkState } from './networkState';

@@ -1,9 +1,6 @@
+import { createAction, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
 import { NetworkKind, type NetworkReport } from '@/platform';
-
-import { actionGuard } from '../dispatch';
-
-export const NETWORK_SET_STATE = 'network/SET_STATE';
-export const NETWORK_CHECK_STATE = 'network/CHECK_STATE';
 
 export interface NetworkState {
   /** Connected; assumed until the monitor first reports. */
@@ -26,24 +23,6 @@ export const initialNetworkState: NetworkState = {
   isCellular: null,
 };
 
-export type SetNetworkStateAction = {
-  type: typeof NETWORK_SET_STATE;
-  networkState: NetworkReport;
-};
-
-export type NetworkCheckAction = {
-  type: typeof NETWORK_CHECK_STATE;
-};
-
-export function setNetworkStateAction(report: NetworkReport): SetNetworkStateAction {
-  return { type: NETWORK_SET_STATE, networkState: report };
-}
-
-/** Asks the network tracking for a fresh report of the monitor. */
-export function networkCheckAction(): NetworkCheckAction {
-  return { type: NETWORK_CHECK_STATE };
-}
-
 function fromReport(report: Partial<NetworkReport> | null | undefined): NetworkState {
   const connected = report?.isConnected === true;
   const kind = typeof report?.type === 'string' && report.type ? report.type : NetworkKind.unknown;
@@ -56,22 +35,21 @@ function fromReport(report: Partial<NetworkReport> | null | undefined): NetworkS
   };
 }
 
-/** Every action of the network slice. */
-export type NetworkAction = SetNetworkStateAction | NetworkCheckAction;
-const isNetworkAction = actionGuard<NetworkAction>([NETWORK_SET_STATE, NETWORK_CHECK_STATE]);
+const slice = createSlice({
+  name: 'network',
+  initialState: initialNetworkState,
+  reducers: {
+    SET_STATE: (_state, action: PayloadAction<NetworkReport>) => fromReport(action.payload),
+  },
+});
 
-export function networkState(
-  state: NetworkState = initialNetworkState,
-  action: { type: string },
-): NetworkState {
-  if (!isNetworkAction(action)) return state;
-  switch (action.type) {
-    case NETWORK_SET_STATE:
-      return fromReport(action.networkState);
-    default:
-      return state;
-  }
-}
+/** "network/SET_STATE": the monitor's report. */
+export const setNetworkStateAction = slice.actions.SET_STATE;
+
+/** "network/CHECK_STATE": asks the network tracking for a fresh report of the monitor. */
+export const networkCheckAction = createAction('network/CHECK_STATE');
+
+export const networkState = slice.reducer;
 
 type WithNetwork = { networkState: NetworkState };
 

@@ -3,7 +3,7 @@ import { call, cancelled, fork, put, take } from 'redux-saga/effects';
 
 import { fetchNetworkState, subscribeNetwork, type NetworkReport } from '@/platform';
 
-import { NETWORK_CHECK_STATE, setNetworkStateAction } from './networkState';
+import { networkCheckAction, setNetworkStateAction } from './networkState';
 
 /** A queue of the monitor's reports; closing it ends the subscription. */
 export function createNetworkChannel(): EventChannel<NetworkReport> {
@@ -44,7 +44,7 @@ export function* handleNetworkCheck() {
 export function* networkCheckTask() {
   try {
     while (true) {
-      yield take(NETWORK_CHECK_STATE);
+      yield take(networkCheckAction.type);
       yield fork(handleNetworkCheck);
     }
   } finally {

@@ -1,3 +1,5 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
 import {
   basketUpdate,
   buyTicketsState,
@@ -9,17 +11,16 @@ import {
   setBuyTicketsSyncFlag,
   setCurrency,
   submitOrder,
-  type BuyTicketsAction,
   type BuyTicketsState,
 } from './buyTicketsState';
 
-const run = (actions: BuyTicketsAction[], from: BuyTicketsState = initialBuyTicketsState) =>
+const run = (actions: UnknownAction[], from: BuyTicketsState = initialBuyTicketsState) =>
   actions.reduce(buyTicketsState, from);
 
 const entry = (productId: number, amount: number) => ({ productId, amount, discountId: 7 });
 
 describe('buyTicketsState', () => {
-  it.each<[string, BuyTicketsAction[], Partial<BuyTicketsState>]>([
+  it.each<[string, UnknownAction[], Partial<BuyTicketsState>]>([
     ['one price step of 0.65', [priceUpdate(0.65)], { totalPrice: '0.65' }],
     ['two price steps of 0.65', [priceUpdate(0.65), priceUpdate(0.65)], { totalPrice: '1.30' }],
     [

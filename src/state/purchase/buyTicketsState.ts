@@ -1,4 +1,4 @@
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { LocationsState } from '../catalogue/locationsState';
 import type { ProductsState } from '../catalogue/productsState';
@@ -7,14 +7,6 @@ import { dispatch } from '../dispatch';
 
 // The purchase in progress: the basket, its running total, the currency of prices and the flags of
 // the order under way. The ticket transfer fills the same basket through the product row.
-
-export const UPDATE_BASKET = 'buy_tickets/UPDATE_BASKET';
-export const UPDATE_PRICE = 'buy_tickets/UPDATE_PRICE';
-export const SET_BUY_TICKETS_ON_SYNC_FLAG = 'buy_tickets/SET_BUY_TICKETS_ON_SYNC_FLAG';
-export const SET_CURRENCY = 'buy_tickets/SET_CURRENCY';
-export const CLEAR_STATE = 'buy_tickets/CLEAR_STATE';
-export const SUBMIT_ORDER = 'buy_tickets/SUBMIT_ORDER';
-export const ORDER_FINISHED = 'buy_tickets/ORDER_FINISHED';
 
 /** One product of the basket. `amount` is a whole number, never 0 while in the basket. */
 export interface BasketEntry {
@@ -42,8 +34,8 @@ export interface BuyTicketsState {
   isOnSync: boolean;
   productsBasket: Record<string, BasketEntry>;
   /**
-   * An order is being placed: from its submit until its workflow ends. Further submits are
-   * ignored then, and the basket stays as it was submitted until the order's outcome is known.
+   * An order is being placed: from its submit until its workflow ends. The basket stays as it was
+   * submitted until the order's outcome is known.
    */
   orderPending: boolean;
   /**
@@ -62,90 +54,6 @@ export const initialBuyTicketsState: BuyTicketsState = {
   clearWhenFinished: false,
 };
 
-export interface UpdateBasketAction {
-  type: typeof UPDATE_BASKET;
-  product: BasketEntry;
-}
-export interface UpdatePriceAction {
-  type: typeof UPDATE_PRICE;
-  amount: number;
-}
-export interface SetBuyTicketsOnSyncFlagAction {
-  type: typeof SET_BUY_TICKETS_ON_SYNC_FLAG;
-  flag: boolean;
-}
-export interface SetCurrencyAction {
-  type: typeof SET_CURRENCY;
-  currency: string;
-}
-export interface ClearBuyTicketStateAction {
-  type: typeof CLEAR_STATE;
-}
-export interface SubmitOrderAction {
-  type: typeof SUBMIT_ORDER;
-  payment: PaymentRecord;
-  /** The key of the passenger's confirmation; the same when the same order is confirmed again. */
-  idempotencyKey?: string;
-}
-/** The order workflow has ended; `placed` when the backend accepted the order. */
-export interface OrderFinishedAction {
-  type: typeof ORDER_FINISHED;
-  placed: boolean;
-}
-
-export type BuyTicketsAction =
-  | UpdateBasketAction
-  | UpdatePriceAction
-  | SetBuyTicketsOnSyncFlagAction
-  | SetCurrencyAction
-  | ClearBuyTicketStateAction
-  | SubmitOrderAction
-  | OrderFinishedAction;
-
-const BUY_TICKETS_TYPES: ReadonlySet<string> = new Set<BuyTicketsAction['type']>([
-  UPDATE_BASKET,
-  UPDATE_PRICE,
-  SET_BUY_TICKETS_ON_SYNC_FLAG,
-  SET_CURRENCY,
-  CLEAR_STATE,
-  SUBMIT_ORDER,
-  ORDER_FINISHED,
-]);
-export const isBuyTicketsAction = (action: { type: string }): action is BuyTicketsAction =>
-  BUY_TICKETS_TYPES.has(action.type);
-
-// ----- records, for workflows to dispatch
-export const basketUpdate = (product: BasketEntry) => ({ type: UPDATE_BASKET, product }) as const;
-export const priceUpdate = (amount: number) => ({ type: UPDATE_PRICE, amount }) as const;
-export const setBuyTicketsSyncFlag = (flag: boolean) =>
-  ({ type: SET_BUY_TICKETS_ON_SYNC_FLAG, flag }) as const;
-export const setCurrency = (currency: string) => ({ type: SET_CURRENCY, currency }) as const;
-export const clearBuyTicketStateRequest = () => ({ type: CLEAR_STATE }) as const;
-export const submitOrder = (payment: PaymentRecord, idempotencyKey?: string): SubmitOrderAction =>
-  idempotencyKey === undefined
-    ? { type: SUBMIT_ORDER, payment }
-    : { type: SUBMIT_ORDER, payment, idempotencyKey };
-export const orderFinished = (placed: boolean) => ({ type: ORDER_FINISHED, placed }) as const;
-
-// ----- dispatching at once, for screens
-export const updateBasket = (product: BasketEntry): UpdateBasketAction =>
-  dispatch(basketUpdate(product));
-export const updateTotalPrice = (amount: number): UpdatePriceAction =>
-  dispatch(priceUpdate(amount));
-/**
- * Places the order for the basket as it is now. The basket is kept until the order's outcome is
- * known (cleared when it succeeds, kept for another try when it fails or its answer is lost);
- * while the order is under way further submits are ignored.
- */
-export const submitBuyOrder = (
-  payment: PaymentRecord,
-  idempotencyKey?: string,
-): SubmitOrderAction => dispatch(submitOrder(payment, idempotencyKey));
-export const clearBuyTicketState = (): ClearBuyTicketStateAction =>
-  dispatch(clearBuyTicketStateRequest());
-export const setBuyTicketsSyncFlagAction = (flag: boolean): SetBuyTicketsOnSyncFlagAction =>
-  dispatch(setBuyTicketsSyncFlag(flag));
-
 /** A value read as a number; anything that is not a finite number counts as 0. */
 const numeric = (value: unknown): number => {
   const n = typeof value === 'number' ? value : Number(value);
@@ -159,50 +67,94 @@ export function addToTotal(total: number | string, amount: number): string {
   return (cents / 100).toFixed(2);
 }
 
-const emptyBasket = (state: BuyTicketsState): BuyTicketsState => ({
-  ...state,
-  totalPrice: initialBuyTicketsState.totalPrice,
-  productsBasket: initialBuyTicketsState.productsBasket,
-});
+/** The one place where the basket and its total are emptied. */
+function emptyBasket(state: BuyTicketsState): void {
+  state.totalPrice = initialBuyTicketsState.totalPrice;
+  state.productsBasket = initialBuyTicketsState.productsBasket;
+}
 
-export function buyTicketsState(
-  state: BuyTicketsState = initialBuyTicketsState,
-  action: { type: string },
-): BuyTicketsState {
-  if (!isBuyTicketsAction(action)) return state;
-  switch (action.type) {
-    case UPDATE_BASKET: {
-      const key = String(action.product.productId);
-      if (action.product.amount !== 0) {
-        return { ...state, productsBasket: { ...state.productsBasket, [key]: action.product } };
-      }
-      if (!(key in state.productsBasket)) return state;
-      const { [key]: _removed, ...rest } = state.productsBasket;
-      return { ...state, productsBasket: rest };
-    }
-    case UPDATE_PRICE:
-      return { ...state, totalPrice: addToTotal(state.totalPrice, action.amount) };
-    case SET_BUY_TICKETS_ON_SYNC_FLAG:
-      return state.isOnSync === action.flag ? state : { ...state, isOnSync: action.flag };
-    case SET_CURRENCY:
-      return { ...state, currency: action.currency };
-    case CLEAR_STATE:
+/** What an order is placed with: the payment choice and the key of the confirmation. */
+export interface OrderRequest {
+  payment: PaymentRecord;
+  /** The key of the passenger's confirmation; the same when the same order is confirmed again. */
+  idempotencyKey?: string;
+}
+
+const slice = createSlice({
+  name: 'buy_tickets',
+  initialState: initialBuyTicketsState,
+  reducers: {
+    UPDATE_BASKET(state, { payload: product }: PayloadAction<BasketEntry>) {
+      const key = String(product.productId);
+      if (product.amount !== 0) state.productsBasket[key] = product;
+      else if (key in state.productsBasket) delete state.productsBasket[key];
+    },
+    UPDATE_PRICE(state, action: PayloadAction<number>) {
+      state.totalPrice = addToTotal(state.totalPrice, action.payload);
+    },
+    SET_BUY_TICKETS_ON_SYNC_FLAG(state, action: PayloadAction<boolean>) {
+      state.isOnSync = action.payload;
+    },
+    SET_CURRENCY(state, action: PayloadAction<string>) {
+      state.currency = action.payload;
+    },
+    CLEAR_STATE(state) {
       // While an order is under way its basket stays as it was sent; the clear is applied when
       // the order ends.
       if (state.orderPending) {
-        return state.clearWhenFinished ? state : { ...state, clearWhenFinished: true };
+        state.clearWhenFinished = true;
+        return;
       }
-      return { ...initialBuyTicketsState, currency: state.currency };
-    case SUBMIT_ORDER:
-      return state.orderPending ? state : { ...state, orderPending: true };
-    case ORDER_FINISHED: {
-      const finished = { ...state, orderPending: false, clearWhenFinished: false };
-      return action.placed || state.clearWhenFinished ? emptyBasket(finished) : finished;
-    }
-    default:
-      return state;
-  }
-}
+      emptyBasket(state);
+      state.isOnSync = false;
+    },
+    SUBMIT_ORDER: {
+      // The order workflow takes up one submit at a time; this only records that one is under way.
+      reducer(state, _action: PayloadAction<OrderRequest>) {
+        state.orderPending = true;
+      },
+      prepare: (payment: PaymentRecord, idempotencyKey?: string) => {
+        const payload: OrderRequest = { payment };
+        if (idempotencyKey !== undefined) payload.idempotencyKey = idempotencyKey;
+        return { payload };
+      },
+    },
+    /** The order workflow has ended; `true` when the backend accepted the order. */
+    ORDER_FINISHED(state, { payload: placed }: PayloadAction<boolean>) {
+      const clear = placed || state.clearWhenFinished;
+      state.orderPending = false;
+      state.clearWhenFinished = false;
+      if (clear) emptyBasket(state);
+    },
+  },
+});
+
+// ----- records, for workflows to dispatch
+export const {
+  UPDATE_BASKET: basketUpdate,
+  UPDATE_PRICE: priceUpdate,
+  SET_BUY_TICKETS_ON_SYNC_FLAG: setBuyTicketsSyncFlag,
+  SET_CURRENCY: setCurrency,
+  CLEAR_STATE: clearBuyTicketStateRequest,
+  SUBMIT_ORDER: submitOrder,
+  ORDER_FINISHED: orderFinished,
+} = slice.actions;
+
+// ----- dispatching at once, for screens
+export const updateBasket = (product: BasketEntry) => dispatch(basketUpdate(product));
+export const updateTotalPrice = (amount: number) => dispatch(priceUpdate(amount));
+/**
+ * Places the order for the basket as it is now. The basket is kept until the order's outcome is
+ * known (cleared when it succeeds, kept for another try when it fails or its answer is lost);
+ * while an order is under way the order workflow takes up no further submit.
+ */
+export const submitBuyOrder = (payment: PaymentRecord, idempotencyKey?: string) =>
+  dispatch(submitOrder(payment, idempotencyKey));
+/** The purchase is left: its basket is emptied now, or when the order under way ends. */
+export const clearBuyTicketState = () => dispatch(clearBuyTicketStateRequest());
+export const setBuyTicketsSyncFlagAction = (flag: boolean) => dispatch(setBuyTicketsSyncFlag(flag));
+
+export const buyTicketsState = slice.reducer;
 
 type WithBuyTickets = { buyTicketsState: BuyTicketsState };
 
@@ -211,7 +163,6 @@ export const getProductsBasket = (state: WithBuyTickets) => state.buyTicketsStat
 export const getTotalPrice = (state: WithBuyTickets) => state.buyTicketsState.totalPrice;
 export const getBuyTicketsCurrency = (state: WithBuyTickets) => state.buyTicketsState.currency;
 export const getBuyTicketsIsOnSync = (state: WithBuyTickets) => state.buyTicketsState.isOnSync;
-export const getOrderIsPending = (state: WithBuyTickets) => state.buyTicketsState.orderPending;
 
 const compareIds = (a: Id, b: Id): number =>
   typeof a === 'number' && typeof b === 'number' ? a - b : String(a).localeCompare(String(b));

@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, cancelled, put, select, takeLatest } from 'redux-saga/effects';
+import { call, cancelled, put, select, takeLeading } from 'redux-saga/effects';
 
 import {
   ApiClient,
@@ -19,19 +19,18 @@ import { BuyTicketsRoutes, NavigationService, Routes } from '@/shell/routes';
 import { refreshUserTicketsRequest } from '../tickets/ticketState';
 
 import {
-  SUBMIT_ORDER,
   orderFinished,
   selectBasketItems,
   setBuyTicketsSyncFlag,
+  submitOrder,
   type BasketEntry,
-  type SubmitOrderAction,
+  type OrderRequest,
 } from './buyTicketsState';
 
-const isSubmit = (action: { type: string }): action is SubmitOrderAction =>
-  action.type === SUBMIT_ORDER;
+type SubmitOrderAction = ReturnType<typeof submitOrder>;
 
-function orderOf(items: BasketEntry[], action: SubmitOrderAction): TicketOrder {
-  const { paymentTypeId, cardId, banklinkId } = action.payment;
+function orderOf(items: BasketEntry[], { payment }: OrderRequest): TicketOrder {
+  const { paymentTypeId, cardId, banklinkId } = payment;
   const order: TicketOrder = { items, paymentTypeId };
   if (cardId !== undefined) order.cardId = cardId;
   if (banklinkId !== undefined) order.banklinkId = banklinkId;
@@ -43,7 +42,7 @@ function orderOf(items: BasketEntry[], action: SubmitOrderAction): TicketOrder {
  * return to the home screen; a bank payment opens the bank's page. Answers true when the backend
  * took the order.
  */
-export function* buyTicketTask(action: SubmitOrderAction): SagaIterator<boolean> {
+export function* buyTicketTask({ payload }: SubmitOrderAction): SagaIterator<boolean> {
   let placed = false;
   yield put(setBuyTicketsSyncFlag(true));
   try {
@@ -53,8 +52,8 @@ export function* buyTicketTask(action: SubmitOrderAction): SagaIterator<boolean>
       console.warn('[PURCHASE] no order sent: the basket is empty');
       return false;
     }
-    const order = orderOf(items, action);
-    const options = { idempotencyKey: action.idempotencyKey };
+    const order = orderOf(items, payload);
+    const options = { idempotencyKey: payload.idempotencyKey };
     let answer: ApiAnswer<OrderAnswer>;
     try {
       answer = yield call(sendWithRenewal, () => ApiClient.postTicketOrder(order, options), {
@@ -66,7 +65,7 @@ export function* buyTicketTask(action: SubmitOrderAction): SagaIterator<boolean>
       // body (its page), so an operator or card payment goes on as placed rather than as failed.
       const unreadable200 =
         e instanceof ApiError && e.kind === 'malformed' && e.answerStatus === 200;
-      if (!unreadable200 || action.payment.paymentTypeId === 'banklink') throw e;
+      if (!unreadable200 || payload.payment.paymentTypeId === 'banklink') throw e;
       answer = { status: 200, data: undefined };
     }
     const bankPage = answer.data?.banklinkHtml;
@@ -81,7 +80,7 @@ export function* buyTicketTask(action: SubmitOrderAction): SagaIterator<boolean>
     }
     placed = true;
     if (answer.status !== 200) return placed;
-    if (action.payment.paymentTypeId === 'banklink') {
+    if (payload.payment.paymentTypeId === 'banklink') {
       // The bank's page belongs to the payment screen: once the passenger has left it, the page
       // would open over whatever was opened since, so it is dropped and the tickets reloaded.
       if (NavigationService.currentRouteName() !== Routes.PaymentMethods) {
@@ -118,26 +117,18 @@ export function* buyTicketTask(action: SubmitOrderAction): SagaIterator<boolean>
 }
 
 /**
- * Starts `buyTicketTask` for each submit, a newer one cancelling one still running. A submit that
- * arrives while an order is under way (a second tap on confirm) is ignored, so one confirmation
- * places one order.
+ * Places one order for each submit taken up, and tells the purchase slice when it has ended. A
+ * submit that arrives while an order is under way (a second tap on confirm) is not taken up, so
+ * one confirmation places one order: this is the one guard against a repeated confirmation.
  */
 export function* buyTicketOrdersTask(): SagaIterator<void> {
-  let pending = false;
-  const admitted = (action: { type: string }): action is SubmitOrderAction => {
-    if (!isSubmit(action)) return false;
-    if (pending) console.log('[PURCHASE] an order is under way; the new confirmation is ignored');
-    return !pending;
-  };
   function* placeOrder(action: SubmitOrderAction): SagaIterator<void> {
-    pending = true;
     let placed = false;
     try {
       placed = yield call(buyTicketTask, action);
     } finally {
-      pending = false;
       yield put(orderFinished(placed));
     }
   }
-  yield takeLatest(admitted, placeOrder);
+  yield takeLeading(submitOrder.type, placeOrder);
 }

@@ -97,17 +97,17 @@ describe('root workflow', () => {
 
   it('publishes its dispatch', () => {
     const made = createAppStore({ workflows: { alerts: [], sync: [], session: [], network: [] } });
-    dispatch({ type: 'alert/ALERT_IS_DISPLAYED', flag: true });
+    dispatch({ type: 'alert/ALERT_IS_DISPLAYED', payload: true });
     expect(made.getState().errorsState.alertIsDisplayed).toBe(true);
   });
 
   it('keeps the alert flag as the alert action says', () => {
     const store = createAppStore({ workflows: { alerts: [], sync: [], session: [], network: [] } });
     const before = store.getState().errorsState;
-    store.dispatch({ type: 'alert/ALERT_IS_DISPLAYED', flag: false });
+    store.dispatch({ type: 'alert/ALERT_IS_DISPLAYED', payload: false });
     store.dispatch({ type: 'something/ELSE' });
     expect(store.getState().errorsState).toBe(before);
-    store.dispatch({ type: 'alert/ALERT_IS_DISPLAYED', flag: true });
+    store.dispatch({ type: 'alert/ALERT_IS_DISPLAYED', payload: true });
     expect(store.getState().errorsState.alertIsDisplayed).toBe(true);
   });
 });

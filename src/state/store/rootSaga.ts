@@ -1,6 +1,6 @@
 import { all, call, fork, takeEvery } from 'redux-saga/effects';
 
-import { ASK_FOR_PERMISSION, askPermissionTask } from '../permissions';
+import { askForPermission, askPermissionTask } from '../permissions';
 
 /** Workflows registered by each area; every start returns at once. */
 export interface RootWorkflows {
@@ -43,7 +43,7 @@ export function createRootSaga(workflows: RootWorkflows) {
       yield fork(isolated, alerts);
     }
     yield fork(syncGroup, workflows.sync);
-    yield takeEvery(ASK_FOR_PERMISSION, askPermissionTask as never);
+    yield takeEvery(askForPermission.type, askPermissionTask);
     yield all([...workflows.session, ...workflows.network].map((w) => fork(isolated, w)));
   };
 }

@@ -8,7 +8,7 @@ import type { Ticket } from '../catalogue/records';
 import { initialNetworkState } from '../network';
 import { createAppStore, type AppStore } from '../store';
 
-import { REFRESH_USER_TICKETS, initialTicketState, setUserTickets } from './ticketState';
+import { initialTicketState, refreshUserTicketsRequest, setUserTickets } from './ticketState';
 import { overdueRecheckDelayMs, setSoonToEndActiveTicketTask } from './ticketTasks';
 
 // The soon-to-end ticket's timer, with a scripted backend standing in for the ticket refreshes.
@@ -29,7 +29,7 @@ function startTimer(timeDiffMs: number, answers: Ticket[][]) {
   let refreshes = 0;
   function* backend(): SagaIterator<void> {
     while (true) {
-      yield take(REFRESH_USER_TICKETS);
+      yield take(refreshUserTicketsRequest.type);
       const next = answers[Math.min(refreshes, answers.length - 1)] ?? [];
       refreshes += 1;
       yield put(setUserTickets(lists(next)));

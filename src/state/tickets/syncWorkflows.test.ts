@@ -76,7 +76,7 @@ function startApp(online = true, preloaded: Partial<RootState> = {}) {
   });
   stores.push(store);
   const count = (type: string, flag?: boolean) =>
-    actions.filter((a) => a.type === type && (flag === undefined || a.flag === flag)).length;
+    actions.filter((a) => a.type === type && (flag === undefined || a.payload === flag)).length;
   const errors = () => actions.filter((a) => a.type.startsWith('errors/'));
   const flagsDown = () => {
     const s = store.getState();
@@ -124,7 +124,7 @@ describe('online start after sign-in', () => {
     const [active] = s.ticketState.userTickets.activeTickets;
     expect(active).toMatchObject({ productId: 2001, locationId: 2 });
     expect(s.ticketState.soonToEndActiveTicket?.id).toBe(active?.id);
-    expect(app.actions).toContainEqual({ type: 'buy_tickets/SET_CURRENCY', currency: 'EUR' });
+    expect(app.actions).toContainEqual({ type: 'buy_tickets/SET_CURRENCY', payload: 'EUR' });
     expect(app.errors()).toEqual([]);
 
     for (const key of cacheKeys) expect(await storage.getItem(key)).not.toBeNull();
@@ -145,7 +145,8 @@ describe('online start after sign-in', () => {
     const app = startApp();
     app.store.dispatch(loadUserData());
     await loadAndSettle(app, 2);
-    const flags = (type: string) => app.actions.filter((a) => a.type === type).map((a) => a.flag);
+    const flags = (type: string) =>
+      app.actions.filter((a) => a.type === type).map((a) => a.payload);
     expect(flags('locations/SET_ON_SYNC_FLAG')).toEqual([true, false, true, false]);
     expect(flags('products/SET_ON_SYNC_FLAG')).toEqual([true, false, true, false]);
     expect(flags('tickets/SET_TICKETS_ON_SYNC_FLAG')).toEqual([true, false, true, false]);
@@ -205,7 +206,7 @@ describe('offline start', () => {
     expect(after.ticketState.soonToEndActiveTicket?.id).toBe(
       before.ticketState.soonToEndActiveTicket?.id,
     );
-    expect(offline.actions).toContainEqual({ type: 'buy_tickets/SET_CURRENCY', currency: 'EUR' });
+    expect(offline.actions).toContainEqual({ type: 'buy_tickets/SET_CURRENCY', payload: 'EUR' });
     expect(offline.errors()).toEqual([]);
 
     await storage.removeItem(CACHE_KEYS.sortedProducts);
@@ -370,8 +371,10 @@ describe('timers', () => {
     const [first, second] = app.store.getState().ticketState.userTickets.activeTickets;
     await until(() => app.store.getState().ticketState.activatingTicketIds.length === 0, 12_000);
     const cleared = app.actions
-      .filter((a) => a.type === 'tickets/SET_ACTIVATING_FLAG' && a.activating === false)
-      .map((a) => a.id);
+      .filter((a) => a.type === 'tickets/SET_ACTIVATING_FLAG')
+      .map((a) => a.payload as { id: number; activating: boolean })
+      .filter((flag) => flag.activating === false)
+      .map((flag) => flag.id);
     expect(cleared).toEqual([first?.id, second?.id]);
     // our own request plus one refresh at the end of each wait
     await until(() => app.count('tickets/REFRESH_USER_TICKETS') >= refreshesBefore + 3);

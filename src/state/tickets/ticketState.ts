@@ -1,16 +1,8 @@
-import { createSelector } from '@reduxjs/toolkit';
+import { createAction, createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { LocationsState } from '../catalogue/locationsState';
 import type { Id, Ticket, UserTicketLists } from '../catalogue/records';
-import { actionGuard, dispatch } from '../dispatch';
-
-export const SET_TICKETS_ON_SYNC_FLAG = 'tickets/SET_TICKETS_ON_SYNC_FLAG';
-export const SET_USER_TICKETS = 'tickets/SET_USER_TICKETS';
-export const SET_TIME_DIFF = 'tickets/SET_TIME_DIFF';
-export const SET_SOON_TO_END_ACTIVE_TICKET = 'tickets/SET_SOON_TO_END_ACTIVE_TICKET';
-export const SET_ACTIVATING_FLAG = 'tickets/SET_ACTIVATING_FLAG';
-export const REFRESH_USER_TICKETS = 'tickets/REFRESH_USER_TICKETS';
-export const TRANSFER_TICKETS = 'tickets/TRANSFER_TICKETS';
+import { dispatch } from '../dispatch';
 
 export interface TicketState {
   isOnSync: boolean;
@@ -30,125 +22,70 @@ export const initialTicketState: TicketState = {
   userTickets: { paidTickets: [], activeTickets: [], closedTickets: [] },
 };
 
-export interface SetTicketsOnSyncFlagAction {
-  type: typeof SET_TICKETS_ON_SYNC_FLAG;
-  flag: boolean;
-}
-export interface SetUserTicketsAction {
-  type: typeof SET_USER_TICKETS;
-  data: UserTicketLists;
-}
-export interface SetTimeDiffAction {
-  type: typeof SET_TIME_DIFF;
-  diff: number | null;
-}
-export interface SetSoonToEndActiveTicketAction {
-  type: typeof SET_SOON_TO_END_ACTIVE_TICKET;
-  ticket: Ticket | null;
-}
-export interface SetActivatingFlagAction {
-  type: typeof SET_ACTIVATING_FLAG;
-  id: Id;
-  activating: boolean;
-}
-export interface RefreshUserTicketsAction {
-  type: typeof REFRESH_USER_TICKETS;
-}
-export interface TransferTicketsAction {
-  type: typeof TRANSFER_TICKETS;
-  phoneNumber: string;
-  /** The key of the passenger's confirmation; the same when the same transfer is sent again. */
-  idempotencyKey?: string;
-}
-export type TicketAction =
-  | SetTicketsOnSyncFlagAction
-  | SetUserTicketsAction
-  | SetTimeDiffAction
-  | SetSoonToEndActiveTicketAction
-  | SetActivatingFlagAction
-  | RefreshUserTicketsAction
-  | TransferTicketsAction;
-const isTicketAction = actionGuard<TicketAction>([
-  SET_TICKETS_ON_SYNC_FLAG,
-  SET_USER_TICKETS,
-  SET_TIME_DIFF,
-  SET_SOON_TO_END_ACTIVE_TICKET,
-  SET_ACTIVATING_FLAG,
-  REFRESH_USER_TICKETS,
-  TRANSFER_TICKETS,
-]);
+const slice = createSlice({
+  name: 'tickets',
+  initialState: initialTicketState,
+  reducers: {
+    SET_TICKETS_ON_SYNC_FLAG(state, action: PayloadAction<boolean>) {
+      state.isOnSync = action.payload;
+    },
+    SET_USER_TICKETS(state, action: PayloadAction<UserTicketLists>) {
+      state.userTickets = action.payload;
+    },
+    SET_TIME_DIFF(state, action: PayloadAction<number | null>) {
+      state.deviceServerTimeDiff = action.payload ?? null;
+    },
+    SET_SOON_TO_END_ACTIVE_TICKET: {
+      reducer(state, action: PayloadAction<Ticket | null>) {
+        state.soonToEndActiveTicket = action.payload ?? null;
+      },
+      prepare: (ticket: Ticket | null | undefined) => ({ payload: ticket ?? null }),
+    },
+    SET_ACTIVATING_FLAG: {
+      reducer(state, action: PayloadAction<{ id: Id; activating: boolean }>) {
+        const { id, activating } = action.payload;
+        const has = state.activatingTicketIds.includes(id);
+        if (activating === has) return;
+        state.activatingTicketIds = activating
+          ? [...state.activatingTicketIds, id]
+          : state.activatingTicketIds.filter((one) => one !== id);
+      },
+      prepare: (id: Id, activating: boolean) => ({ payload: { id, activating } }),
+    },
+  },
+});
 
-export const setTicketsOnSyncFlag = (flag: boolean): SetTicketsOnSyncFlagAction => ({
-  type: SET_TICKETS_ON_SYNC_FLAG,
-  flag,
-});
-export const setUserTickets = (data: UserTicketLists): SetUserTicketsAction => ({
-  type: SET_USER_TICKETS,
-  data,
-});
-export const setDeviceServerTimeDiff = (diff: number | null): SetTimeDiffAction => ({
-  type: SET_TIME_DIFF,
-  diff,
-});
-export const setSoonToEndActiveTicket = (
-  ticket: Ticket | null | undefined,
-): SetSoonToEndActiveTicketAction => ({
-  type: SET_SOON_TO_END_ACTIVE_TICKET,
-  ticket: ticket ?? null,
-});
-export const setActivatingFlag = (id: Id, activating: boolean): SetActivatingFlagAction => ({
-  type: SET_ACTIVATING_FLAG,
-  id,
-  activating,
-});
-export const refreshUserTicketsRequest = (): RefreshUserTicketsAction => ({
-  type: REFRESH_USER_TICKETS,
-});
-export const transferTickets = (
-  phoneNumber: string,
-  idempotencyKey?: string,
-): TransferTicketsAction =>
-  idempotencyKey === undefined
-    ? { type: TRANSFER_TICKETS, phoneNumber }
-    : { type: TRANSFER_TICKETS, phoneNumber, idempotencyKey };
+export const {
+  SET_TICKETS_ON_SYNC_FLAG: setTicketsOnSyncFlag,
+  SET_USER_TICKETS: setUserTickets,
+  SET_TIME_DIFF: setDeviceServerTimeDiff,
+  SET_SOON_TO_END_ACTIVE_TICKET: setSoonToEndActiveTicket,
+  SET_ACTIVATING_FLAG: setActivatingFlag,
+} = slice.actions;
+
+/** "tickets/REFRESH_USER_TICKETS": asks the ticket workflow for fresh lists. */
+export const refreshUserTicketsRequest = createAction('tickets/REFRESH_USER_TICKETS');
+
+/**
+ * "tickets/TRANSFER_TICKETS": gives the basket's tickets to another phone number. The key is that
+ * of the passenger's confirmation; the same when the same transfer is sent again.
+ */
+export const transferTickets = createAction(
+  'tickets/TRANSFER_TICKETS',
+  (phoneNumber: string, idempotencyKey?: string) => {
+    const payload: { phoneNumber: string; idempotencyKey?: string } = { phoneNumber };
+    if (idempotencyKey !== undefined) payload.idempotencyKey = idempotencyKey;
+    return { payload };
+  },
+);
+
 /** Asks for fresh ticket lists at once. */
-export const refreshUserTickets = (): RefreshUserTicketsAction =>
-  dispatch(refreshUserTicketsRequest());
+export const refreshUserTickets = () => dispatch(refreshUserTicketsRequest());
 /** Starts a transfer of the basket's tickets to another phone number at once. */
-export const transferTicketsAction = (
-  phoneNumber: string,
-  idempotencyKey?: string,
-): TransferTicketsAction => dispatch(transferTickets(phoneNumber, idempotencyKey));
+export const transferTicketsAction = (phoneNumber: string, idempotencyKey?: string) =>
+  dispatch(transferTickets(phoneNumber, idempotencyKey));
 
-export function ticketState(
-  state: TicketState = initialTicketState,
-  action: { type: string },
-): TicketState {
-  if (!isTicketAction(action)) return state;
-  const a = action;
-  switch (a.type) {
-    case SET_TICKETS_ON_SYNC_FLAG:
-      return state.isOnSync === a.flag ? state : { ...state, isOnSync: a.flag };
-    case SET_USER_TICKETS:
-      return { ...state, userTickets: a.data };
-    case SET_TIME_DIFF:
-      return { ...state, deviceServerTimeDiff: a.diff ?? null };
-    case SET_SOON_TO_END_ACTIVE_TICKET:
-      return { ...state, soonToEndActiveTicket: a.ticket ?? null };
-    case SET_ACTIVATING_FLAG: {
-      const has = state.activatingTicketIds.includes(a.id);
-      if (a.activating === has) return state;
-      return {
-        ...state,
-        activatingTicketIds: a.activating
-          ? [...state.activatingTicketIds, a.id]
-          : state.activatingTicketIds.filter((id) => id !== a.id),
-      };
-    }
-    default:
-      return state;
-  }
-}
+export const ticketState = slice.reducer;
 
 type WithTickets = { ticketState: TicketState; locationsState: LocationsState };
 

@@ -21,19 +21,14 @@ import {
   sortActiveTicketsByActiveTo,
 } from '../appUtils';
 import { CACHE_KEYS, decodeCache, readText, writeCache } from '../catalogue/cache';
-import {
-  SELECT_LOCATION,
-  getSelectedLocationId,
-  type SelectLocationAction,
-} from '../catalogue/locationsState';
+import { getSelectedLocationId, selectLocation } from '../catalogue/locationsState';
 import { getProductsById } from '../catalogue/productsState';
 import type { Id, Product, Ticket, UserTicketLists } from '../catalogue/records';
 import { getNetwork } from '../network';
-import { LOAD_USER_DATA } from '../user';
+import { setCurrency } from '../purchase/buyTicketsState';
+import { loadUserData } from '../user';
 
 import {
-  REFRESH_USER_TICKETS,
-  SET_USER_TICKETS,
   getDeviceServerTimeDiff,
   getSoonToEndActiveTicket,
   refreshUserTicketsRequest,
@@ -43,15 +38,10 @@ import {
   setSoonToEndActiveTicket,
   setTicketsOnSyncFlag,
   setUserTickets,
-  type SetUserTicketsAction,
 } from './ticketState';
 import { waitFor, waitUntil } from './waits';
 
 const FILE = 'ticketTasks';
-
-/** The purchase slice keeps the currency of the user's tickets. */
-export const SET_CURRENCY = 'buy_tickets/SET_CURRENCY';
-const setCurrency = (currency: string) => ({ type: SET_CURRENCY, currency });
 
 const zTicketList = d.array(d.looseObject({ id: zId }));
 const zTicketsCache = d.object({
@@ -160,7 +150,7 @@ function* loadTicketsOffline(): SagaIterator<void> {
 
 /** Loads the user's tickets for every "user/LOAD_USER_DATA", one after another. */
 export function* syncUserTicketsTask(): SagaIterator<void> {
-  const queue = yield actionChannel(LOAD_USER_DATA);
+  const queue = yield actionChannel(loadUserData.type);
   try {
     while (true) {
       yield take(queue);
@@ -178,7 +168,7 @@ export function* syncUserTicketsTask(): SagaIterator<void> {
 
 /** Reloads the tickets for every "tickets/REFRESH_USER_TICKETS", one after another. */
 export function* refreshUserTicketsTask(): SagaIterator<void> {
-  const queue = yield actionChannel(REFRESH_USER_TICKETS);
+  const queue = yield actionChannel(refreshUserTicketsRequest.type);
   try {
     while (true) {
       yield take(queue);
@@ -261,21 +251,21 @@ function sameRecord(a: Ticket, b: Ticket): boolean {
 
 /** Follows the tickets and the selected city: the soon-to-end ticket, its timer, activation waits. */
 export function* setSoonToEndActiveTicketTask(): SagaIterator<void> {
-  const queue = yield actionChannel([SET_USER_TICKETS, SELECT_LOCATION]);
+  const queue = yield actionChannel([setUserTickets.type, selectLocation.type]);
   let timer: Task | undefined;
   // refreshes that still listed the timed ticket after its end
   let overdue = 0;
   try {
     while (true) {
-      const action: SetUserTicketsAction | SelectLocationAction = yield take(queue);
+      const action: ReturnType<typeof setUserTickets | typeof selectLocation> = yield take(queue);
       let city: Id | null;
       let active: Ticket[];
-      if (action.type === SELECT_LOCATION) {
-        city = action.selectedId;
+      if (selectLocation.match(action)) {
+        city = action.payload;
         active = ((yield select(selectUserTickets)) as UserTicketLists).activeTickets;
       } else {
         city = (yield select(getSelectedLocationId)) as Id | null;
-        active = action.data?.activeTickets ?? [];
+        active = action.payload?.activeTickets ?? [];
       }
       const candidates = city === null ? [] : active.filter((t) => t.locationId === city);
       const first = candidates[0];

@@ -1,5 +1,5 @@
 import type { SagaIterator, Task } from 'redux-saga';
-import { call, cancelled, delay, join, put, select, takeLatest } from 'redux-saga/effects';
+import { call, cancelled, delay, join, put, select, takeLeading } from 'redux-saga/effects';
 
 import {
   ApiClient,
@@ -17,18 +17,10 @@ import { getSelectedLocation, updateLocationTicketCount } from '../catalogue/loc
 import type { Location } from '../catalogue/records';
 import { selectBasketItems, type BasketEntry } from '../purchase/buyTicketsState';
 
-import {
-  TRANSFER_TICKETS,
-  refreshUserTicketsRequest,
-  setTicketsOnSyncFlag,
-  type TransferTicketsAction,
-} from './ticketState';
+import { refreshUserTicketsRequest, setTicketsOnSyncFlag, transferTickets } from './ticketState';
 
 /** Time between closing the transfer screen and the success notice. */
 export const TRANSFER_SUCCESS_ALERT_DELAY_MS = 300;
-
-const isTransfer = (action: { type: string }): action is TransferTicketsAction =>
-  action.type === TRANSFER_TICKETS;
 
 /** Lowers the chosen city's ticket count by the transferred amount, when it is known and enough. */
 function* lowerCityTicketCount(items: BasketEntry[]): SagaIterator<void> {
@@ -46,13 +38,15 @@ function* lowerCityTicketCount(items: BasketEntry[]): SagaIterator<void> {
  * body is not read) the city's count goes down, the transfer screen closes and the success notice
  * follows. The tickets are reloaded after every answer, and after a lost one.
  */
-export function* transferTicketsTask(action: TransferTicketsAction): SagaIterator<void> {
+export function* transferTicketsTask({
+  payload,
+}: ReturnType<typeof transferTickets>): SagaIterator<void> {
   yield put(setTicketsOnSyncFlag(true));
   const where = { file: 'transferTicketsSaga', method: 'transferTicketsTask' };
   try {
     const items: BasketEntry[] = yield select(selectBasketItems);
-    const request = { items, phoneNumber: action.phoneNumber };
-    const options = { idempotencyKey: action.idempotencyKey };
+    const request = { items, phoneNumber: payload.phoneNumber };
+    const options = { idempotencyKey: payload.idempotencyKey };
     let answer: ApiAnswer<unknown>;
     try {
       answer = yield call(
@@ -91,27 +85,14 @@ export function* transferTicketsTask(action: TransferTicketsAction): SagaIterato
 }
 
 /**
- * Starts `transferTicketsTask` for each "tickets/TRANSFER_TICKETS", a newer one replacing one
- * still running. A transfer asked for while one is under way is ignored: its request has left
- * already, and sending the same tickets again would move them twice.
+ * Starts `transferTicketsTask` for each "tickets/TRANSFER_TICKETS" while none is under way. One
+ * asked for while a transfer is under way is not taken up: its request has left already, and
+ * sending the same tickets again would move them twice. This is the one guard against a second
+ * confirmation; the screen sends every confirmation on.
  */
 export function* transferTicketRequestsTask(): SagaIterator<void> {
-  let pending = false;
-  const admitted = (action: { type: string }): action is TransferTicketsAction => {
-    if (!isTransfer(action)) return false;
-    if (pending) console.log('[TRANSFER] a transfer is under way; the new one is ignored');
-    return !pending;
-  };
-  function* transfer(action: TransferTicketsAction): SagaIterator<void> {
-    pending = true;
-    try {
-      yield call(transferTicketsTask, action);
-    } finally {
-      pending = false;
-    }
-  }
   try {
-    const handler: Task = yield takeLatest(admitted, transfer);
+    const handler: Task = yield takeLeading(transferTickets.type, transferTicketsTask);
     yield join(handler);
   } finally {
     if ((yield cancelled()) as boolean)

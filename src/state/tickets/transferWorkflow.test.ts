@@ -126,7 +126,7 @@ describe('transferTicketsTask against the stand-in', () => {
 
     // the ticket refresh sets the sync flag too: only the first one is the transfer's
     expect(app.steps.find((s) => s.type === 'tickets/SET_TICKETS_ON_SYNC_FLAG')).toMatchObject({
-      flag: true,
+      payload: true,
     });
     const watched = [
       'locations/UPDATE_LOCATION_COUNT',
@@ -136,7 +136,7 @@ describe('transferTicketsTask against the stand-in', () => {
     ];
     const seen = app.steps.filter((s) => watched.includes(s.type));
     expect(seen.map((s) => s.type)).toEqual(watched);
-    expect(seen[0]).toMatchObject({ locationId: 1, newCount: 3 });
+    expect(seen[0]).toMatchObject({ payload: { locationId: 1, newCount: 3 } });
     expect(seen[3]!.at - seen[2]!.at).toBeGreaterThanOrEqual(TRANSFER_SUCCESS_ALERT_DELAY_MS - 5);
     expect(app.store.getState().locationsState.locations['1']!.ticketCount).toBe(3);
   });

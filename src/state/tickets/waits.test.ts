@@ -2,7 +2,6 @@ import dayjs from 'dayjs';
 import { runSaga } from 'redux-saga';
 import { call } from 'redux-saga/effects';
 
-import { REFRESH_USER_TICKETS } from './ticketState';
 import { expiryTimer } from './ticketTasks';
 import { MAX_TIMER_DELAY_MS, waitFor } from './waits';
 
@@ -35,7 +34,7 @@ describe('long waits', () => {
     await jest.advanceTimersByTimeAsync(MAX_TIMER_DELAY_MS);
     expect(dispatched).toEqual([]);
     await jest.advanceTimersByTimeAsync(30 * DAY - MAX_TIMER_DELAY_MS);
-    expect(dispatched).toEqual([{ type: REFRESH_USER_TICKETS }]);
+    expect(dispatched).toEqual([{ type: 'tickets/REFRESH_USER_TICKETS' }]);
   });
 
   it('a wait of exactly the timer limit and a wait past it both last their full length', async () => {

@@ -11,10 +11,7 @@ import { AppWebView } from '@/platform';
 import { termsDocument, useTermsAgreement } from '@/session';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { MainStackParamList } from '@/shell/routes';
-import { dispatch } from '@/state';
-
-/** Empties the saved payment card list. */
-export const PAYMENT_CARDS_REMOVE_CARDS = 'PAYMENT_CARDS/REMOVE_CARDS';
+import { dispatch, removePaymentCards } from '@/state';
 
 /** A built-in page: empty base address, any origin, scaled to the width on Android only. */
 function BuiltInPage({ html, label }: { html: string; label: string }) {
@@ -51,7 +48,7 @@ export function useAcceptTerms() {
         return;
       }
     }
-    dispatch({ type: PAYMENT_CARDS_REMOVE_CARDS });
+    dispatch(removePaymentCards());
     await agree();
   }, [agreed, readFailed, agree]);
 }

@@ -1,1 +1,1 @@
-export { InitialTerms, PAYMENT_CARDS_REMOVE_CARDS, Terms, useAcceptTerms } from './TermsScreens';
+export { InitialTerms, Terms, useAcceptTerms } from './TermsScreens';

@@ -17,7 +17,9 @@ import {
 import { lt } from '@/i18n';
 import { createAppStore } from '@/state/store';
 
-import { InitialTerms, PAYMENT_CARDS_REMOVE_CARDS, Terms } from './TermsScreens';
+import { InitialTerms, Terms } from './TermsScreens';
+
+const REMOVE_CARDS = 'PAYMENT_CARDS/REMOVE_CARDS';
 
 jest.setTimeout(60_000);
 
@@ -98,7 +100,7 @@ describe('InitialTerms', () => {
     await accept();
     await waitFor(async () => expect(await stored()).toBe('1516897829285'));
     expect(deletePersonalInfo).toHaveBeenCalledTimes(deletions);
-    expect(seen.map((a) => a.type)).toContain(PAYMENT_CARDS_REMOVE_CARDS);
+    expect(seen.map((a) => a.type)).toContain(REMOVE_CARDS);
   });
 
   it('after a failed read of the agreement, accepting deletes nothing', async () => {
@@ -118,7 +120,7 @@ describe('InitialTerms', () => {
     await accept();
     await new Promise((r) => setTimeout(r, 300));
     expect(await stored()).toBeNull();
-    expect(seen.map((a) => a.type)).not.toContain(PAYMENT_CARDS_REMOVE_CARDS);
+    expect(seen.map((a) => a.type)).not.toContain(REMOVE_CARDS);
     expect(screen.getByRole('button', { name: 'Sutinku su taisyklėmis' })).toBeTruthy();
   });
 

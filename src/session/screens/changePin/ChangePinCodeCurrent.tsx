@@ -37,6 +37,8 @@ export function ChangePinCodeCurrent({ navigation }: Props) {
       <ScreenHeader title="" LeftComponent={<BackButton />} />
       <PadScroll>
         <PinPad
+          // the header shows no title: the pad's title is the screen's heading
+          titleLevel={1}
           title={lt.changePin.currentTitle}
           maxLength={pinCodeLength}
           value={code}

@@ -32,6 +32,8 @@ export function ChangePinCodeNew({ navigation }: Props) {
       <ScreenHeader title="" LeftComponent={<BackButton />} />
       <PadScroll>
         <PinPad
+          // the header shows no title: the pad's title is the screen's heading
+          titleLevel={1}
           title={lt.changePin.newTitle}
           maxLength={pinCodeLength}
           value={code}

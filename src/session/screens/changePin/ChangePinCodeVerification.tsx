@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { lt } from '@/i18n';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
@@ -20,6 +20,9 @@ export function ChangePinCodeVerification({ navigation }: Props) {
   const { code } = input;
   const [shownError, setShownError] = useState<string | undefined>(undefined);
   const [submitted, setSubmitted] = useState(false);
+  // a refusal belongs to the attempt sent from this screen: one left over from an attempt before
+  // a step back is not shown when the screen opens again
+  const awaiting = useRef(false);
 
   useEffect(() => {
     if (pinCodeLength > 0 && code.length === pinCodeLength) {
@@ -27,6 +30,7 @@ export function ChangePinCodeVerification({ navigation }: Props) {
       if (verify()) {
         // eslint-disable-next-line react-hooks/set-state-in-effect
         setSubmitted(true);
+        awaiting.current = true;
         change();
       } else {
         setShownError(lt.changePin.mismatch);
@@ -39,8 +43,8 @@ export function ChangePinCodeVerification({ navigation }: Props) {
   }, [code, pinCodeLength]);
 
   useEffect(() => {
-    if (!error) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (!error || !awaiting.current) return;
+    awaiting.current = false;
     setShownError(error);
     setSubmitted(false);
   }, [error]);
@@ -54,6 +58,8 @@ export function ChangePinCodeVerification({ navigation }: Props) {
       <ScreenHeader title="" LeftComponent={<BackButton />} />
       <PadScroll>
         <PinPad
+          // the header shows no title: the pad's title is the screen's heading
+          titleLevel={1}
           title={lt.changePin.repeatTitle}
           maxLength={pinCodeLength}
           value={code}

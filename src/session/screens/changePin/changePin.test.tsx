@@ -180,4 +180,26 @@ describe('changing the PIN', () => {
     typeDigits('0');
     expect(await screen.findByText('Patvirtinkite naują PIN kodą')).toBeTruthy();
   });
+
+  it('a refusal shows only on the repeat screen of the attempt that earned it, not after a step back', async () => {
+    await openChangeFlow();
+    await toRepeatScreen(OLD_PIN, '2580');
+    await standIn.sim('/__sim/fail', { method: 'POST', path: '/pin/new', status: 403 });
+    typeDigits('2580');
+    expect(await screen.findByText('Veiksmas neleidžiamas.')).toBeTruthy();
+
+    press('Atgal');
+    const all = { includeHiddenElements: true };
+    await waitFor(() => expect(screen.queryByText('Patvirtinkite naują PIN kodą', all)).toBeNull());
+    backspace();
+    typeDigits('0');
+    expect(await screen.findByText('Patvirtinkite naują PIN kodą')).toBeTruthy();
+    // nothing typed here yet: the earlier attempt's refusal is not this one's
+    expect(screen.getByLabelText('Įvesta skaitmenų: 0 iš 4')).toBeTruthy();
+    expect(screen.queryByText('Veiksmas neleidžiamas.')).toBeNull();
+    // a refusal of this attempt shows again
+    await standIn.sim('/__sim/fail', { method: 'POST', path: '/pin/new', status: 403 });
+    typeDigits('2580');
+    expect(await screen.findByText('Veiksmas neleidžiamas.')).toBeTruthy();
+  });
 });
