@@ -70,7 +70,7 @@ export function* buyTicketTask({ payload }: SubmitOrderAction): SagaIterator<boo
     }
     const bankPage = answer.data?.banklinkHtml;
     if (
-      action.payment.paymentTypeId === 'banklink' &&
+      payload.payment.paymentTypeId === 'banklink' &&
       answer.status === 200 &&
       (typeof bankPage !== 'string' || bankPage.length === 0)
     ) {
