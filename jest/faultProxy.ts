@@ -46,8 +46,21 @@ export type FaultKind =
    * the backend acted"); kept out of FAULT_KINDS, which every matrix row runs through
    */
   | 'dropAnswer'
+  /**
+   * the backend does the call and its whole answer reaches the proxy, then it is held: the client
+   * waits for an answer that never comes, as a phone killed mid-request would ("acted, then the
+   * app was gone"); kept out of FAULT_KINDS
+   */
+  | 'holdAnswer'
+  /**
+   * the backend does the call, and its answer reaches the client only `SLOW_ANSWER_MS` later: a
+   * passenger can act meanwhile (leave the screen); kept out of FAULT_KINDS
+   */
+  | 'slowAnswer'
   /** the connection is closed at once: nothing reaches the backend, no byte comes back */
   | 'refused';
+
+const SLOW_ANSWER_MS = 300;
 
 const FAULT_KINDS: readonly FaultKind[] = [
   'malformed',
@@ -74,6 +87,10 @@ export interface FaultProxy {
   inFlight: () => number;
   /** How many calls of the route have arrived since the start. */
   seen: (route: string) => number;
+  /** How many answers of the backend are being held back (`holdAnswer`). */
+  held: () => number;
+  /** Ends every open connection at once, as when the phone kills the app. */
+  dropConnections: () => void;
   clear: () => void;
   close: () => Promise<void>;
 }
@@ -135,6 +152,7 @@ function spoil(kind: FaultKind, body: string): string {
 async function startFaultProxy(target: () => string): Promise<FaultProxy> {
   let rule: Rule | undefined;
   let inFlight = 0;
+  let held = 0;
   const received: { method: string; path: string }[] = [];
   const sockets = new Set<Socket>();
 
@@ -227,8 +245,17 @@ async function startFaultProxy(target: () => string): Promise<FaultProxy> {
             req.socket.destroy();
             return;
           }
-          if (kind === undefined) {
-            send(res, answer.statusCode ?? 502, answer.headers, text);
+          if (kind === 'holdAnswer') {
+            held += 1;
+            res.on('close', () => (held -= 1));
+            return;
+          }
+          if (kind === undefined || kind === 'slowAnswer') {
+            const pass = () => {
+              if (!res.destroyed) send(res, answer.statusCode ?? 502, answer.headers, text);
+            };
+            if (kind === 'slowAnswer') setTimeout(pass, SLOW_ANSWER_MS);
+            else pass();
             return;
           }
           send(
@@ -257,6 +284,10 @@ async function startFaultProxy(target: () => string): Promise<FaultProxy> {
     pending: () => rule?.left ?? 0,
     inFlight: () => inFlight,
     seen: (route) => received.filter((r) => matches(route, r.method, r.path)).length,
+    held: () => held,
+    dropConnections() {
+      for (const socket of sockets) socket.destroy();
+    },
     clear() {
       rule = undefined;
     },
@@ -270,7 +301,7 @@ async function startFaultProxy(target: () => string): Promise<FaultProxy> {
 // --- The application signed in through the proxy, and what a cell of the fault matrix sees -------
 
 export const MATRIX_PHONE = '37061234567'; // the number the stand-in's operator identifies
-const MATRIX_PIN = '4831';
+export const MATRIX_PIN = '4831';
 
 export interface MatrixUser {
   tickets?: unknown[];
@@ -304,6 +335,8 @@ export interface Seen {
   caches: 'kept' | 'changed';
   /** A row's own further observation (on a screen: what it shows once the call has ended). */
   after?: unknown;
+  /** Console errors and uncaught failures during the cell; present only when there were any. */
+  problems?: string[];
 }
 
 export interface MatrixRow {
@@ -337,6 +370,58 @@ interface Snapshot {
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /**
+ * React's complaint that a state update ran outside act(): the stack navigator's card animations
+ * end from the animation mock's timers, outside any act() of the harness. It concerns how the test
+ * drives React, not what the passenger meets, so it alone is let pass.
+ */
+const NOT_IN_ACT = /not wrapped in act\(/;
+
+/** The errors the test runner has recorded for the running test: uncaught errors and rejections. */
+function runnerErrors(): unknown[] | undefined {
+  const key = Object.getOwnPropertySymbols(globalThis).find(
+    (symbol) => symbol.description === 'JEST_STATE_SYMBOL',
+  );
+  const state = key
+    ? (globalThis as unknown as Record<symbol, { currentlyRunningTest?: { errors: unknown[] } }>)[
+        key
+      ]
+    : undefined;
+  return state?.currentlyRunningTest?.errors;
+}
+
+const describeProblem = (value: unknown) =>
+  value instanceof Error
+    ? value.message
+    : Array.isArray(value)
+      ? String(value[0] instanceof Error ? value[0].message : value[0])
+      : String(value);
+
+/**
+ * Watches one cell: every console error (but React's act() complaint, above) and every uncaught
+ * error or unhandled rejection while it runs. The test runner fails the running test on an
+ * unhandled rejection by itself; reading the errors it has recorded names the cell that caused it.
+ * `problems()` ends the watch and tells what was seen.
+ */
+export function watchCell(): { problems: () => string[] } {
+  const errors: string[] = [];
+  const original = console.error;
+  const spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const text = args.map((a) => (a instanceof Error ? a.message : String(a))).join(' ');
+    if (NOT_IN_ACT.test(text)) return;
+    errors.push(`console.error: ${text.split('\n')[0]}`);
+    original(...args);
+  });
+  const recorded = runnerErrors()?.length ?? 0;
+  return {
+    problems() {
+      spy.mockRestore();
+      const uncaught = (runnerErrors() ?? []).slice(recorded);
+      return [...errors, ...uncaught.map((e) => `uncaught: ${describeProblem(e)}`)];
+    },
+  };
+}
+
+/**
  * The stand-in, the proxy in front of it and the application's real store with every workflow
  * but network tracking, for one test file. `tick` waits a little (a screen test lets React work
  * in it); `onCell` runs after each cell, e.g. to close a screen.
@@ -345,13 +430,16 @@ export function faultMatrixForEachTest(
   tick: (ms: number) => Promise<unknown> = pause,
   standInArgs: string[] = [],
 ) {
-  const standIn = standInForEachTest(standInArgs);
   let proxy: FaultProxy | undefined;
   let app: MatrixApp | undefined;
-
+  // The proxy starts first: the stand-in sends the outside pages back to the proxy's address (the
+  // app's base address), as the web views reach them.
+  const args = [...standInArgs];
   beforeAll(async () => {
     proxy = await startFaultProxy(() => standIn.baseUrl);
+    args.push('--public-url', proxy.url);
   });
+  const standIn = standInForEachTest(args);
   afterAll(() => proxy?.close());
   afterEach(() => {
     app?.store.rootTask.cancel();
@@ -403,17 +491,13 @@ export function faultMatrixForEachTest(
     }, 'a quiet application');
   }
 
-  async function signedIn() {
-    current().store.dispatch(pinEntered(MATRIX_PIN));
+  async function signedIn(pin = MATRIX_PIN) {
+    current().store.dispatch(pinEntered(pin));
     await until(() => stateOf().sessionState.status === SessionStatus.authorized, 'sign-in');
   }
 
-  /** Signs the user in through the proxy, on the lock screen as a passenger would. */
-  async function signIn(user: MatrixUser) {
-    await standIn.sim('/__sim/users', { phone: MATRIX_PHONE, pin: MATRIX_PIN, ...user });
-    await AsyncStorage.clear();
-    ApiClient.setApiUrl(theProxy().url);
-    theProxy().clear();
+  /** Starts the application over the storage as it is, and waits for its lock screen. */
+  async function startApp() {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const actions: UnknownAction[] = [];
@@ -435,12 +519,39 @@ export function faultMatrixForEachTest(
     });
     app = { store, actions, shown };
     await until(() => stateOf().sessionState.status === SessionStatus.unauthorized, 'start-up');
+  }
+
+  /** Signs the user in through the proxy, on the lock screen as a passenger would. */
+  async function signIn(user: MatrixUser) {
+    await standIn.sim('/__sim/users', { phone: MATRIX_PHONE, pin: MATRIX_PIN, ...user });
+    await AsyncStorage.clear();
+    ApiClient.setApiUrl(theProxy().url);
+    theProxy().clear();
+    await startApp();
+    const store = current().store;
+    const shown = current().shown;
     await signedIn();
     // One more ticket update lets the first products pass write its copies.
     await settle();
     store.dispatch({ type: 'tickets/REFRESH_USER_TICKETS' });
     await settle();
     expect(shown.map((a) => a.text)).toEqual([]);
+  }
+
+  /**
+   * The phone kills the application and the passenger starts it again: its workflows stop, its
+   * connections end, what it held in memory (the token too) is gone; the new start reads the same
+   * storage. Resolves on the new start's lock screen; a screen test draws its screens anew first.
+   */
+  async function restart(beforeStart?: () => unknown) {
+    current().store.rootTask.cancel();
+    theProxy().dropConnections();
+    ApiClient.setToken(undefined);
+    // what the dying application still does with its failed requests goes nowhere
+    await pause(50);
+    await beforeStart?.();
+    theProxy().clear();
+    await startApp();
   }
 
   /** Answers the newest open alert that has this button, as the passenger would. */
@@ -501,6 +612,13 @@ export function faultMatrixForEachTest(
   }
 
   async function runCell(row: MatrixRow, kind: FaultKind): Promise<Seen> {
+    const watch = watchCell();
+    const seen = await runWatchedCell(row, kind);
+    const problems = watch.problems();
+    return problems.length > 0 ? { ...seen, problems } : seen;
+  }
+
+  async function runWatchedCell(row: MatrixRow, kind: FaultKind): Promise<Seen> {
     const a = current();
     const p = theProxy();
     if (stateOf().sessionState.status !== SessionStatus.authorized) {
@@ -518,6 +636,15 @@ export function faultMatrixForEachTest(
       await until(() => p.seen(row.route) > calls, `the call ${row.route} made ahead`);
       await settle(times - 1);
     } else await settle();
+    const leftOpen = a.shown.filter((s) => !s.done);
+    if (leftOpen.length > 0) {
+      // a notice the preparation brought (of a screen closed before) is acknowledged first
+      for (const open of leftOpen) {
+        open.done = true;
+        open.buttons.at(-1)?.onPress?.();
+      }
+      await settle(early ? times - 1 : 0);
+    }
     const before = await snapshot();
     const renewalsBefore = count(sessionRefreshToken.type);
     const alertsBefore = a.shown.length;
@@ -577,6 +704,8 @@ export function faultMatrixForEachTest(
     standIn,
     proxy: theProxy,
     signIn,
+    signedIn,
+    restart,
     app: current,
     stateOf,
     until,

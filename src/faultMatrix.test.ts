@@ -1,7 +1,14 @@
-import { type MatrixRow, type Seen, faultMatrixForEachTest } from '../jest/faultProxy';
+import {
+  MATRIX_PHONE,
+  type MatrixRow,
+  type Seen,
+  faultMatrixForEachTest,
+} from '../jest/faultProxy';
 import {
   notificationsReceived,
   pinEntered,
+  sessionChangePinCodeAction,
+  sessionPinCodeResetAction,
   sessionRefreshToken,
   sessionSoftResetAction,
 } from '@/session/sessionState';
@@ -12,6 +19,7 @@ import {
   loadUserData,
   removePaymentCard,
   submitOrder,
+  type PaymentRecord,
 } from '@/state';
 
 // Short time limits, so that a call that never gets an answer fails within the test.
@@ -28,7 +36,13 @@ const BOUGHT =
   'operatorius patvirtins Jūsų atliktą mokėjimą.';
 const SIGN_IN_FAILED = 'Įvyko klaida. Bandykite dar kartą.';
 
-const matrix = faultMatrixForEachTest();
+// Every cell of the PIN rows may change or reset the PIN: more than a passenger's allowance.
+const matrix = faultMatrixForEachTest(undefined, [
+  '--pin-resets',
+  '100',
+  '--pin-changes-per-hour',
+  '100',
+]);
 const app = () => matrix.app();
 const stateOf = () => matrix.stateOf();
 const settle = () => matrix.settle();
@@ -51,10 +65,6 @@ const backendMessages = {
   status401: { shown: ['Prisijungimas nebegalioja'] },
 };
 const signInFailed: Seen = { shown: [SIGN_IN_FAILED], renewals: 0, session: 'kept', ...kept };
-const ORDER_UNCERTAIN =
-  'Informacija|Nepavyko gauti atsakymo, ar užsakymas priimtas. Bilietai atnaujinami. Jei naujų ' +
-  'bilietų nematote, patvirtinkite dar kartą: tas pats užsakymas du kartus nebus apmokėtas.';
-
 const TICKETS = [
   { productId: 1002, state: 'paid', count: 2 },
   { productId: 1001, state: 'active' },
@@ -63,6 +73,61 @@ const TICKETS = [
 const CARDS = Array.from({ length: 9 }, () => ({}));
 const cardIds = () => stateOf().paymentCards.paymentCards.map((c) => c.id);
 let removed: unknown;
+
+interface Effects {
+  orders: { pending: number; paid: number; cancelled: number };
+  pinChanges: number;
+  pinResets: number;
+}
+const effectsNow = () => matrix.standIn.sim<Effects>(`/__sim/effects?phone=${MATRIX_PHONE}`);
+let effectsBefore = 0;
+/** Notes the backend's count before the call; `effectsSince` tells how many the call added. */
+const countFrom = async (pick: (e: Effects) => number) => {
+  effectsBefore = pick(await effectsNow());
+};
+const effectsSince = async (pick: (e: Effects) => number) =>
+  pick(await effectsNow()) - effectsBefore;
+const ordered = (e: Effects) => e.orders.pending + e.orders.paid;
+
+const ORDER_UNCERTAIN =
+  'Informacija|Nepavyko gauti atsakymo, ar užsakymas priimtas. Bilietai atnaujinami. Jei naujų ' +
+  'bilietų nematote, patvirtinkite dar kartą: tas pats užsakymas du kartus nebus apmokėtas.';
+const placed: Partial<Seen> = {
+  shown: [BOUGHT],
+  slices: 'changed',
+  caches: 'changed',
+  after: { orders: 1 },
+};
+const ORDER_OUTCOMES: Row['outcomes'] = {
+  // the renewal reloads everything, and the same order is sent once more and placed
+  status401: { ...placed, renewals: 1, session: 'renewed' },
+  malformed: placed,
+  wrongTypes: placed,
+  missingFields: placed,
+  // no answer: the passenger hears that the outcome is not known, and the tickets reload
+  // (the backend placed the order when the connection was torn down after it)
+  noAnswer: { shown: [ORDER_UNCERTAIN] },
+  refused: { shown: [ORDER_UNCERTAIN] },
+  reset: { ...placed, shown: [ORDER_UNCERTAIN] },
+};
+const SMS_SENT = 'Informacija|Jums išsiųstas SMS su PIN kodu. Prašome palaukti iki 1 minutės.';
+const SMS_FAILED = 'Sistemos klaida. Bandykite dar kartą';
+
+/** An order of one ticket, paid as given. */
+const orderRow = (call: string, payment: () => PaymentRecord, outcomes: Row['outcomes']): Row => ({
+  call,
+  route: 'POST /api/ticket/order',
+  user: { cards: [{}] },
+  prepare: async () => {
+    app().store.dispatch(basketUpdate({ productId: 1002, amount: 1, discountId: 100 }));
+    await countFrom(ordered);
+  },
+  trigger: () => app().store.dispatch(submitOrder(payment())),
+  failed: { ...failedSync, after: { orders: 0 } },
+  outcomes,
+  after: async () => ({ orders: await effectsSince(ordered) }),
+});
+let leftAtPin = 0;
 
 /** A later call joins the matrix as one more row here. */
 const MATRIX: Row[] = [
@@ -120,7 +185,11 @@ const MATRIX: Row[] = [
     route: 'GET /api/token',
     spoil: { from: 'prepare', times: 2 },
     prepare: lockScreen,
-    trigger: () => app().store.dispatch(pinEntered(PIN)),
+    trigger: () => {
+      // the lock screen's call is spoiled already: the one left is the sign-in's own
+      leftAtPin = matrix.proxy().pending();
+      app().store.dispatch(pinEntered(PIN));
+    },
     failed: { ...signInFailed, after: 'signed in at the next try' },
     outcomes: {
       status500: { ...backendMessages.status500 },
@@ -129,7 +198,7 @@ const MATRIX: Row[] = [
     after: async () => {
       app().store.dispatch(pinEntered(PIN));
       await matrix.until(() => stateOf().sessionState.lockStatus === 'unlocked', 'the next try');
-      return 'signed in at the next try';
+      return leftAtPin === 1 ? 'signed in at the next try' : `${leftAtPin} calls left at the PIN`;
     },
   },
   {
@@ -176,31 +245,55 @@ const MATRIX: Row[] = [
       return cardIds().includes(removed as number) ? 'listed again' : 'gone';
     },
   },
+  // The answer's body is not read for an operator or card payment: only a status tells success.
+  orderRow('order by the phone bill', () => ({ paymentTypeId: 'operator' }), ORDER_OUTCOMES),
+  orderRow(
+    'order by a saved card',
+    () => ({ paymentTypeId: 'card', cardId: String(cardIds()[0]) }),
+    ORDER_OUTCOMES,
+  ),
   {
-    // The answer's body is not read for an operator payment: only a status tells success.
-    call: 'order',
-    route: 'POST /api/ticket/order',
-    prepare: () =>
-      app().store.dispatch(basketUpdate({ productId: 1002, amount: 1, discountId: 100 })),
-    trigger: () => app().store.dispatch(submitOrder({ paymentTypeId: 'operator' })),
-    failed: failedSync,
+    // The change-PIN screens send the new PIN twice typed; here the same PIN, so that every cell
+    // signs in with it.
+    call: 'PIN change',
+    route: 'POST /pin/new',
+    prepare: () => countFrom((e) => e.pinChanges),
+    trigger: () => app().store.dispatch(sessionChangePinCodeAction(PIN)),
+    // whatever the answer, the backend changes the PIN once: a lost answer is sent again with the
+    // same key, a 401 after a renewal
+    failed: { ...silent, after: { changes: 1 } },
     outcomes: {
-      // the renewal reloads everything, and the same order is sent once more and placed
-      status401: {
-        shown: [BOUGHT],
-        renewals: 1,
-        session: 'renewed',
-        slices: 'changed',
-        caches: 'changed',
-      },
-      malformed: { shown: [BOUGHT], slices: 'changed', caches: 'changed' },
-      wrongTypes: { shown: [BOUGHT], slices: 'changed', caches: 'changed' },
-      missingFields: { shown: [BOUGHT], slices: 'changed', caches: 'changed' },
-      // no answer: the passenger hears that the outcome is not known, and the tickets reload
-      // (the backend placed the order when the connection was torn down after it)
-      noAnswer: { shown: [ORDER_UNCERTAIN] },
-      refused: { shown: [ORDER_UNCERTAIN] },
-      reset: { shown: [ORDER_UNCERTAIN], slices: 'changed', caches: 'changed' },
+      status500: { ...backendMessages.status500, after: { changes: 0 } },
+      status401: { ...renewedSync, after: { changes: 1 } },
+    },
+    after: async () => ({ changes: await effectsSince((e) => e.pinChanges) }),
+  },
+  {
+    // The SMS screen asks for a PIN by SMS (first start, or a forgotten PIN) on the lock screen.
+    call: 'SMS PIN request',
+    route: 'POST /pin/reset',
+    prepare: async () => {
+      lockScreen();
+      await countFrom((e) => e.pinResets);
+    },
+    trigger: () => app().store.dispatch(sessionPinCodeResetAction()),
+    // a 2xx is an SMS sent, whatever its body
+    failed: { ...silent, shown: [SMS_SENT], after: { sms: 1 } },
+    outcomes: {
+      ...backendMessages,
+      status500: { ...backendMessages.status500, after: { sms: 0 } },
+      status401: { ...backendMessages.status401, after: { sms: 0 } },
+      noAnswer: { shown: [SMS_FAILED], after: { sms: 0 } },
+      refused: { shown: [SMS_FAILED], after: { sms: 0 } },
+      // the SMS went out, but the passenger hears that the request failed: asked again, a second
+      // SMS with another PIN follows, and the first one's PIN no longer signs in
+      reset: { shown: [SMS_FAILED] },
+    },
+    after: async () => {
+      const sms = await effectsSince((e) => e.pinResets);
+      // the passenger's PIN again, for the next cell's sign-in
+      await matrix.standIn.sim('/__sim/users', { phone: MATRIX_PHONE, pin: PIN });
+      return { sms };
     },
   },
 ];

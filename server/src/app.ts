@@ -50,7 +50,8 @@ function cacheControlFor(webRoot: string, file: string): string {
 }
 
 export async function buildMainApp(ctx: Context): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  // Closing ends every connection, also one whose caller went away while its call was carried out.
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true });
   await installHeaders(app, (path) => mainFramedBy(path, !!ctx.opts.web));
   await installCors(app, (req) =>
     ctx.opts.simulation && req.url.startsWith('/__sim/')

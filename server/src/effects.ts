@@ -7,14 +7,23 @@ import { parse } from './http';
 import { findUserByPhone } from './service';
 
 /** Acts that leave no row of their own to count, tallied per user as they are carried out. */
-export type TalliedEffect = 'activations' | 'pinChanges' | 'cardUpdates';
+export type TalliedEffect =
+  'activations' | 'pinChanges' | 'pinResets' | 'cardUpdates' | 'personalDataDeletions';
+
+const NONE: Record<TalliedEffect, number> = {
+  activations: 0,
+  pinChanges: 0,
+  pinResets: 0,
+  cardUpdates: 0,
+  personalDataDeletions: 0,
+};
 
 const tallies = new WeakMap<Context, Map<number, Record<TalliedEffect, number>>>();
 
 export function countEffect(ctx: Context, userId: number, effect: TalliedEffect): void {
   let byUser = tallies.get(ctx);
   if (!byUser) tallies.set(ctx, (byUser = new Map()));
-  const counts = byUser.get(userId) ?? { activations: 0, pinChanges: 0, cardUpdates: 0 };
+  const counts = byUser.get(userId) ?? { ...NONE };
   counts[effect] += 1;
   byUser.set(userId, counts);
 }
@@ -45,19 +54,21 @@ export function effectRoutes(app: FastifyInstance, ctx: Context): void {
       .prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? GROUP BY status')
       .all(user.id) as { status: keyof typeof orders; n: number }[];
     for (const r of rows) orders[r.status] = r.n;
-    const tallied = tallies.get(ctx)?.get(user.id);
+    const tallied = tallies.get(ctx)?.get(user.id) ?? NONE;
     return {
       phone,
       orders,
-      activations: tallied?.activations ?? 0,
+      activations: tallied.activations,
       transfersSent: ctx.transfers.filter((t) => t.from === phone).length,
       transfersReceived: ctx.transfers.filter((t) => t.to === phone).length,
       ratings: count(ctx, 'SELECT COUNT(*) AS n FROM ratings WHERE user_id = ?', user.id),
       files: count(ctx, 'SELECT COUNT(*) AS n FROM files WHERE user_id = ?', user.id),
       cards: count(ctx, 'SELECT COUNT(*) AS n FROM cards WHERE user_id = ?', user.id),
       cardSetups: count(ctx, 'SELECT COUNT(*) AS n FROM card_setups WHERE user_id = ?', user.id),
-      cardUpdates: tallied?.cardUpdates ?? 0,
-      pinChanges: tallied?.pinChanges ?? 0,
+      cardUpdates: tallied.cardUpdates,
+      pinChanges: tallied.pinChanges,
+      pinResets: tallied.pinResets,
+      personalDataDeletions: tallied.personalDataDeletions,
     };
   });
 }

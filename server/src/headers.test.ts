@@ -205,3 +205,9 @@ test('the command line takes the public address; a public address with a path is
   ).toMatchObject({ port: 0, publicUrl: 'http://192.168.1.5:8080', simulation: true });
   await expect(world({ publicUrl: 'http://192.168.1.5:8080/app' })).rejects.toThrow(/publicUrl/);
 });
+
+test('the command line sets the allowances of PIN resets, PIN changes and devices', () => {
+  expect(
+    parseArgs(['--pin-resets', '40', '--pin-changes-per-hour=50', '--devices-per-day', '7']),
+  ).toMatchObject({ pinResetLimit: 40, pinChangesPerHour: 50, deviceRegistrationsPerDay: 7 });
+});

@@ -32,6 +32,8 @@ interface Effects {
   cardSetups: number;
   cardUpdates: number;
   pinChanges: number;
+  pinResets: number;
+  personalDataDeletions: number;
 }
 
 const effects = async (phone = ME): Promise<Effects> =>
@@ -396,10 +398,19 @@ test('the effects of a number: what the backend did for it, counted from what it
     cardSetups: 0,
     cardUpdates: 0,
     pinChanges: 0,
+    pinResets: 0,
+    personalDataDeletions: 0,
   });
+  expect((await w.api('DELETE', '/api/userPersonalData', { token: me.token })).status).toBe(204);
+  const reset = { json: { clientId: 'ridora', phoneNumber: ME } };
+  expect((await w.api('POST', '/pin/reset', reset)).status).toBe(204);
+  // refused over the limit: not sent, not counted
+  for (let i = 0; i < 3; i++) await w.api('POST', '/pin/reset', reset);
+  expect(await effects()).toMatchObject({ cards: 0, personalDataDeletions: 1, pinResets: 3 });
+  const again = await signedIn();
   await send(
     ROWS.find((r) => r.call === 'a transfer')!,
-    me,
+    again,
     0,
   );
   expect((await effects('37069999999')).transfersReceived).toBe(1);

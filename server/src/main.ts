@@ -19,7 +19,9 @@ const USAGE = `Usage: npm run backend -- [options]
   --cors ORIGINS           comma-separated browser origins allowed to call the API ("*" for any)
   --sim-origins ORIGINS    comma-separated browser origins, besides the stand-in's own, allowed to use /__sim/
   --devices-per-day N      new push devices a user may register in a day (default 10)
-  --ratings-per-day N      trip ratings a user may send in a day (default 50)`;
+  --ratings-per-day N      trip ratings a user may send in a day (default 50)
+  --pin-resets N           SMS PIN resets per number, and per client, within 10 minutes (default 3)
+  --pin-changes-per-hour N PIN changes a user may make in an hour (default 5)`;
 
 function fail(message: string): never {
   console.error(`${message}\n\n${USAGE}`);
@@ -42,6 +44,8 @@ const OPTIONS = {
   'sim-origins': { type: 'string' },
   'devices-per-day': { type: 'string' },
   'ratings-per-day': { type: 'string' },
+  'pin-resets': { type: 'string' },
+  'pin-changes-per-hour': { type: 'string' },
   help: { type: 'boolean', short: 'h' },
 } as const;
 
@@ -84,6 +88,8 @@ export function parseArgs(argv: string[]): StandInOptions {
     simOrigins: list(values['sim-origins']),
     deviceRegistrationsPerDay: num('devices-per-day'),
     ratingsPerDay: num('ratings-per-day'),
+    pinResetLimit: num('pin-resets'),
+    pinChangesPerHour: num('pin-changes-per-hour'),
   };
 }
 

@@ -70,7 +70,8 @@ function cardScheme(digits: string): string {
  * the app's pages may frame them (the browser simulator shows them in the app's web view frames).
  */
 export async function buildOutsideApp(ctx: Context): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  // Closing ends every connection, also one whose caller went away while its call was carried out.
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true });
   await installHeaders(app, () => originSources(ctx.appOrigins()));
   app.register(formbody);
   installCommon(app, ctx, { tag: 'OUTSIDE' });

@@ -117,9 +117,9 @@ const tooManyResets = (waitMs: number) =>
  * A new PIN for the number, sent by SMS; the user is created when new, so a number nobody uses gets the same
  * answer after the same work. Resets are limited per number and per client. The count of wrong PINs is kept:
  * a number blocked by wrong PINs gets only a few guesses at the new PIN, which is enough for its owner who holds
- * the SMS. Every session of the user ends.
+ * the SMS. Every session of the user ends. Answers the user's id.
  */
-export async function resetPinBySms(ctx: Context, phone: string, client: string): Promise<void> {
+export async function resetPinBySms(ctx: Context, phone: string, client: string): Promise<number> {
   const keys = [`phone:${phone}`, `client:${client}`];
   const now = ctx.now();
   if (!ctx.pinResets.allows(keys, now)) throw tooManyResets(ctx.pinResets.waitMs(keys, now));
@@ -128,7 +128,7 @@ export async function resetPinBySms(ctx: Context, phone: string, client: string)
   const hash = await hashPin(pin);
   const ceiling = ctx.opts.pinAttemptLimit - ctx.opts.pinAttemptsAfterReset;
   const earlier = ctx.strangerPinFailures.get(phone) ?? 0;
-  ctx.db.transaction(() => {
+  const userId = ctx.db.transaction(() => {
     const user = ensureUser(ctx, phone);
     ctx.db
       .prepare(
@@ -136,6 +136,7 @@ export async function resetPinBySms(ctx: Context, phone: string, client: string)
       )
       .run(hash, earlier, ceiling, user.id);
     revokeSessions(ctx, user.id);
+    return user.id;
   })();
   ctx.strangerPinFailures.delete(phone);
   const text = `Jūsų Ridora PIN kodas: ${pin}`;
@@ -143,6 +144,7 @@ export async function resetPinBySms(ctx: Context, phone: string, client: string)
   // The console stands in for the phone's SMS inbox; outside simulation the code itself is not printed.
   const shown = ctx.opts.simulation ? text : text.replace(pin, '****');
   ctx.opts.log(`[SMS] to ${phone}: ${shown}`);
+  return userId;
 }
 
 // ---------------------------------------------------------------- tokens

@@ -84,7 +84,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       if (!sim.identified) throw notIdentified();
       phone = sim.simNumber;
     }
-    await resetPinBySms(ctx, phone, req.ip);
+    countEffect(ctx, await resetPinBySms(ctx, phone, req.ip), 'pinResets');
     return reply.status(204).send();
   });
 

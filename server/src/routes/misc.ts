@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Context } from '../context';
+import { countEffect } from '../effects';
 import { ApiError, badRequest, notFound } from '../errors';
 import { parse, pathId, requireUser } from '../http';
 import { type BodyPart, claimKey, multipartPieces } from '../idempotency';
@@ -201,6 +202,7 @@ export function miscRoutes(app: FastifyInstance, ctx: Context): void {
       }
     })();
     for (const f of files) rmSync(join(ctx.uploadsDir, f.path), { force: true });
+    countEffect(ctx, user.id, 'personalDataDeletions');
     return reply.status(204).send();
   });
 

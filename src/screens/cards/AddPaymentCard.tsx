@@ -161,9 +161,23 @@ export function AddPaymentCard({
     ]);
   };
 
+  // the address whose load is under way: a return page that fails to load ends without a
+  // finished report, yet its address tells the outcome all the same
+  const loadingUrl = useRef<string | undefined>(undefined);
   const onSetupNavigation = (report: WebViewNavigation) => {
-    if (report.loading || typeof report.url !== 'string') return;
+    if (typeof report.url !== 'string') return;
+    if (report.loading) {
+      loadingUrl.current = report.url;
+      return;
+    }
+    loadingUrl.current = undefined;
     cardSetupOutcomes(report.url, getBaseUrl()).forEach(announce);
+  };
+  const onSetupLoadEnd = () => {
+    setSetupLoading(false);
+    const url = loadingUrl.current;
+    loadingUrl.current = undefined;
+    if (url) cardSetupOutcomes(url, getBaseUrl()).forEach(announce);
   };
 
   const askDelete = () => {
@@ -220,7 +234,7 @@ export function AddPaymentCard({
             source={{ uri: goToUrl }}
             webPagesOnly
             onNavigationStateChange={onSetupNavigation}
-            onLoadEnd={() => setSetupLoading(false)}
+            onLoadEnd={onSetupLoadEnd}
             style={styles.fill}
           />
           <Loader animating={setupLoading} />

@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { ApiClient } from '@/api';
+import { ApiClient, sendWithRenewal } from '@/api';
 import { assets } from '@/assets';
 import { MTText } from '@/controls';
 import { lt } from '@/i18n';
@@ -37,7 +37,11 @@ function useAcceptTerms() {
   return useCallback(async () => {
     if (agreed === false && !readFailed && ApiClient.token) {
       try {
-        await ApiClient.deletePersonalInfo();
+        // a token refused on the way is renewed and the deletion sent once more
+        await sendWithRenewal(() => ApiClient.deletePersonalInfo(), {
+          file: 'TermsScreens',
+          method: 'deletePersonalInfo',
+        });
       } catch (error) {
         // the user stays on the rules and may accept again
         console.warn('[TERMS] deleting the personal data failed', (error as Error)?.message);
