@@ -778,11 +778,12 @@ const MATRIX: MatrixRow[] = [
     outcomes: {
       // renewed, the same order is sent once more and the bank's page opens
       status401: { ...renewed, slices: 'changed', after: { orders: 1, shows: 'bank page' } },
-      // the order is placed, but its answer brings no page to pay it on: the passenger hears so
-      // and may confirm again, which the backend answers as the first time
+      // the order is placed, but its answer cannot be read: the passenger hears so and may
+      // confirm again, which the backend answers as the first time
       malformed: { after: { orders: 1, shows: 'PaymentMethods' } },
       wrongTypes: { after: { orders: 1, shows: 'PaymentMethods' } },
-      missingFields: { after: { orders: 1, shows: 'PaymentMethods' } },
+      // an answer that names no page: the bank view opens with an empty page, as designed
+      missingFields: { shown: [], slices: 'changed', after: { orders: 1, shows: 'empty page' } },
       noAnswer: uncertain(UNCERTAIN.order),
       refused: uncertain(UNCERTAIN.order),
       reset: { ...uncertain(UNCERTAIN.order), after: { orders: 1, shows: 'PaymentMethods' } },

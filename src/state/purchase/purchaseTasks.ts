@@ -68,16 +68,6 @@ function* buyTicketTask({ payload }: SubmitOrderAction): SagaIterator<boolean> {
       if (!unreadable200 || payload.payment.paymentTypeId === 'banklink') throw e;
       answer = { status: 200, data: undefined };
     }
-    const bankPage = answer.data?.banklinkHtml;
-    if (
-      payload.payment.paymentTypeId === 'banklink' &&
-      answer.status === 200 &&
-      (typeof bankPage !== 'string' || bankPage.length === 0)
-    ) {
-      // Nothing to pay on: a failure, the basket and its key kept, so that confirming again gets
-      // the backend's answer to this order with its page.
-      throw new Error('the bank order answer carries no bank page');
-    }
     placed = true;
     if (answer.status !== 200) return placed;
     if (payload.payment.paymentTypeId === 'banklink') {
