@@ -237,7 +237,17 @@ export async function watchAccessibility(
       const key = await signature(frame);
       if (seen.has(key)) return;
       seen.add(key);
-      const findings = await checkAccessibility(frame);
+      let findings = await checkAccessibility(frame);
+      if (findings.length > 0) {
+        // A finding counts when it stays: a state caught in passing (a modal of the web toolkit
+        // names its role only once it has become the active one) is checked again a moment later.
+        await new Promise((done) => setTimeout(done, 400));
+        await settle(frame);
+        const again = new Set(
+          (await checkAccessibility(frame)).map((f) => `${f.rule}|${f.screen}`),
+        );
+        findings = findings.filter((f) => again.has(`${f.rule}|${f.screen}`));
+      }
       for (const f of findings) found.set(`${f.rule}|${f.screen}`, f);
       if (process.env.A11Y_SURVEY) {
         const { appendFileSync } = await import('node:fs');
