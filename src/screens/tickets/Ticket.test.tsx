@@ -226,32 +226,31 @@ describe('control view brightness', () => {
   });
 });
 
+/** A signed-in user with two paid tickets of 1001; the screen opened on the paid entry. */
+async function openPaidTicket(fixture: Partial<TicketsFixture> = {}) {
+  const { phone } = await signInNewUser(standIn, {
+    tickets: [{ productId: 1001, state: 'paid', count: 2 }],
+  });
+  const [catalogue, tickets] = await Promise.all([
+    ApiClient.getProducts(),
+    ApiClient.getUserTickets(),
+  ]);
+  const { productsById } = normalizeProducts(catalogue.data.products);
+  const paid = tickets.data.paidTickets[0] as Ticket;
+  const rendered = await renderTickets(
+    {
+      ...base,
+      products: Object.values(productsById),
+      paidTickets: tickets.data.paidTickets,
+      ...fixture,
+    },
+    { route: 'Ticket', ticket: paid },
+  );
+  const counts = async () =>
+    (await standIn.sim<{ counts: Record<string, number> }>(`/__sim/users/${phone}/tickets`)).counts;
+  return { ...rendered, paid, counts };
+}
 describe('activation against the backend', () => {
-  /** A signed-in user with two paid tickets of 1001; the screen opened on the paid entry. */
-  async function openPaidTicket(fixture: Partial<TicketsFixture> = {}) {
-    const { phone } = await signInNewUser(standIn, {
-      tickets: [{ productId: 1001, state: 'paid', count: 2 }],
-    });
-    const [catalogue, tickets] = await Promise.all([
-      ApiClient.getProducts(),
-      ApiClient.getUserTickets(),
-    ]);
-    const { productsById } = normalizeProducts(catalogue.data.products);
-    const paid = tickets.data.paidTickets[0] as Ticket;
-    const rendered = await renderTickets(
-      {
-        ...base,
-        products: Object.values(productsById),
-        paidTickets: tickets.data.paidTickets,
-        ...fixture,
-      },
-      { route: 'Ticket', ticket: paid },
-    );
-    const counts = async () =>
-      (await standIn.sim<{ counts: Record<string, number> }>(`/__sim/users/${phone}/tickets`))
-        .counts;
-    return { ...rendered, counts };
-  }
   const activateButton = () => screen.getByRole('button', { name: 'Aktyvinti' });
 
   it('asks the configured question; "Ne" sends nothing', async () => {
@@ -306,27 +305,12 @@ describe('activation against the backend', () => {
 
 describe('activation, when answers go astray', () => {
   async function openPaid() {
-    const { phone } = await signInNewUser(standIn, {
-      tickets: [{ productId: 1001, state: 'paid', count: 2 }],
-    });
-    const [catalogue, tickets] = await Promise.all([
-      ApiClient.getProducts(),
-      ApiClient.getUserTickets(),
-    ]);
-    const { productsById } = normalizeProducts(catalogue.data.products);
-    const paid = tickets.data.paidTickets[0] as Ticket;
-    const rendered = await renderTickets(
-      { ...base, products: Object.values(productsById), paidTickets: tickets.data.paidTickets },
-      { route: 'Ticket', ticket: paid },
-    );
-    const counts = async () =>
-      (await standIn.sim<{ counts: Record<string, number> }>(`/__sim/users/${phone}/tickets`))
-        .counts;
+    const opened = await openPaidTicket();
     const activate = async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Aktyvinti' }));
       await press('Taip');
     };
-    return { ...rendered, paid, counts, activate };
+    return { ...opened, activate };
   }
 
   it('a lost answer says so, reloads the tickets, and "Aktyvinti" again activates no second ticket', async () => {
