@@ -316,6 +316,7 @@ interface WithSession {
   sessionState: SessionState;
 }
 
+export const getSessionState = (s: WithSession) => s.sessionState;
 export const getSessionStatus = (s: WithSession) => s.sessionState.status;
 export const getSessionLockStatus = (s: WithSession) => s.sessionState.lockStatus;
 export const getSessionLoading = (s: WithSession) => s.sessionState.loading;

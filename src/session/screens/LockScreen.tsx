@@ -1,17 +1,13 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { lt } from '@/i18n';
 import { ScreenContainer, ScreenHeader } from '@/shell/frame';
-import type { LockScreenParamList } from '@/shell/routes';
 import { dispatch } from '@/state';
 
 import { usePinCode } from '../onboarding/PinCodeProvider';
 import { PinPad, usePinCodeInput } from '../pinPad';
 import { sessionResetAction } from '../sessionState';
-
-import { SmsVerificationNavigator } from './SmsVerificationNavigator';
 
 /** Asks for the app PIN; the backend judges it in a sign-in request. */
 export function LockScreen() {
@@ -44,17 +40,6 @@ export function LockScreen() {
         />
       </ScrollView>
     </ScreenContainer>
-  );
-}
-
-const Stack = createStackNavigator<LockScreenParamList>();
-
-export function LockScreenNavigator() {
-  return (
-    <Stack.Navigator initialRouteName="LockScreen" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="LockScreen" component={LockScreen} />
-      <Stack.Screen name="SmsVerificationNavigator" component={SmsVerificationNavigator} />
-    </Stack.Navigator>
   );
 }
 

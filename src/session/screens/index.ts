@@ -1,4 +1,4 @@
-export { LockScreenNavigator } from './LockScreen';
+export { LockScreenNavigator } from './LockScreenNavigator';
 export { NoNetworkScreen } from './NoNetworkScreen';
 export { SmsVerificationNavigator } from './SmsVerificationNavigator';
 export { ChangePinCodeNavigator } from './changePin';

@@ -1,1 +1,1 @@
-export { sessionWorkflow } from './sessionWorkflow';
+export { sessionWorkflow } from './startUpWorkflow';

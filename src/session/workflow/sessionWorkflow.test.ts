@@ -17,7 +17,7 @@ import { createAppStore } from '@/state/store';
 import * as session from '../sessionState';
 import type { PersistedSession, TokenData } from '../sessionState';
 
-import { sessionWorkflow } from './sessionWorkflow';
+import { sessionWorkflow } from './startUpWorkflow';
 import { createTokenData } from './tokenData';
 import { TOKENS_KEY } from './tokenPersistence';
 

@@ -11,7 +11,8 @@ import { createAppStore } from '@/state/store';
 
 import * as session from '../sessionState';
 
-import { OPERATOR_TOKEN_MAX_AGE_MS, sessionWorkflow } from './sessionWorkflow';
+import { OPERATOR_TOKEN_MAX_AGE_MS } from './operatorTokenWorkflow';
+import { sessionWorkflow } from './startUpWorkflow';
 
 // The PIN sign-in with the operator's token fetched ahead, against the stand-in over HTTP: its
 // operator tokens are single-use, so a sign-in that reused a spent one would be refused.
