@@ -58,7 +58,7 @@ async function until(ready: () => boolean, what: string, ms = 8000) {
   }
 }
 
-async function startedLocked() {
+function startApp() {
   actions = [];
   store = createAppStore({
     workflows: {
@@ -68,6 +68,11 @@ async function startedLocked() {
       network: [],
     },
   });
+  return store;
+}
+
+async function startedLocked() {
+  startApp();
   await until(() => sessionOf().status === session.SessionStatus.unauthorized, 'start-up');
 }
 
@@ -136,5 +141,38 @@ describe('PIN sign-in with the operator token fetched ahead', () => {
     await signIn(PIN, 2);
     expect(sessionOf().status).toBe(session.SessionStatus.authorized);
     expect(operatorCalls).toHaveBeenCalledTimes(3);
+  });
+
+  it("a stay in the background while the start-up check is answered drops that check's token", async () => {
+    const OTHER_PHONE = '37069876543';
+    const OTHER_PIN = '5927';
+    await standIn.sim('/__sim/users', { phone: OTHER_PHONE, pin: OTHER_PIN });
+    // the operator's answer to the start-up check reaches the app only after the background stay
+    let answerCheck = () => {};
+    const held = new Promise<void>((resolve) => (answerCheck = resolve));
+    operatorCalls.mockRestore();
+    const ask = ApiClient.getMobileToken;
+    operatorCalls = jest.spyOn(ApiClient, 'getMobileToken');
+    operatorCalls.mockImplementationOnce(async (countryCode?: string) => {
+      const token = await ask(countryCode);
+      await held;
+      return token;
+    });
+    const app = startApp();
+    await until(() => operatorCalls.mock.calls.length === 1, 'the start-up check');
+    app.dispatch(session.sessionBecomeInactive());
+    // meanwhile the phone came to hold another number's SIM
+    await standIn.sim('/__sim/state', { simNumber: OTHER_PHONE });
+    answerCheck();
+    await until(() => sessionOf().status === session.SessionStatus.unauthorized, 'start-up');
+    app.dispatch(session.sessionBecomeActive());
+    app.dispatch(session.pinEntered(OTHER_PIN));
+    const settled = () => count(loadUserData.type) + count(session.sessionError.type) > 0;
+    await until(settled, 'the sign-in');
+    // signed in as the number the phone holds now, not refused with the other SIM's token
+    expect(sessionOf()).toMatchObject({
+      status: session.SessionStatus.authorized,
+      userName: OTHER_PHONE,
+    });
   });
 });

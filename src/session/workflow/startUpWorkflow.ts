@@ -50,10 +50,14 @@ import { tokenPersistence } from './tokenPersistence';
  * PIN sign-in.
  */
 function* checkMobileProviderAvailable(holder?: OperatorTokenHolder) {
+  const discards = holder?.discards;
   try {
     const countryCode: string = yield call(getMobileCountryCode);
     const mobileToken: unknown = yield call(ApiClient.getMobileToken, countryCode);
-    if (holder && isText(mobileToken)) keepOperatorToken(holder, mobileToken, countryCode);
+    // one asked for before a discard (a stay in the background, a reset) may be another SIM's
+    if (holder && isText(mobileToken) && holder.discards === discards) {
+      keepOperatorToken(holder, mobileToken, countryCode);
+    }
     return isText(mobileToken);
   } catch {
     return false;
