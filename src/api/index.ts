@@ -30,3 +30,4 @@ export { answerWasLost } from './errorTypes';
 export { createIntentKeys, useIntentKeys } from './intents';
 export type { IntentKeys } from './intents';
 export { RenewalFailed, renewalEnded, sendWithRenewal } from './renewal';
+export { usePaymentTypes } from './usePaymentTypes';
