@@ -18,7 +18,6 @@ export {
   parseApiError,
   requestErrorAction,
   showBuyTicketAlert,
-  showError,
   showSuccessfullTransferAlert,
   showTransferTicketsAlertAction,
   uncertainAlert,
