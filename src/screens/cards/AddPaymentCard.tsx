@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { assets, colors } from '@/assets';
-import { MTLabel, MTToggle } from '@/controls';
+import { MTLabel, MTToggle, TextButton } from '@/controls';
 import { lt } from '@/i18n';
 import { showAlert } from '@/platform';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
@@ -15,7 +15,6 @@ import { COMPANY_FIELDS, PERSONAL_FIELDS, type CardFormFieldInfo } from './cardF
 import { CardSetupPage } from './CardSetupPage';
 import { CardSubmitButton } from './CardSubmitButton';
 import { CardTermsAgreement } from './CardTermsAgreement';
-import { TextButton } from './TextButton';
 import { useCardHolderForm } from './useCardHolderForm';
 import { useCardHolderSave } from './useCardHolderSave';
 
@@ -99,7 +98,8 @@ export function AddPaymentCard({
             {editing ? (
               <TextButton
                 testID="AddPaymentCard.delete"
-                title={texts.deleteButton}
+                variant="link"
+                text={texts.deleteButton}
                 onPress={askDelete}
                 style={styles.delete}
               />

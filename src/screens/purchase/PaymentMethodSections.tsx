@@ -1,5 +1,6 @@
+import { TextButton } from '@/controls';
 import { lt } from '@/i18n';
-import { CardSchemeLogo, TextButton } from '@/screens/cards';
+import { CardSchemeLogo } from '@/screens/cards';
 import type { PaymentCard, PaymentOptions } from '@/state';
 
 import { BANK_LINK_TYPE, CARD_TYPE, OPERATOR_TYPE, sameId } from './paymentChoice';
@@ -75,7 +76,8 @@ export function PaymentMethodSections({
           })}
           <TextButton
             testID="PaymentMethods.addCard"
-            title={cardTexts.add}
+            variant="link"
+            text={cardTexts.add}
             accessibilityLabel={cardTexts.addLabel}
             disabled={cardsDisabled}
             onPress={onAddCard}
