@@ -18,7 +18,6 @@ export {
   parseApiError,
   requestErrorAction,
   showBuyTicketAlert,
-  showError,
   showSuccessfullTransferAlert,
   showTransferTicketsAlertAction,
   uncertainAlert,
@@ -30,3 +29,4 @@ export { answerWasLost } from './errorTypes';
 export { createIntentKeys, useIntentKeys } from './intents';
 export type { IntentKeys } from './intents';
 export { RenewalFailed, renewalEnded, sendWithRenewal } from './renewal';
+export { usePaymentTypes } from './usePaymentTypes';

@@ -107,7 +107,10 @@ export function MTGenericButton({
   );
 }
 
-/** A transparent button with an optional 20 by 20 icon before its text. */
+/**
+ * A transparent button with an optional 20 by 20 icon before its text. The `link` variant is a
+ * padded row with a blue semibold text, dimmed while disabled (the card screens' add and delete).
+ */
 export function TextButton({
   text,
   icon,
@@ -116,18 +119,29 @@ export function TextButton({
   textStyle,
   disabled,
   accessibilityLabel,
-}: PressProps & { text: string; icon?: ImageSourcePropType }) {
+  testID,
+  variant = 'plain',
+}: PressProps & {
+  text: string;
+  icon?: ImageSourcePropType;
+  testID?: string;
+  variant?: 'plain' | 'link';
+}) {
+  const link = variant === 'link';
   return (
     <TouchableOpacity
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.textButton, style]}
+      style={
+        link ? [styles.linkRow, disabled && styles.linkDisabled, style] : [styles.textButton, style]
+      }
     >
       {icon ? <Image source={icon} style={styles.textButtonIcon} /> : null}
-      <MTText style={[styles.textButtonText, textStyle]}>{text}</MTText>
+      <MTText style={[link ? styles.linkText : styles.textButtonText, textStyle]}>{text}</MTText>
     </TouchableOpacity>
   );
 }
@@ -253,6 +267,9 @@ const styles = StyleSheet.create({
   },
   textButtonIcon: { width: 20, height: 20, marginRight: 8 },
   textButtonText: { fontSize: 15, color: colors.grey },
+  linkRow: { paddingVertical: 12, paddingHorizontal: 16 },
+  linkDisabled: { opacity: 0.5 },
+  linkText: { fontWeight: '600', fontSize: 15, color: colors.buttonBlue },
   menuBackground: { flex: 1, justifyContent: 'center' },
   menuImage: { borderRadius: 8, width: '100%', height: '100%' },
   menuTile: {

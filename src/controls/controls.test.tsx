@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { assets } from '@/assets';
+import { assets, colors } from '@/assets';
 import { createAppStore } from '@/state/store';
 import type { RootState } from '@/state';
 
@@ -217,6 +217,31 @@ describe('MTMenuButton', () => {
     const tile = flat(screen.getByRole('button', { name: 'Greitas' }));
     expect(tile.width).toBe(width / 2);
     expect(tile.height).toBe(width / 2 - 30);
+  });
+});
+
+describe('TextButton', () => {
+  it.each([
+    // the plain one stays as it is when disabled; the link row (the card screens') is dimmed
+    [
+      'plain',
+      { paddingVertical: 8, opacity: 1 },
+      { color: colors.grey, fontFamily: 'Montserrat-Regular' },
+    ],
+    [
+      'link',
+      { paddingVertical: 12, opacity: 0.5 },
+      { color: colors.buttonBlue, fontFamily: 'Montserrat-SemiBold' },
+    ],
+  ] as const)('%s: disabled, it says so and keeps its look', (variant, row, text) => {
+    const onPress = jest.fn();
+    render(<TextButton variant={variant} text="Pridėti" disabled testID="tb" onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Pridėti' });
+    expect(button.props.accessibilityState).toEqual({ disabled: true });
+    expect(flat(button)).toMatchObject(row);
+    expect(flat(screen.getByText('Pridėti'))).toMatchObject({ fontSize: 15, ...text });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
   });
 });
 

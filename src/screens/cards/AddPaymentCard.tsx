@@ -1,71 +1,24 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ImageBackground,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import {
-  ApiClient,
-  answerWasLost,
-  getBaseUrl,
-  handleError,
-  RenewalFailed,
-  sendWithRenewal,
-  useIntentKeys,
-} from '@/api';
 import { assets, colors } from '@/assets';
-import {
-  Loader,
-  MTGenericButton,
-  MTLabel,
-  MTLabelInput,
-  MTText,
-  MTToggle,
-  namedColors,
-} from '@/controls';
+import { MTLabel, MTToggle, TextButton } from '@/controls';
 import { lt } from '@/i18n';
-import { AppWebView, showAlert, type WebViewNavigation } from '@/platform';
+import { showAlert } from '@/platform';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import { Routes, type MainStackParamList } from '@/shell/routes';
-import { dispatch, fetchPaymentCards, removePaymentCard } from '@/state';
+import { dispatch, removePaymentCard } from '@/state';
 
-import {
-  cardSetupOutcomes,
-  cardUpdateRecord,
-  checkFormValidation,
-  initialCardForm,
-  newCardRecord,
-  requiredFields,
-  withoutBlanks,
-  type CardForm,
-  type CardFormField,
-  type CardSetupOutcome,
-} from './cardForm';
-import { TextButton } from './TextButton';
+import { CardHolderField } from './CardHolderField';
+import { COMPANY_FIELDS, PERSONAL_FIELDS, type CardFormFieldInfo } from './cardForm';
+import { CardSetupPage } from './CardSetupPage';
+import { CardSubmitButton } from './CardSubmitButton';
+import { CardTermsAgreement } from './CardTermsAgreement';
+import { useCardHolderForm } from './useCardHolderForm';
+import { useCardHolderSave } from './useCardHolderSave';
 
 const texts = lt.cardForm;
-const FILE = 'AddPaymentCard';
-
-const PERSONAL_FIELDS = [
-  { field: 'firstName', label: texts.firstName, placeholder: texts.firstNamePlaceholder },
-  { field: 'lastName', label: texts.lastName, placeholder: texts.lastNamePlaceholder },
-  { field: 'email', label: texts.email, placeholder: texts.emailPlaceholder },
-  { field: 'address', label: texts.address, placeholder: texts.addressPlaceholder },
-] as const;
-
-const COMPANY_FIELDS = [
-  { field: 'companyName', label: texts.companyName, placeholder: texts.companyNamePlaceholder },
-  { field: 'companyCode', label: texts.companyCode, placeholder: texts.companyCodePlaceholder },
-  { field: 'vatCode', label: texts.vatCode, placeholder: texts.vatCodePlaceholder },
-] as const;
 
 /**
  * Adds a payment card (the holder's details here, the card itself on the provider's page shown in
@@ -78,107 +31,10 @@ export function AddPaymentCard({
   const card = route.params?.paymentCard;
   const editing = card !== undefined;
 
-  const [form, setForm] = useState<CardForm>(() => initialCardForm(card));
-  const [running, setRunning] = useState(false);
+  const { form, change, toggleLegal, valid, required, legal } = useCardHolderForm(card);
   const [acceptedWithToc, setAcceptedWithToc] = useState(editing);
-  const [goToUrl, setGoToUrl] = useState<string | null>(null);
-  // the kit's spinner covers the provider's page until its first load has ended
-  const [setupLoading, setSetupLoading] = useState(true);
-  // a second tap before the spinner shows sends nothing more
-  const sending = useRef(false);
-  // each outcome of this set-up is announced once, however often its address is reported
-  const announced = useRef(new Set<CardSetupOutcome['kind']>());
-  // pressing again after a lost answer repeats the same request with the same key
-  const keys = useIntentKeys();
-
-  const valid = checkFormValidation(form);
-  const required = new Set<CardFormField>(requiredFields(form));
-  const legal = form.ownerType === 'legal';
+  const { running, goToUrl, submit } = useCardHolderSave(card, form, acceptedWithToc);
   const disabled = !valid || running || !acceptedWithToc;
-
-  const change = (field: CardFormField, value: string) =>
-    setForm((f) => ({ ...f, [field]: field === 'email' ? withoutBlanks(value) : value }));
-
-  const submit = async () => {
-    if (!checkFormValidation(form) || !acceptedWithToc || sending.current) return;
-    sending.current = true;
-    setRunning(true);
-    try {
-      if (card) {
-        const record = cardUpdateRecord(card.id, form);
-        const idempotencyKey = keys.keyFor({ update: card.id, record });
-        await sendWithRenewal(
-          () => ApiClient.updatePaymentCard(card.id, record, { idempotencyKey }),
-          { file: FILE, method: 'updatePaymentCard' },
-        );
-        keys.settle();
-        dispatch(fetchPaymentCards());
-      } else {
-        const record = newCardRecord(form);
-        const idempotencyKey = keys.keyFor({ create: record });
-        const { data } = await sendWithRenewal(
-          () => ApiClient.createPaymentCard(record, { idempotencyKey }),
-          { file: FILE, method: 'createPaymentCard' },
-        );
-        keys.settle();
-        if (typeof data?.goToUrl === 'string' && data.goToUrl.length > 0) setGoToUrl(data.goToUrl);
-      }
-    } catch (error) {
-      // the form keeps its values and the user may press again
-      if (answerWasLost(error)) {
-        // the backend may have acted: the same request goes again with the same key
-        showAlert(texts.infoTitle, lt.uncertain.card, [{ text: texts.ok }], { cancelable: false });
-        return;
-      }
-      keys.settle();
-      if (error instanceof RenewalFailed) {
-        handleError({
-          file: FILE,
-          method: card ? 'updatePaymentCard' : 'createPaymentCard',
-          error,
-        });
-      } else {
-        console.warn('[CARDS] saving the card holder failed', (error as Error)?.message);
-      }
-    } finally {
-      sending.current = false;
-      setRunning(false);
-    }
-  };
-
-  const announce = ({ kind, message }: CardSetupOutcome) => {
-    if (announced.current.has(kind)) return;
-    announced.current.add(kind);
-    const success = kind === 'success';
-    showAlert(success ? texts.infoTitle : texts.errorTitle, message, [
-      {
-        text: texts.ok,
-        onPress: () => {
-          if (success) dispatch(fetchPaymentCards());
-          navigation.goBack();
-        },
-      },
-    ]);
-  };
-
-  // the address whose load is under way: a return page that fails to load ends without a
-  // finished report, yet its address tells the outcome all the same
-  const loadingUrl = useRef<string | undefined>(undefined);
-  const onSetupNavigation = (report: WebViewNavigation) => {
-    if (typeof report.url !== 'string') return;
-    if (report.loading) {
-      loadingUrl.current = report.url;
-      return;
-    }
-    loadingUrl.current = undefined;
-    cardSetupOutcomes(report.url, getBaseUrl()).forEach(announce);
-  };
-  const onSetupLoadEnd = () => {
-    setSetupLoading(false);
-    const url = loadingUrl.current;
-    loadingUrl.current = undefined;
-    if (url) cardSetupOutcomes(url, getBaseUrl()).forEach(announce);
-  };
 
   const askDelete = () => {
     if (!card) return;
@@ -201,44 +57,21 @@ export function AddPaymentCard({
     );
   };
 
-  const field = ({
-    field: name,
-    label,
-    placeholder,
-  }: (typeof PERSONAL_FIELDS)[number] | (typeof COMPANY_FIELDS)[number]) => {
-    const empty = required.has(name) && form[name].length === 0;
-    return (
-      <MTLabelInput
-        key={name}
-        testID={`AddPaymentCard.${name}`}
-        label={label}
-        placeholder={placeholder}
-        value={form[name]}
-        onChangeText={(value) => change(name, value)}
-        autoCapitalize={name === 'email' ? 'none' : 'sentences'}
-        autoCorrect={false}
-        keyboardType={name === 'email' ? 'email-address' : 'default'}
-        containerStyle={[styles.field, empty ? styles.fieldEmpty : styles.fieldFilled]}
-      />
-    );
-  };
+  const field = (info: CardFormFieldInfo) => (
+    <CardHolderField
+      key={info.field}
+      info={info}
+      value={form[info.field]}
+      required={required.has(info.field)}
+      onChange={(value) => change(info.field, value)}
+    />
+  );
 
   return (
     <ScreenContainer>
       <ScreenHeader title={texts.title} LeftComponent={<BackButton />} />
       {goToUrl !== null ? (
-        <View style={styles.fill}>
-          <AppWebView
-            testID="AddPaymentCard.setupPage"
-            accessibilityLabel={texts.setupPageLabel}
-            source={{ uri: goToUrl }}
-            webPagesOnly
-            onNavigationStateChange={onSetupNavigation}
-            onLoadEnd={onSetupLoadEnd}
-            style={styles.fill}
-          />
-          <Loader animating={setupLoading} />
-        </View>
+        <CardSetupPage url={goToUrl} onClose={() => navigation.goBack()} />
       ) : (
         <KeyboardAvoidingView
           style={styles.fill}
@@ -256,12 +89,7 @@ export function AddPaymentCard({
             <MTToggle
               title={texts.legalSwitch}
               selected={legal}
-              onAction={() =>
-                setForm((f) => ({
-                  ...f,
-                  ownerType: f.ownerType === 'legal' ? 'individual' : 'legal',
-                }))
-              }
+              onAction={toggleLegal}
               style={styles.toggle}
               // a narrow phone has no room for it on one line
               labelLines={2}
@@ -270,33 +98,20 @@ export function AddPaymentCard({
             {editing ? (
               <TextButton
                 testID="AddPaymentCard.delete"
-                title={texts.deleteButton}
+                variant="link"
+                text={texts.deleteButton}
                 onPress={askDelete}
                 style={styles.delete}
               />
             ) : (
               <>
-                <View style={styles.terms}>
-                  <Switch
-                    accessibilityLabel={texts.termsSwitchLabel}
-                    value={acceptedWithToc}
-                    onValueChange={() => setAcceptedWithToc((on) => !on)}
-                    trackColor={{ true: colors.blue, false: colors.ticketGrey }}
-                  />
-                  <MTText style={styles.termsText}>
-                    {texts.termsAgree}
-                    <MTText
-                      accessibilityRole="link"
-                      accessibilityLabel={texts.termsLinkLabel}
-                      style={styles.termsLink}
-                      onPress={() =>
-                        navigation.navigate(Routes.InitialTerms, { previewOnly: true })
-                      }
-                    >
-                      {texts.termsLink}
-                    </MTText>
-                  </MTText>
-                </View>
+                <CardTermsAgreement
+                  accepted={acceptedWithToc}
+                  onToggle={() => setAcceptedWithToc((on) => !on)}
+                  onOpenTerms={() =>
+                    navigation.navigate(Routes.InitialTerms, { previewOnly: true })
+                  }
+                />
                 <Image
                   testID="AddPaymentCard.schemes"
                   accessible
@@ -308,32 +123,12 @@ export function AddPaymentCard({
                 />
               </>
             )}
-            <MTGenericButton
-              componentProps={{
-                testID: 'AddPaymentCard.submit',
-                onPress: () => void submit(),
-                disabled,
-                accessibilityLabel: editing ? texts.update : texts.continue,
-                accessibilityState: { disabled, busy: running },
-                style: [styles.submit, disabled && styles.submitDisabled],
-              }}
-              style={styles.submitContent}
-            >
-              <ImageBackground
-                source={assets.ticketButton}
-                resizeMode="stretch"
-                style={styles.submitImage}
-                imageStyle={styles.submitImageRounded}
-              >
-                {running ? (
-                  <ActivityIndicator color={colors.white} accessibilityLabel={texts.sending} />
-                ) : (
-                  <MTText style={styles.submitText}>
-                    {editing ? texts.update : texts.continue}
-                  </MTText>
-                )}
-              </ImageBackground>
-            </MTGenericButton>
+            <CardSubmitButton
+              text={editing ? texts.update : texts.continue}
+              disabled={disabled}
+              running={running}
+              onPress={() => void submit()}
+            />
           </ScrollView>
         </KeyboardAvoidingView>
       )}
@@ -345,20 +140,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { paddingHorizontal: 20, paddingVertical: 16 },
   section: { fontSize: 18, fontWeight: '600', color: colors.fontBlack, marginBottom: 4 },
-  field: { height: undefined, minHeight: 80, marginBottom: 4 },
-  fieldEmpty: { borderBottomColor: colors.red },
-  fieldFilled: { borderBottomColor: colors.darkGrey },
   toggle: { marginTop: 12, marginBottom: 4 },
-  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  termsText: { flex: 1, marginLeft: 12, fontSize: 15, color: colors.fontBlack },
-  termsLink: { textDecorationLine: 'underline', color: namedColors.SECONDARY_BLUE },
   schemes: { alignSelf: 'center', width: 176, height: 38, marginTop: 20 },
   delete: { alignSelf: 'flex-start', paddingHorizontal: 0, marginTop: 16 },
-  submit: { marginTop: 28, alignSelf: 'stretch' },
-  submitDisabled: { opacity: 0.5 },
-  submitContent: { width: '100%', height: 56 },
-  submitImage: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  // the picture fills the button and no more (by itself it takes its own width)
-  submitImageRounded: { borderRadius: 28, width: '100%', height: '100%' },
-  submitText: { color: colors.white, fontSize: 18, fontWeight: '500' },
 });

@@ -3,14 +3,13 @@ import { ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 
 import { useSelector } from 'react-redux';
 
 import { assets, colors } from '@/assets';
-import { MTText, namedColors } from '@/controls';
+import { MTText, namedColors, TextButton } from '@/controls';
 import { lt } from '@/i18n';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import { Routes, type MainStackParamList } from '@/shell/routes';
 import { getPaymentCards, type Id, type PaymentCard } from '@/state';
 
 import { CardSchemeLogo } from './CardSchemeLogo';
-import { TextButton } from './TextButton';
 
 const texts = lt.cards;
 
@@ -32,7 +31,8 @@ export function PaymentCards({ navigation }: StackScreenProps<MainStackParamList
         ))}
         <TextButton
           testID="PaymentCards.add"
-          title={texts.add}
+          variant="link"
+          text={texts.add}
           accessibilityLabel={texts.addLabel}
           onPress={() => navigation.navigate(Routes.AddPaymentCard)}
         />

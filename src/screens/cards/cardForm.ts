@@ -1,4 +1,5 @@
 import { returnsToBackend, type NewPaymentCard, type PaymentCardUpdate } from '@/api';
+import { lt } from '@/i18n';
 import type { Id, PaymentCard } from '@/state';
 
 type OwnerType = 'individual' | 'legal';
@@ -16,6 +17,25 @@ export interface CardForm {
 }
 
 export type CardFormField = Exclude<keyof CardForm, 'ownerType'>;
+
+const texts = lt.cardForm;
+
+/** The holder's own fields, in the order the form shows them. */
+export const PERSONAL_FIELDS = [
+  { field: 'firstName', label: texts.firstName, placeholder: texts.firstNamePlaceholder },
+  { field: 'lastName', label: texts.lastName, placeholder: texts.lastNamePlaceholder },
+  { field: 'email', label: texts.email, placeholder: texts.emailPlaceholder },
+  { field: 'address', label: texts.address, placeholder: texts.addressPlaceholder },
+] as const;
+
+/** The company's fields, shown while the card is a company's. */
+export const COMPANY_FIELDS = [
+  { field: 'companyName', label: texts.companyName, placeholder: texts.companyNamePlaceholder },
+  { field: 'companyCode', label: texts.companyCode, placeholder: texts.companyCodePlaceholder },
+  { field: 'vatCode', label: texts.vatCode, placeholder: texts.vatCodePlaceholder },
+] as const;
+
+export type CardFormFieldInfo = (typeof PERSONAL_FIELDS)[number] | (typeof COMPANY_FIELDS)[number];
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

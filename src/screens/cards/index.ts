@@ -1,4 +1,3 @@
 export { AddPaymentCard } from './AddPaymentCard';
 export { CardSchemeLogo } from './CardSchemeLogo';
 export { PaymentCards } from './PaymentCards';
-export { TextButton } from './TextButton';

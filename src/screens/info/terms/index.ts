@@ -1,1 +1,2 @@
-export { InitialTerms, Terms } from './TermsScreens';
+export { InitialTerms } from './InitialTermsScreen';
+export { Terms } from './TermsScreen';

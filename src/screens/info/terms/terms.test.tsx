@@ -17,7 +17,8 @@ import {
 import { lt } from '@/i18n';
 import { createAppStore } from '@/state/store';
 
-import { InitialTerms, Terms } from './TermsScreens';
+import { InitialTerms } from './InitialTermsScreen';
+import { Terms } from './TermsScreen';
 
 const REMOVE_CARDS = 'PAYMENT_CARDS/REMOVE_CARDS';
 
