@@ -15,6 +15,7 @@ const {
   subsetText,
 } = require('./fontSubsets');
 const LEFT_OUT = require('./leftOutParts');
+const ONE_COPY = require('./oneCopy');
 
 const ROOT = path.join(__dirname, '..');
 const NODE_MODULES = path.join(ROOT, 'node_modules');
@@ -47,6 +48,18 @@ describe('library parts left out of the bundles', () => {
       }
     },
   );
+});
+
+describe('libraries the web bundles take one build of', () => {
+  it.each(ONE_COPY.map((copy) => [copy.file, copy]))('%s', (_file, copy) => {
+    const file = path.join(NODE_MODULES, copy.file);
+    expect({ file, exists: fs.existsSync(file) }).toEqual({ file, exists: true });
+    for (const relative of copy.files) {
+      const importer = path.join(NODE_MODULES, relative);
+      expect(copy.from.test(importer)).toBe(true);
+      expect(importsOf(importer).some((name) => copy.request.test(name))).toBe(true);
+    }
+  });
 });
 
 describe('the colour stand-in of the navigation libraries', () => {
