@@ -11,6 +11,8 @@
 //   of React Native would bring (see metro/stackInteractionManager.web.js), and the virtualized lists
 //   that the web renderer's animated list components bring (metro/animatedListLeftOut.web.js), and
 //   the search field of the navigation library's header (metro/headerSearchBarLeftOut.web.js);
+// - of the gesture and screens libraries, all but the parts the stack navigator uses
+//   (metro/gestureHandlerForStack.js, metro/screensForStack.js);
 // and, on the web, one build of each library where the export's transform would bring two
 // (metro/oneCopy.js).
 const path = require('node:path');

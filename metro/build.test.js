@@ -48,6 +48,20 @@ describe('library parts left out of the bundles', () => {
       }
     },
   );
+
+  // a stub that brings some of the library's own modules in place of its index names them all
+  it.each(LEFT_OUT.filter((part) => part.takes).map((part) => [part.stub, part]))(
+    '%s takes library modules that are there',
+    (stub, part) => {
+      const taken = importsOf(path.join(__dirname, stub)).sort();
+      const named = part.takes.map((file) => file.replace(/(\.web)?\.(tsx?|js)$/, '')).sort();
+      expect(taken).toEqual(named);
+      for (const relative of part.takes) {
+        const file = path.join(NODE_MODULES, relative);
+        expect({ file, exists: fs.existsSync(file) }).toEqual({ file, exists: true });
+      }
+    },
+  );
 });
 
 describe('libraries the web bundles take one build of', () => {
