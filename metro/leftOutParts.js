@@ -107,4 +107,13 @@ module.exports = [
       'react-native-screens/lib/module/components/ScreenContainer.web.js',
     ],
   },
+  {
+    // the font observer of the web font loader, but for its way with the Font Loading API (see
+    // fontObserver.web.js)
+    stub: 'fontObserver.web.js',
+    platform: 'web',
+    from: /[\\/]node_modules[\\/]expo-font[\\/]build[\\/]ExpoFontLoader\.web\.js$/,
+    request: /^fontfaceobserver$/,
+    files: ['expo-font/build/ExpoFontLoader.web.js'],
+  },
 ];
