@@ -16,7 +16,6 @@ const {
 } = require('./fontSubsets');
 const LEFT_OUT = require('./leftOutParts');
 const ONE_COPY = require('./oneCopy');
-const { afterEach, jest } = require('@jest/globals');
 
 const ROOT = path.join(__dirname, '..');
 const NODE_MODULES = path.join(ROOT, 'node_modules');
@@ -79,59 +78,52 @@ describe('libraries the web bundles take one build of', () => {
 
 describe('the font observer of the web font loader', () => {
   const Observer = require('./fontObserver.web');
-  const realDocument = global.document;
-  afterEach(() => {
-    global.document = realDocument;
-    jest.useRealTimers();
-  });
 
-  /** A document whose font set gives the face after `after` asks, and what it was asked. */
+  /** Runs `body` with `document` standing for a page whose font set is `fonts`. */
+  async function withFonts(fonts, body) {
+    const real = global.document;
+    global.document = fonts ? { fonts } : {};
+    try {
+      await body();
+    } finally {
+      global.document = real;
+    }
+  }
+
+  /** A font set that gives the face after `after` asks, and what it was asked. */
   function fontsGiving(after) {
     const asked = [];
-    global.document = {
-      fonts: {
-        load: (font, text) => {
-          asked.push([font, text]);
-          return asked.length > after ? Promise.resolve([{}]) : Promise.resolve([]);
-        },
-      },
+    const load = (font, text) => {
+      asked.push([font, text]);
+      return Promise.resolve(asked.length > after ? [{}] : []);
     };
-    return asked;
+    return { asked, fonts: { load } };
   }
 
   it('asks the font set for the face, again every 25 ms until it has it', async () => {
-    jest.useFakeTimers();
-    const asked = fontsGiving(2);
-    const observer = new Observer('Montserrat_400Regular', { display: 'auto' });
-    const loaded = observer.load(null, 12000);
-    await jest.advanceTimersByTimeAsync(60);
-    await expect(loaded).resolves.toBe(observer);
-    expect(asked).toEqual([
-      ['normal normal normal 100px "Montserrat_400Regular"', 'BESbswy'],
-      ['normal normal normal 100px "Montserrat_400Regular"', 'BESbswy'],
-      ['normal normal normal 100px "Montserrat_400Regular"', 'BESbswy'],
-    ]);
+    const { asked, fonts } = fontsGiving(2);
+    await withFonts(fonts, async () => {
+      const observer = new Observer('Montserrat_400Regular', { display: 'auto' });
+      await expect(observer.load(null, 12000)).resolves.toBe(observer);
+    });
+    expect(asked).toEqual(
+      Array(3).fill(['normal normal normal 100px "Montserrat_400Regular"', 'BESbswy']),
+    );
   });
 
   it.each([
-    ['never gives the face', () => fontsGiving(Infinity), '300ms timeout exceeded'],
-    [
-      'refuses the face',
-      () => (global.document = { fonts: { load: () => Promise.reject(new Error('bad font')) } }),
-      'bad font',
-    ],
-  ])('fails as the library does when the font set %s', async (_case, arrange, message) => {
-    jest.useFakeTimers();
-    arrange();
-    const loaded = new Observer('Rubik_500Medium').load('Ą', 300);
-    loaded.catch(() => {});
-    await jest.advanceTimersByTimeAsync(400);
-    await expect(loaded).rejects.toThrow(message);
+    ['never gives the face', fontsGiving(Infinity).fonts, '120ms timeout exceeded'],
+    ['refuses the face', { load: () => Promise.reject(new Error('bad font')) }, 'bad font'],
+  ])('fails as the library does when the font set %s', async (_case, fonts, message) => {
+    await withFonts(fonts, () =>
+      expect(new Observer('Rubik_500Medium').load('Ą', 120)).rejects.toThrow(message),
+    );
   });
 
   it('without the Font Loading API, does not wait', async () => {
-    global.document = {};
-    await expect(new Observer('Barlow_400Regular').load()).resolves.toBeInstanceOf(Observer);
+    await withFonts(undefined, () =>
+      expect(new Observer('Barlow_400Regular').load()).resolves.toBeInstanceOf(Observer),
+    );
   });
 });
 
