@@ -10,12 +10,17 @@
 // - on the web, every component of the web renderer that the stack navigator's one namespace import
 //   of React Native would bring (see metro/stackInteractionManager.web.js), and the virtualized lists
 //   that the web renderer's animated list components bring (metro/animatedListLeftOut.web.js), and
-//   the search field of the navigation library's header (metro/headerSearchBarLeftOut.web.js).
+//   the search field of the navigation library's header (metro/headerSearchBarLeftOut.web.js);
+// - of the gesture and screens libraries, all but the parts the stack navigator uses
+//   (metro/gestureHandlerForStack.js, metro/screensForStack.js);
+// and, on the web, one build of each library where the export's transform would bring two
+// (metro/oneCopy.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { FONT_FILE, appFontFiles, ensureFontSubsets } = require('./metro/fontSubsets');
 const LEFT_OUT = require('./metro/leftOutParts');
+const ONE_COPY = require('./metro/oneCopy');
 
 const config = getDefaultConfig(__dirname);
 // the browser's font subsets
@@ -36,17 +41,19 @@ function fontSubset(context, moduleName, platform) {
   return { type: 'assetFiles', filePaths: [platform === 'web' ? subset.web : subset.native] };
 }
 
+const NODE_MODULES = path.join(__dirname, 'node_modules');
+const onPlatform = (p, platform) => !p.platform || [p.platform].flat().includes(platform);
+const meets = (context, moduleName, platform) => (p) =>
+  onPlatform(p, platform) && p.request.test(moduleName) && p.from.test(context.originModulePath);
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const font = fontSubset(context, moduleName, platform);
   if (font) return font;
-  const part = LEFT_OUT.find(
-    (p) =>
-      (!p.platform || p.platform === platform) &&
-      p.request.test(moduleName) &&
-      p.from.test(context.originModulePath),
-  );
+  const part = LEFT_OUT.find(meets(context, moduleName, platform));
   if (part) return stub(part.stub);
+  const copy = ONE_COPY.find(meets(context, moduleName, platform));
+  if (copy) return { type: 'sourceFile', filePath: path.join(NODE_MODULES, copy.file) };
   return upstream
     ? upstream(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);

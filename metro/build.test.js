@@ -15,6 +15,7 @@ const {
   subsetText,
 } = require('./fontSubsets');
 const LEFT_OUT = require('./leftOutParts');
+const ONE_COPY = require('./oneCopy');
 
 const ROOT = path.join(__dirname, '..');
 const NODE_MODULES = path.join(ROOT, 'node_modules');
@@ -47,6 +48,83 @@ describe('library parts left out of the bundles', () => {
       }
     },
   );
+
+  // a stub that brings some of the library's own modules in place of its index names them all
+  it.each(LEFT_OUT.filter((part) => part.takes).map((part) => [part.stub, part]))(
+    '%s takes library modules that are there',
+    (stub, part) => {
+      const taken = importsOf(path.join(__dirname, stub)).sort();
+      const named = part.takes.map((file) => file.replace(/(\.web)?\.(tsx?|js)$/, '')).sort();
+      expect(taken).toEqual(named);
+      for (const relative of part.takes) {
+        const file = path.join(NODE_MODULES, relative);
+        expect({ file, exists: fs.existsSync(file) }).toEqual({ file, exists: true });
+      }
+    },
+  );
+});
+
+describe('libraries the web bundles take one build of', () => {
+  it.each(ONE_COPY.map((copy) => [copy.file, copy]))('%s', (_file, copy) => {
+    const file = path.join(NODE_MODULES, copy.file);
+    expect({ file, exists: fs.existsSync(file) }).toEqual({ file, exists: true });
+    for (const relative of copy.files) {
+      const importer = path.join(NODE_MODULES, relative);
+      expect(copy.from.test(importer)).toBe(true);
+      expect(importsOf(importer).some((name) => copy.request.test(name))).toBe(true);
+    }
+  });
+});
+
+describe('the font observer of the web font loader', () => {
+  const Observer = require('./fontObserver.web');
+
+  /** Runs `body` with `document` standing for a page whose font set is `fonts`. */
+  async function withFonts(fonts, body) {
+    const real = global.document;
+    global.document = fonts ? { fonts } : {};
+    try {
+      await body();
+    } finally {
+      global.document = real;
+    }
+  }
+
+  /** A font set that gives the face after `after` asks, and what it was asked. */
+  function fontsGiving(after) {
+    const asked = [];
+    const load = (font, text) => {
+      asked.push([font, text]);
+      return Promise.resolve(asked.length > after ? [{}] : []);
+    };
+    return { asked, fonts: { load } };
+  }
+
+  it('asks the font set for the face, again every 25 ms until it has it', async () => {
+    const { asked, fonts } = fontsGiving(2);
+    await withFonts(fonts, async () => {
+      const observer = new Observer('Montserrat_400Regular', { display: 'auto' });
+      await expect(observer.load(null, 12000)).resolves.toBe(observer);
+    });
+    expect(asked).toEqual(
+      Array(3).fill(['normal normal normal 100px "Montserrat_400Regular"', 'BESbswy']),
+    );
+  });
+
+  it.each([
+    ['never gives the face', fontsGiving(Infinity).fonts, '120ms timeout exceeded'],
+    ['refuses the face', { load: () => Promise.reject(new Error('bad font')) }, 'bad font'],
+  ])('fails as the library does when the font set %s', async (_case, fonts, message) => {
+    await withFonts(fonts, () =>
+      expect(new Observer('Rubik_500Medium').load('Ą', 120)).rejects.toThrow(message),
+    );
+  });
+
+  it('without the Font Loading API, does not wait', async () => {
+    await withFonts(undefined, () =>
+      expect(new Observer('Barlow_400Regular').load()).resolves.toBeInstanceOf(Observer),
+    );
+  });
 });
 
 describe('the colour stand-in of the navigation libraries', () => {

@@ -1,7 +1,8 @@
 // The parts of libraries the bundles leave out: where a library imports the part (the importing
 // module's path), what it imports, on which platforms, and the stub in this folder that stands in
-// for it. `files` names the library's modules the bundles take that import, for the test that the
-// patterns still meet the installed libraries (metro/leftOutParts.test.js).
+// for it. `files` names the library's modules the bundles take that import, and `takes` the library's
+// modules a stub brings in its place, for the test that the patterns still meet the installed
+// libraries (metro/build.test.js).
 module.exports = [
   {
     // the vector drawing library's SVG-text parser and components (see svgNoXml.js); the built
@@ -66,5 +67,53 @@ module.exports = [
     from: /[\\/]node_modules[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]Header[\\/]Header\.js$/,
     request: /^\.\/HeaderSearchBar\.js$/,
     files: ['@react-navigation/elements/lib/module/Header/Header.js'],
+  },
+  {
+    // the parts of the gesture library the stack navigator uses, on the phone (see
+    // gestureHandlerForStack.js); in the browser the stack uses no gesture library
+    stub: 'gestureHandlerForStack.js',
+    from: /[\\/]node_modules[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]GestureHandlerNative\.js$/,
+    request: /^react-native-gesture-handler$/,
+    files: ['@react-navigation/stack/lib/module/views/GestureHandlerNative.js'],
+    takes: [
+      'react-native-gesture-handler/src/init.ts',
+      'react-native-gesture-handler/src/handlers/PanGestureHandler.ts',
+      'react-native-gesture-handler/src/State.ts',
+      'react-native-gesture-handler/src/components/GestureHandlerRootView.tsx',
+    ],
+  },
+  {
+    // the parts of the screens library the stack navigator uses (see screensForStack.js)
+    stub: 'screensForStack.js',
+    platform: ['android', 'ios'],
+    from: /[\\/]node_modules[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Screens\.js$/,
+    request: /^react-native-screens$/,
+    files: ['@react-navigation/stack/lib/module/views/Screens.js'],
+    takes: [
+      'react-native-screens/src/fabric/NativeScreensModule.ts',
+      'react-native-screens/src/components/Screen.tsx',
+      'react-native-screens/src/components/ScreenContainer.tsx',
+    ],
+  },
+  {
+    stub: 'screensForStack.web.js',
+    platform: 'web',
+    from: /[\\/]node_modules[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Screens\.js$/,
+    request: /^react-native-screens$/,
+    files: ['@react-navigation/stack/lib/module/views/Screens.js'],
+    takes: [
+      'react-native-screens/lib/module/fabric/NativeScreensModule.web.js',
+      'react-native-screens/lib/module/components/Screen.web.js',
+      'react-native-screens/lib/module/components/ScreenContainer.web.js',
+    ],
+  },
+  {
+    // the font observer of the web font loader, but for its way with the Font Loading API (see
+    // fontObserver.web.js)
+    stub: 'fontObserver.web.js',
+    platform: 'web',
+    from: /[\\/]node_modules[\\/]expo-font[\\/]build[\\/]ExpoFontLoader\.web\.js$/,
+    request: /^fontfaceobserver$/,
+    files: ['expo-font/build/ExpoFontLoader.web.js'],
   },
 ];
