@@ -11,15 +11,17 @@ const layers = require('./eslint/noCycle');
 // "Layers"). Anything deeper is private to its folder.
 const AREAS = 'api|assets|controls|i18n|notifications|platform|session|shell|state';
 const ENTRY_POINTS = [
-  'session/(screens|pinPad|sessionState)',
+  'api/records',
+  'session/(screens|controls|slices/sessionState)',
   'screens/(home|purchase|tickets|cards|evaluation|info)',
   'shell/(config|routes|frame|providers|navigation)',
-  'state/(store|dispatch)',
+  'state/(store|slices/dispatch)',
 ];
 const PUBLIC = `^@/(${AREAS}|${ENTRY_POINTS.join('|')})$`;
 
-// The kinds of the product's files, lowest first, by path (see README, "Layers"). The first pattern that
-// matches a file names its kind; `area` tells the folders of one kind apart.
+// The kinds of the product's files, lowest first. Inside each subsystem folder a file's kind is the
+// folder it sits in (see README, "Layers"); the first pattern that matches names it, and `area` tells
+// the folders of one kind apart.
 const el = (type, pattern, capture = []) => ({
   type,
   pattern: /\.tsx?$/.test(pattern) ? pattern : `${pattern}/**`,
@@ -27,24 +29,26 @@ const el = (type, pattern, capture = []) => ({
   mode: 'full',
 });
 const KINDS = [
-  el('leaf', 'src/session/sessionState.ts'),
-  el('leaf', 'src/shell/config.ts'),
-  el('leaf', 'src/shell/routes'),
-  el('leaf', 'src/state/dispatch.ts'),
   el('leaf', 'src/(platform|i18n|assets)'),
-  el('composition', 'src/state/store'),
-  el('composition', 'src/shell/navigation'),
+  el('leaf', 'src/api/records'),
+  el('leaf', 'src/state/index.ts'),
+  el('leaf', 'src/*/(slices|domain|config|routes)'),
+  el('leaf', 'src/screens/*/domain', ['area']),
+  el('api', 'src/api'),
+  el('workflow', 'src/state/workflows/*', ['area']),
+  el('workflow', 'src/screens/*/workflows', ['area']),
+  el('workflow', 'src/*/workflows', ['area']),
   el('controls', 'src/controls'),
-  el('controls', 'src/session/pinPad'),
-  el('controls', 'src/shell/(frame|providers)'),
+  el('controls', 'src/screens/*/controls'),
+  el('controls', 'src/*/(controls|frame|providers)'),
+  el('controls', 'src/notifications/index.ts'),
+  el('composition', 'src/shell/index.ts'),
+  el('workflow', 'src/*/index.ts', ['area']),
   el('screen-entry', 'src/screens/*/index.ts', ['area']),
   el('screen', 'src/screens/*', ['area']),
   el('screen', 'src/*/screens', ['area']),
-  el('workflow', 'src/state/*/*Tasks.ts', ['area']),
-  el('api', 'src/api'),
-  el('leaf', 'src/state'),
-  el('composition', 'src/shell'),
-  el('workflow', 'src/*', ['area']),
+  el('composition', 'src/state/store'),
+  el('composition', 'src/shell/(navigation|root)'),
 ];
 
 /** Each kind may import itself and the kinds below it. */
@@ -54,12 +58,27 @@ const BELOW = {
   workflow: ['leaf', 'api'],
   controls: ['leaf', 'api', 'workflow', 'controls'],
   screen: ['leaf', 'api', 'workflow', 'controls', 'screen-entry'],
-  'screen-entry': ['screen'],
+  'screen-entry': ['screen', 'controls'],
   composition: ['leaf', 'api', 'workflow', 'controls', 'screen', 'screen-entry', 'composition'],
 };
 const sameArea = (type) => ({
   from: { element: { type } },
   allow: { to: { element: { type, captured: { area: `{{ from.element.captured.area }}` } } } },
+});
+
+/** The import rule for a file `depth` folders below its subsystem (or screen area). */
+const restrictedImports = (depth) => ({
+  patterns: [
+    {
+      regex: `^@/(?!(${AREAS}|${ENTRY_POINTS.join('|')})$)`,
+      message: `Import another folder through its index or a named entry point (${PUBLIC}).`,
+    },
+    {
+      regex: `^(\\.\\./){${depth + 1}}(?!(\\.\\./)*jest/)`,
+      message:
+        'Reach another subsystem through "@/" and its index, not a relative path (test support in jest/ excepted).',
+    },
+  ],
 });
 
 module.exports = defineConfig([
@@ -107,24 +126,17 @@ module.exports = defineConfig([
     rules: {
       // no module may reach itself again, counting type imports and re-exports as well
       'layers/no-cycle': 'error',
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^@/(?!(${AREAS}|${ENTRY_POINTS.join('|')})$)`,
-              message: `Import another folder through its index or a named entry point (${PUBLIC}).`,
-            },
-            {
-              regex: '^\\.\\./\\.\\./(?!(\\.\\./)*jest/)',
-              message:
-                'Reach another area through "@/" and its index, not a relative path (test support in jest/ excepted).',
-            },
-          ],
-        },
-      ],
     },
   },
+  // "@/" reaches a folder's index or a named entry point; a relative path stays inside its own subsystem
+  // (a screen area counts as one), so a file of depth n below its subsystem may climb n folders at most.
+  ...[0, 1, 2, 3].map((depth) => ({
+    files: [
+      `src/!(screens)/${'*/'.repeat(depth)}*.{ts,tsx}`,
+      `src/screens/*/${'*/'.repeat(depth)}*.{ts,tsx}`,
+    ],
+    rules: { 'no-restricted-imports': ['error', restrictedImports(depth)] },
+  })),
   {
     // the product imports downwards only, by kind; a workflow or a screen reaches another folder of its
     // kind only through that folder's index

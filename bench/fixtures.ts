@@ -1,5 +1,5 @@
 import type { DiscountType, Location, Product, Ticket } from '@/api';
-import type { UserTicketLists } from '@/state/catalogue';
+import type { UserTicketLists } from '@/api/records';
 
 import { seeded } from './harness';
 

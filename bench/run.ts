@@ -15,7 +15,7 @@ import {
   normalizeProducts,
   sortActiveTicketsByActiveTo,
   sortProductsByDiscount,
-} from '@/state/appUtils';
+} from '@/state/domain';
 import { appReducer, createAppStore, type RootState, type RootWorkflows } from '@/state/store';
 import {
   calculateAvailableTickets,
@@ -26,11 +26,11 @@ import {
   setUserTickets,
   ticketState,
   type TicketState,
-} from '@/state/tickets';
-import type { UserTicketLists } from '@/state/catalogue';
+} from '@/state/slices/tickets';
+import type { UserTicketLists } from '@/api/records';
 // The slice module and the gate file themselves: the folders' indexes bring in screens.
-import { LockStatus, SessionStatus } from '@/session/sessionState';
-import { chooseRootRoute, type GateInputs } from '@/shell/gate';
+import { LockStatus, SessionStatus } from '@/session/slices/sessionState';
+import { chooseRootRoute, type GateInputs } from '@/shell/root/gate';
 import { Routes, type RootRouteName } from '@/shell/routes';
 
 import { benchSigninLoad } from './signinLoad';

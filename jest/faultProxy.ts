@@ -16,7 +16,7 @@ import type { SagaIterator } from 'redux-saga';
 import { take } from 'redux-saga/effects';
 
 import { ApiClient } from '@/api';
-import { pinEntered, sessionRefreshToken, SessionStatus } from '@/session/sessionState';
+import { pinEntered, sessionRefreshToken, SessionStatus } from '@/session/slices/sessionState';
 import { initialNetworkState } from '@/state';
 import { appWorkflows, createAppStore, type AppStore, type RootState } from '@/state/store';
 

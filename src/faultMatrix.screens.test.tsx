@@ -36,7 +36,7 @@ import {
   sessionPinCodeResetAction,
   sessionRefreshToken,
   sessionSoftResetAction,
-} from '@/session/sessionState';
+} from '@/session/slices/sessionState';
 import { Ticket, TicketTransfer } from '@/screens/tickets';
 import { setNavigationRef, type MainStackParamList } from '@/shell/routes';
 import { basketUpdate, getAppVersion, setNetworkStateAction } from '@/state';

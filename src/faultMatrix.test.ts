@@ -11,7 +11,7 @@ import {
   sessionPinCodeResetAction,
   sessionRefreshToken,
   sessionSoftResetAction,
-} from '@/session/sessionState';
+} from '@/session/slices/sessionState';
 import {
   basketUpdate,
   fetchPaymentCards,

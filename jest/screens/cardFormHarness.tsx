@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { request } from 'node:http';
 
-import { InitialSessionState } from '@/session/sessionState';
+import { InitialSessionState } from '@/session/slices/sessionState';
 import { initialNetworkState, initialPaymentCardsState, type PaymentCard } from '@/state';
 import { removePaymentCardTask, syncPaymentCardsTask, type RootState } from '@/state/store';
 

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api';
-import { InitialSessionState } from '@/session/sessionState';
+import { InitialSessionState } from '@/session/slices/sessionState';
 import {
   initialBuyTicketsState,
   initialLocationsState,

@@ -2,7 +2,11 @@ import { Alert, type AlertButton } from 'react-native';
 import { take } from 'redux-saga/effects';
 
 import { device } from '@/platform';
-import { newTokenReceived, sessionLockAction, sessionRefreshToken } from '@/session/sessionState';
+import {
+  newTokenReceived,
+  sessionLockAction,
+  sessionRefreshToken,
+} from '@/session/slices/sessionState';
 import { dispatch, getAlertIsDisplayed } from '@/state';
 import { createAppStore } from '@/state/store';
 

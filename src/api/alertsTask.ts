@@ -8,7 +8,7 @@ import {
   sessionLockAction,
   sessionRefreshToken,
   sessionResetCompletedAction,
-} from '@/session/sessionState';
+} from '@/session/slices/sessionState';
 import { alertIsDisplayed, getAlertIsDisplayed } from '@/state';
 
 import { ApiClient } from './client';

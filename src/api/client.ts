@@ -28,7 +28,7 @@ import {
   type UserTickets,
   d,
   type Decoder,
-} from '@/state';
+} from './records';
 import {
   CLIENT_ID,
   DEFAULT_API_URL,

@@ -1,7 +1,8 @@
 import { lt } from '@/i18n';
 import { showAlert } from '@/platform';
 import { IS_DEV_BUILD } from '@/shell/config';
-import { alertIsDisplayed, dispatch, getAppVersion, zErrorEntry, type ErrorEntry } from '@/state';
+import { alertIsDisplayed, dispatch, getAppVersion } from '@/state';
+import { zErrorEntry, type ErrorEntry } from './records';
 
 import { ApiError, type ApiFailureKind } from './errorTypes';
 

@@ -8,7 +8,7 @@ export type {
   UserRating,
 } from './client';
 export { ApiError } from './errorTypes';
-export type { DiscountType, Location, OrderAnswer, Product, Ticket } from '@/state';
+export type { DiscountType, Location, OrderAnswer, Product, Ticket } from './records';
 export {
   buyTicketsAlert,
   describeFailure,

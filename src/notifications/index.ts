@@ -1,2 +1,2 @@
-export { MobileServiceTypeProvider } from './MobileServiceTypeProvider';
-export { PushNotificationsProvider } from './PushNotificationsProvider';
+export { MobileServiceTypeProvider } from './providers/MobileServiceTypeProvider';
+export { PushNotificationsProvider } from './providers/PushNotificationsProvider';

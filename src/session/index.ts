@@ -1,6 +1,6 @@
 // The session's state, selectors, workflows and onboarding providers; its screens are in ./screens
-// and its controls (PIN pad, gradient button) in ./pinPad.
-export * as sessionActions from './sessionState';
+// and its controls (PIN pad, gradient button) in ./controls.
+export * as sessionActions from './slices/sessionState';
 export {
   InitialSessionState,
   LockStatus,
@@ -14,8 +14,8 @@ export {
   sessionBecomeActive,
   sessionBecomeInactive,
   sessionSoftResetAction,
-} from './sessionState';
-export type { GrantType, TokenData } from './sessionState';
+} from './slices/sessionState';
+export type { GrantType, TokenData } from './slices/sessionState';
 export {
   PinCodeProvider,
   SmsVerificationProvider,
@@ -27,6 +27,6 @@ export {
   usePinCode,
   useSmsVerification,
   useTermsAgreement,
-} from './onboarding';
-export { pinCodeWorkflow, usePinChangeRequest } from './pinCode';
-export { sessionWorkflow } from './workflow';
+} from './workflows/onboarding';
+export { pinCodeWorkflow, usePinChangeRequest } from './workflows/pinCode';
+export { sessionWorkflow } from './workflows';

@@ -1,2 +1,2 @@
 // The application's composition: registration, the root with its providers and the screen gate.
-export { registerApp } from './register';
+export { registerApp } from './root/register';

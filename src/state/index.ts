@@ -1,11 +1,11 @@
 // The leaf layer of the store: the dispatch holder, every slice with its actions and selectors, the
 // backend's records and the domain helpers. Workflows are started only by the store's workflow list.
-export { dispatch, bindDispatch } from './dispatch';
-export { appReducer } from './appReducer';
-export type { RootState } from './appReducer';
-export { alertIsDisplayed, getAlertIsDisplayed } from './errorsState';
-export { loadUserData } from './user';
-export { askPermission } from './permissions';
+export { dispatch, bindDispatch } from './slices/dispatch';
+export { appReducer } from './slices/appReducer';
+export type { RootState } from './slices/appReducer';
+export { alertIsDisplayed, getAlertIsDisplayed } from './slices/errorsState';
+export { loadUserData } from './domain/user';
+export { askPermission } from './domain/permissions';
 export {
   getNetwork,
   getNetworkIsOnline,
@@ -13,37 +13,12 @@ export {
   initialNetworkState,
   networkCheckAction,
   setNetworkStateAction,
-} from './network';
-export * from './catalogue';
-export * from './tickets';
-export * from './purchase';
-export * from './cards';
-export * from './appUtils';
-export {
-  answerList,
-  zCardSetupAnswer,
-  zCatalogue,
-  zConfig,
-  zErrorEntry,
-  zLocation,
-  zMobileTokenAnswer,
-  zOrderAnswer,
-  zPaymentCard,
-  zPaymentOptions,
-  zStoredFiles,
-  zTicket,
-  zTokenAnswer,
-  zUserTickets,
-} from './schemas';
-export * as d from './decoding';
-export type { Decoder } from './decoding';
-export type {
-  Catalogue,
-  Config,
-  ErrorEntry,
-  OrderAnswer,
-  PaymentCard,
-  PaymentOptions,
-  TokenAnswer,
-  UserTickets,
-} from './schemas';
+} from './slices/network';
+export * from './slices/catalogue';
+export * from './slices/tickets';
+export * from './slices/purchase';
+export * from './slices/cards';
+export * from './domain';
+export { CACHE_KEYS } from './domain/cache';
+// the backend's records and their decoders, for the slices and workflows that keep them
+export * from '@/api/records';

@@ -10,13 +10,13 @@ import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import { Routes, type MainStackParamList } from '@/shell/routes';
 import { dispatch, removePaymentCard } from '@/state';
 
-import { CardHolderField } from './CardHolderField';
-import { COMPANY_FIELDS, PERSONAL_FIELDS, type CardFormFieldInfo } from './cardForm';
-import { CardSetupPage } from './CardSetupPage';
-import { CardSubmitButton } from './CardSubmitButton';
-import { CardTermsAgreement } from './CardTermsAgreement';
-import { useCardHolderForm } from './useCardHolderForm';
-import { useCardHolderSave } from './useCardHolderSave';
+import { CardHolderField } from './controls/CardHolderField';
+import { COMPANY_FIELDS, PERSONAL_FIELDS, type CardFormFieldInfo } from './workflows/cardForm';
+import { CardSetupPage } from './controls/CardSetupPage';
+import { CardSubmitButton } from './controls/CardSubmitButton';
+import { CardTermsAgreement } from './controls/CardTermsAgreement';
+import { useCardHolderForm } from './workflows/useCardHolderForm';
+import { useCardHolderSave } from './workflows/useCardHolderSave';
 
 const texts = lt.cardForm;
 

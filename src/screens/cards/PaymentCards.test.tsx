@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fetchPaymentCardsSuccess, type PaymentCard } from '@/state';
 
 import { renderPayment } from '../../../jest/screens/paymentHarness';
-import { cardSchemeKind } from './CardSchemeLogo';
+import { cardSchemeKind } from './controls/CardSchemeLogo';
 
 const card = (id: number, scheme: string | undefined, pan?: string): PaymentCard => ({
   id,

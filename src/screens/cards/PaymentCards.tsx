@@ -9,7 +9,7 @@ import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import { Routes, type MainStackParamList } from '@/shell/routes';
 import { getPaymentCards, type Id, type PaymentCard } from '@/state';
 
-import { CardSchemeLogo } from './CardSchemeLogo';
+import { CardSchemeLogo } from './controls/CardSchemeLogo';
 
 const texts = lt.cards;
 

@@ -1,3 +1,3 @@
 export { AddPaymentCard } from './AddPaymentCard';
-export { CardSchemeLogo } from './CardSchemeLogo';
+export { CardSchemeLogo } from './controls/CardSchemeLogo';
 export { PaymentCards } from './PaymentCards';

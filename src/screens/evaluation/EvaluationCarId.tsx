@@ -10,7 +10,7 @@ import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { EvaluationParamList } from '@/shell/routes';
 import { askPermission } from '@/state';
 
-import { readTypedGarageNumber } from './garageNumber';
+import { readTypedGarageNumber } from './domain/garageNumber';
 
 const texts = lt.evaluation;
 

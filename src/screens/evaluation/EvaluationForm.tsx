@@ -7,13 +7,13 @@ import { lt } from '@/i18n';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { EvaluationParamList } from '@/shell/routes';
 
-import { PhotoSourceSheet, type SheetChoice } from './PhotoSourceSheet';
-import { PhotoTileGrid } from './PhotoTileGrid';
-import { RatingSendButton } from './RatingSendButton';
-import { StarRow } from './StarRow';
-import { useMountedRef } from './useMountedRef';
-import { usePhotoTiles } from './usePhotoTiles';
-import { useRatingSend } from './useRatingSend';
+import { PhotoSourceSheet, type SheetChoice } from './controls/PhotoSourceSheet';
+import { PhotoTileGrid } from './controls/PhotoTileGrid';
+import { RatingSendButton } from './controls/RatingSendButton';
+import { StarRow } from './controls/StarRow';
+import { useMountedRef } from './workflows/useMountedRef';
+import { usePhotoTiles } from './workflows/usePhotoTiles';
+import { useRatingSend } from './workflows/useRatingSend';
 
 const texts = lt.evaluation;
 

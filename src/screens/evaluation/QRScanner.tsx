@@ -8,7 +8,7 @@ import { QrScanner, showAlert } from '@/platform';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { EvaluationParamList } from '@/shell/routes';
 
-import { garageNumberFromCode } from './garageNumber';
+import { garageNumberFromCode } from './domain/garageNumber';
 
 const texts = lt.evaluation;
 

@@ -43,8 +43,8 @@ import {
   getTicketStatus,
   PRODUCT_SHOWING_LABELS,
   type TicketPress,
-} from './ticketStatus';
-import { runWithTokenCheck } from './tokenCheck';
+} from './domain/ticketStatus';
+import { runWithTokenCheck } from './workflows/tokenCheck';
 
 const texts = lt.home;
 

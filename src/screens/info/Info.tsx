@@ -9,8 +9,8 @@ import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { MainStackParamList } from '@/shell/routes';
 import { openUrl, type RootState } from '@/state';
 
-import { ForwardArrow, InfoMenuRow } from './InfoMenuRow';
-import { VersionBanner } from './VersionBanner';
+import { ForwardArrow, InfoMenuRow } from './controls/InfoMenuRow';
+import { VersionBanner } from './controls/VersionBanner';
 
 type Props = StackScreenProps<MainStackParamList, 'Info'>;
 

@@ -5,8 +5,8 @@ import { lt } from '@/i18n';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { MainStackParamList } from '@/shell/routes';
 
-import { ForwardArrow, InfoMenuRow } from './InfoMenuRow';
-import { VersionBanner } from './VersionBanner';
+import { ForwardArrow, InfoMenuRow } from './controls/InfoMenuRow';
+import { VersionBanner } from './controls/VersionBanner';
 
 type Props = StackScreenProps<MainStackParamList, 'Security'>;
 

@@ -3,9 +3,9 @@ import { lt } from '@/i18n';
 import { CardSchemeLogo } from '@/screens/cards';
 import type { PaymentCard, PaymentOptions } from '@/state';
 
-import { BANK_LINK_TYPE, CARD_TYPE, OPERATOR_TYPE, sameId } from './paymentChoice';
-import { PaymentOption } from './PaymentOption';
-import { PaymentSectionTitle } from './PaymentSectionTitle';
+import { BANK_LINK_TYPE, CARD_TYPE, OPERATOR_TYPE, sameId } from './domain/paymentChoice';
+import { PaymentOption } from './controls/PaymentOption';
+import { PaymentSectionTitle } from './controls/PaymentSectionTitle';
 
 const texts = lt.payment;
 const cardTexts = lt.cards;

@@ -8,7 +8,7 @@ import { usePaymentTypes } from '@/api';
 import { colors } from '@/assets';
 import { Loader, MTButton, MTText } from '@/controls';
 import { lt } from '@/i18n';
-import { getSessionUserName } from '@/session/sessionState';
+import { getSessionUserName } from '@/session/slices/sessionState';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import { Routes, type MainStackParamList } from '@/shell/routes';
 import {
@@ -21,12 +21,12 @@ import {
   type RootState,
 } from '@/state';
 
-import { findQuickProduct, preselectedKey, REQUEST_DELAY_MS } from './paymentChoice';
+import { findQuickProduct, preselectedKey, REQUEST_DELAY_MS } from './domain/paymentChoice';
 import { PaymentMethodSections } from './PaymentMethodSections';
-import { PaymentSectionTitle } from './PaymentSectionTitle';
-import { paymentTextStyles } from './paymentStyles';
-import { useCardSelection } from './useCardSelection';
-import { useOrderConfirm } from './useOrderConfirm';
+import { PaymentSectionTitle } from './controls/PaymentSectionTitle';
+import { paymentTextStyles } from './controls/paymentStyles';
+import { useCardSelection } from './workflows/useCardSelection';
+import { useOrderConfirm } from './workflows/useOrderConfirm';
 
 const texts = lt.payment;
 

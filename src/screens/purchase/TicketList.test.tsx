@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { clearBuyTicketStateRequest, type Location, type Product } from '@/state';
 import { createAppStore } from '@/state/store';
 
-import { ProductRow } from './ProductRow';
+import { ProductRow } from './controls/ProductRow';
 import {
   purchaseState,
   recordAlerts,

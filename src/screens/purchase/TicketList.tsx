@@ -17,7 +17,7 @@ import {
   type RootState,
 } from '@/state';
 
-import { ProductRow } from './ProductRow';
+import { ProductRow } from './controls/ProductRow';
 
 const texts = lt.purchase;
 

@@ -7,7 +7,7 @@ import { MTText, Timer } from '@/controls';
 import { lt } from '@/i18n';
 import { backendTimeToMillis, getTicketColor, type RootState, type Ticket } from '@/state';
 
-import { FlipIn } from './animations';
+import { FlipIn } from './controls/animations';
 import {
   BusPicture,
   CardButton,
@@ -17,7 +17,7 @@ import {
   Fact,
   cardStyles,
   inkOn,
-} from './cardParts';
+} from './controls/cardParts';
 import {
   formatTicketTime,
   percentText,
@@ -29,7 +29,7 @@ import {
   selectIsActivating,
   selectProductOf,
   selectTimeDiff,
-} from './ticketFacts';
+} from './domain/ticketFacts';
 
 const texts = lt.tickets;
 const TICK_MS = 1000;

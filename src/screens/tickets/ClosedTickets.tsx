@@ -10,7 +10,7 @@ import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { MainStackParamList } from '@/shell/routes';
 import { selectUserClosedTicketsByLocation, type Ticket } from '@/state';
 
-import { entryKey, fixedRowLayout, useRenderRow, type ListEntry } from './ticketList';
+import { entryKey, fixedRowLayout, useRenderRow, type ListEntry } from './controls/ticketList';
 
 const texts = lt.tickets;
 

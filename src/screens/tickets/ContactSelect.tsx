@@ -11,7 +11,7 @@ import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { MainStackParamList } from '@/shell/routes';
 import { askPermission } from '@/state';
 
-import { contactName, hasPhoneNumbers } from './transferRules';
+import { contactName, hasPhoneNumbers } from './domain/transferRules';
 
 const texts = lt.transfer;
 

@@ -8,10 +8,10 @@ import { lt } from '@/i18n';
 import { brightness, keepAwake, QrCode } from '@/platform';
 import { getTicketColor, type Ticket } from '@/state';
 
-import { ControlStrip } from './animations';
-import { CardButton, cardStyles, inkOn } from './cardParts';
-import { startControlBrightness } from './controlBrightness';
-import { selectIsActivating } from './ticketFacts';
+import { ControlStrip } from './controls/animations';
+import { CardButton, cardStyles, inkOn } from './controls/cardParts';
+import { startControlBrightness } from './domain/controlBrightness';
+import { selectIsActivating } from './domain/ticketFacts';
 
 const texts = lt.tickets;
 /** The square's border and the two strips' height: the QR code needs this much more height. */

@@ -5,7 +5,15 @@ import { assets, colors } from '@/assets';
 import { lt } from '@/i18n';
 import type { Ticket } from '@/state';
 
-import { CardTitle, Columns, Fact, cardStyles, BusPicture, CardInk, inkOn } from './cardParts';
+import {
+  CardTitle,
+  Columns,
+  Fact,
+  cardStyles,
+  BusPicture,
+  CardInk,
+  inkOn,
+} from './controls/cardParts';
 import {
   formatTicketTime,
   percentText,
@@ -13,7 +21,7 @@ import {
   selectCurrency,
   selectDiscountOf,
   selectProductOf,
-} from './ticketFacts';
+} from './domain/ticketFacts';
 
 const texts = lt.tickets;
 

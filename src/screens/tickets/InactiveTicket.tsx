@@ -16,7 +16,7 @@ import { lt } from '@/i18n';
 import { showAlert } from '@/platform';
 import { getTicketActivationDescription, refreshUserTickets, type Ticket } from '@/state';
 
-import { FlipIn } from './animations';
+import { FlipIn } from './controls/animations';
 import {
   CardButton,
   CardTitle,
@@ -26,14 +26,14 @@ import {
   BusPicture,
   CardInk,
   inkOn,
-} from './cardParts';
+} from './controls/cardParts';
 import {
   percentText,
   priceText,
   selectCurrency,
   selectDiscountOf,
   selectProductOf,
-} from './ticketFacts';
+} from './domain/ticketFacts';
 
 const texts = lt.tickets;
 

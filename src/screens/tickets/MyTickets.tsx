@@ -22,7 +22,7 @@ import {
   type Ticket,
 } from '@/state';
 
-import { entryKey, fixedRowLayout, useRenderRow, type ListEntry } from './ticketList';
+import { entryKey, fixedRowLayout, useRenderRow, type ListEntry } from './controls/ticketList';
 
 const texts = lt.tickets;
 

@@ -15,7 +15,7 @@ import { ActiveTicket } from './ActiveTicket';
 import { ControlTicket } from './ControlTicket';
 import { EndedTicket } from './EndedTicket';
 import { InactiveTicket } from './InactiveTicket';
-import { isNotActivated } from './ticketFacts';
+import { isNotActivated } from './domain/ticketFacts';
 
 const texts = lt.tickets;
 

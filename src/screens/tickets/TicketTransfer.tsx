@@ -36,7 +36,7 @@ import {
   contactName as nameOf,
   transferDigits,
   usablePhones,
-} from './transferRules';
+} from './domain/transferRules';
 
 const texts = lt.transfer;
 

@@ -5,9 +5,9 @@ import { lt } from '@/i18n';
 import { ScreenContainer, ScreenHeader } from '@/shell/frame';
 import { dispatch } from '@/state';
 
-import { usePinCode } from '../onboarding/PinCodeProvider';
-import { PinPad, usePinCodeInput } from '../pinPad';
-import { sessionResetAction } from '../sessionState';
+import { usePinCode } from '../workflows/onboarding/PinCodeProvider';
+import { PinPad, usePinCodeInput } from '../controls';
+import { sessionResetAction } from '../slices/sessionState';
 
 /** Asks for the app PIN; the backend judges it in a sign-in request. */
 export function LockScreen() {

@@ -7,7 +7,7 @@ import { lt } from '@/i18n';
 import { ScreenContainer, ScreenHeader } from '@/shell/frame';
 import { useNetworkStatus } from '@/shell/providers';
 
-import { GradientButton } from '../pinPad';
+import { GradientButton } from '../controls';
 
 /** Explains that the app works only over the operator's data connection; the gate replaces it. */
 export function NoNetworkScreen({ platform = Platform.OS }: { platform?: string }) {

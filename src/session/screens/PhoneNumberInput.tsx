@@ -9,9 +9,9 @@ import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { SmsVerificationParamList } from '@/shell/routes';
 import { dispatch } from '@/state';
 
-import { useSmsVerification } from '../onboarding/SmsVerificationProvider';
-import { ErrorText, GradientButton } from '../pinPad';
-import { sessionAuthWithPhoneNumberStartAction } from '../sessionState';
+import { useSmsVerification } from '../workflows/onboarding/SmsVerificationProvider';
+import { ErrorText, GradientButton } from '../controls';
+import { sessionAuthWithPhoneNumberStartAction } from '../slices/sessionState';
 
 import { usePhoneNumberAuthState } from './shared';
 

@@ -6,9 +6,9 @@ import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { SmsVerificationParamList } from '@/shell/routes';
 import { dispatch } from '@/state';
 
-import { useSmsVerification } from '../onboarding/SmsVerificationProvider';
-import { PinPad, usePinCodeInput } from '../pinPad';
-import { sessionAuthWithPhoneNumberPinEnteredAction } from '../sessionState';
+import { useSmsVerification } from '../workflows/onboarding/SmsVerificationProvider';
+import { PinPad, usePinCodeInput } from '../controls';
+import { sessionAuthWithPhoneNumberPinEnteredAction } from '../slices/sessionState';
 
 import { PadScroll } from './shared';
 

@@ -3,8 +3,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { lt } from '@/i18n';
 import type { SmsVerificationParamList } from '@/shell/routes';
 
-import { useSmsVerification } from '../onboarding/SmsVerificationProvider';
-import { PinCompleted } from '../pinPad';
+import { useSmsVerification } from '../workflows/onboarding/SmsVerificationProvider';
+import { PinCompleted } from '../controls';
 
 type Props = StackScreenProps<SmsVerificationParamList, 'PinCodeSetupCompleted'>;
 

@@ -11,8 +11,8 @@ import type { ReactNode } from 'react';
 
 import { lt } from '@/i18n';
 
-import { usePinCode } from '../onboarding/PinCodeProvider';
-import { usePinChangeRequest } from '../pinCode/usePinChangeRequest';
+import { usePinCode } from '../workflows/onboarding/PinCodeProvider';
+import { usePinChangeRequest } from '../workflows/pinCode/usePinChangeRequest';
 
 export interface PinCodeSetup {
   pinCodeLength: number;

@@ -6,7 +6,7 @@ import { lt } from '@/i18n';
 import { ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { SmsVerificationParamList } from '@/shell/routes';
 
-import { PinPad, usePinCodeInput } from '../pinPad';
+import { PinPad, usePinCodeInput } from '../controls';
 
 import { usePinCodeSetup } from './PinCodeSetupProvider';
 import { PadScroll } from './shared';

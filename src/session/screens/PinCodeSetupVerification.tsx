@@ -5,7 +5,7 @@ import { lt } from '@/i18n';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { SmsVerificationParamList } from '@/shell/routes';
 
-import { PinPad, usePinCodeInput } from '../pinPad';
+import { PinPad, usePinCodeInput } from '../controls';
 
 import { usePinCodeSetup } from './PinCodeSetupProvider';
 import { PadScroll, useSessionLoading } from './shared';

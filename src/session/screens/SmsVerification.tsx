@@ -7,9 +7,9 @@ import { ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { SmsVerificationParamList } from '@/shell/routes';
 import { dispatch } from '@/state';
 
-import { useSmsVerification } from '../onboarding/SmsVerificationProvider';
-import { PinPad, usePinCodeInput } from '../pinPad';
-import { sessionAuthWithPhoneNumberCanceledAction } from '../sessionState';
+import { useSmsVerification } from '../workflows/onboarding/SmsVerificationProvider';
+import { PinPad, usePinCodeInput } from '../controls';
+import { sessionAuthWithPhoneNumberCanceledAction } from '../slices/sessionState';
 
 import { PadScroll, usePhoneNumberAuthState } from './shared';
 

@@ -8,13 +8,13 @@ import { standInForEachTest } from '../../../jest/standInForEachTest';
 import { ApiClient } from '@/api';
 import { createAppStore, type AppStore } from '@/state/store';
 
-import { PinCodeProvider } from '../onboarding/PinCodeProvider';
-import { SmsVerificationProvider } from '../onboarding/SmsVerificationProvider';
-import { pinCodeWorkflow } from '../pinCode/pinCodeWorkflow';
-import { usePinChangeRequest } from '../pinCode/usePinChangeRequest';
-import { PinPad, keySizeFor, padTextSizeFor, usePinCodeInput } from '../pinPad';
-import { SessionStatus, newTokenReceived, type TokenData } from '../sessionState';
-import { sessionWorkflow } from '../workflow';
+import { PinCodeProvider } from '../workflows/onboarding/PinCodeProvider';
+import { SmsVerificationProvider } from '../workflows/onboarding/SmsVerificationProvider';
+import { pinCodeWorkflow } from '../workflows/pinCode/pinCodeWorkflow';
+import { usePinChangeRequest } from '../workflows/pinCode/usePinChangeRequest';
+import { PinPad, keySizeFor, padTextSizeFor, usePinCodeInput } from '../controls';
+import { SessionStatus, newTokenReceived, type TokenData } from '../slices/sessionState';
+import { sessionWorkflow } from '../workflows';
 
 import { LockScreen } from './LockScreen';
 import { NoNetworkScreen } from './NoNetworkScreen';

@@ -6,7 +6,7 @@ import {
   getSessionLoading,
   getSessionPhoneNumberAuthState,
   type SessionState,
-} from '../sessionState';
+} from '../slices/sessionState';
 
 // Pieces shared by the SMS verification and PIN set-up screens.
 

@@ -8,7 +8,7 @@ import {
   newTokenReceived,
   sessionResetCompletedAction,
   type TokenData,
-} from '@/session/sessionState';
+} from '@/session/slices/sessionState';
 import { setNetworkStateAction } from '@/state';
 import { createAppStore, networkWorkflows } from '@/state/store';
 

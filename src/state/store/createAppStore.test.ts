@@ -1,6 +1,6 @@
 import { createAppStore } from './createAppStore';
 
-import { selectBasketItems, basketUpdate } from '../purchase/buyTicketsState';
+import { selectBasketItems, basketUpdate } from '../slices/purchase/buyTicketsState';
 
 it('builds, reduces and selects', () => {
   const store = createAppStore({ workflows: { alerts: [], sync: [], session: [], network: [] } });

@@ -1,9 +1,9 @@
 import { configureStore } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 
-import { bindDispatch } from '../dispatch';
+import { bindDispatch } from '../slices/dispatch';
 
-import { appReducer, type RootState } from '../appReducer';
+import { appReducer, type RootState } from '../slices/appReducer';
 import { createRootSaga, type RootWorkflows } from './rootSaga';
 import { appWorkflows } from './workflows';
 

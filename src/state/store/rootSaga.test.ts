@@ -1,8 +1,8 @@
 import { take, takeEvery } from 'redux-saga/effects';
 
-import { askForPermission } from '../permissions';
+import { askForPermission } from '../domain/permissions';
 
-import { dispatch } from '../dispatch';
+import { dispatch } from '../slices/dispatch';
 
 import { createAppStore } from './createAppStore';
 

@@ -1,6 +1,6 @@
 import { all, call, fork, takeEvery } from 'redux-saga/effects';
 
-import { askForPermission, askPermissionTask } from '../permissions';
+import { askForPermission, askPermissionTask } from '../domain/permissions';
 
 /** Workflows registered by each area; every start returns at once. */
 export interface RootWorkflows {

@@ -1,16 +1,20 @@
 import { manageAlertsTask } from '@/api';
 import { pinCodeWorkflow, sessionWorkflow } from '@/session';
 
-import { removePaymentCardTask, syncPaymentCardsTask } from '../cards/cardsTasks';
-import { syncConfigTask, syncLocationsTask, syncProductsTask } from '../catalogue/catalogueTasks';
-import { networkWorkflows } from '../network/networkTasks';
-import { buyTicketOrdersTask } from '../purchase/purchaseTasks';
+import { removePaymentCardTask, syncPaymentCardsTask } from '../workflows/cards/cardsTasks';
+import {
+  syncConfigTask,
+  syncLocationsTask,
+  syncProductsTask,
+} from '../workflows/catalogue/catalogueTasks';
+import { networkWorkflows } from '../workflows/network/networkTasks';
+import { buyTicketOrdersTask } from '../workflows/purchase/purchaseTasks';
 import {
   refreshUserTicketsTask,
   setSoonToEndActiveTicketTask,
   syncUserTicketsTask,
-} from '../tickets/ticketTasks';
-import { transferTicketRequestsTask } from '../tickets/transferTasks';
+} from '../workflows/tickets/ticketTasks';
+import { transferTicketRequestsTask } from '../workflows/tickets/transferTasks';
 
 import type { RootWorkflows } from './rootSaga';
 

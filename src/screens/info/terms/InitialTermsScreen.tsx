@@ -9,7 +9,7 @@ import { termsDocument } from '@/session';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { MainStackParamList } from '@/shell/routes';
 
-import { BuiltInPage } from './BuiltInPage';
+import { BuiltInPage } from '../controls/BuiltInPage';
 import { useAcceptTerms } from './useAcceptTerms';
 
 /** The rules of use with the accept button, or for reading only with `previewOnly`. */

@@ -6,7 +6,7 @@ import { lt } from '@/i18n';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { MainStackParamList } from '@/shell/routes';
 
-import { BuiltInPage } from './BuiltInPage';
+import { BuiltInPage } from '../controls/BuiltInPage';
 
 /** Any titled content: a page when it holds "<html>", plain text otherwise. */
 export function Terms() {

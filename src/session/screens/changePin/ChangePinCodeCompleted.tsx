@@ -6,7 +6,7 @@ import { BackHandler } from 'react-native';
 import { lt } from '@/i18n';
 import type { ChangePinCodeParamList } from '@/shell/routes';
 
-import { PinCompleted } from '@/session/pinPad';
+import { PinCompleted } from '@/session/controls';
 
 type Props = StackScreenProps<ChangePinCodeParamList, 'ChangePinCodeCompleted'>;
 

@@ -5,7 +5,7 @@ import { lt } from '@/i18n';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { ChangePinCodeParamList } from '@/shell/routes';
 
-import { PinPad, usePinCodeInput } from '@/session/pinPad';
+import { PinPad, usePinCodeInput } from '@/session/controls';
 import { PadScroll } from '../shared';
 
 import { useChangePinCode } from './ChangePinCodeProvider';

@@ -1,0 +1,61 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
+
+import { lt } from '@/i18n';
+
+import { preloadLazyScreens } from '../frame';
+
+import { chooseRootRoute } from './gate';
+import { Routes, setNavigationRef } from '../routes';
+import { rootScreens } from './rootScreens';
+import type { RootStackParamList } from '../routes';
+import { useGateInputs } from './useGateInputs';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Pause after the first screen is up before the other screens are loaded, so it appears undisturbed. */
+const PRELOAD_AFTER_MS = 250;
+
+const screenOptions = {
+  headerShown: false,
+  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+  animation: 'fade',
+} as const;
+
+/** In the browser the page keeps the app's name as its title, whichever screen shows. */
+const documentTitle = { formatter: () => lt.app.name };
+
+/**
+ * The screen gate: the stack always holds exactly the chosen root screen. A new choice replaces
+ * the previous root screen with everything opened under it.
+ */
+export function RootNavigator() {
+  const inputs = useGateInputs();
+  const chosen = chooseRootRoute(inputs);
+  // The main navigator, after a sign-in, is drawn in the background, after the work the sign-in set
+  // going: the requests for the user's data leave before the main view is drawn, not after it.
+  // Every other change of screen is drawn at once.
+  const deferred = useDeferredValue(chosen);
+  const route = chosen === Routes.MainNavigator ? deferred : chosen;
+  const navigationRef = useMemo(() => createNavigationContainerRef<ParamListBase>(), []);
+  const onReady = useCallback(() => setNavigationRef(navigationRef), [navigationRef]);
+  const pastSplash = route !== Routes.Splash;
+  useEffect(() => {
+    if (!pastSplash) return;
+    const timer = setTimeout(() => void preloadLazyScreens(), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [pastSplash]);
+
+  return (
+    <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>
+      <Stack.Navigator screenOptions={screenOptions}>
+        <Stack.Screen key={route} name={route} component={rootScreens[route]} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

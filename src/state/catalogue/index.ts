@@ -1,5 +1,0 @@
-export * from './records';
-export * from './locationsState';
-export * from './configState';
-export * from './productsState';
-export { CACHE_KEYS } from './cache';

@@ -1,0 +1,3 @@
+export * from './locationsState';
+export * from './configState';
+export * from './productsState';
