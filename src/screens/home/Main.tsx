@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { noNetworkErrorAction } from '@/api';
 import { assets, colors } from '@/assets';
-import { Loader, MenuButton, MTText, labelOverTexts } from '@/controls';
+import { Loader, MTText, labelOverTexts } from '@/controls';
 import { lt } from '@/i18n';
 import {
   ActiveUserButton,
@@ -36,8 +36,10 @@ import {
   getSelectedLocation,
   getSoonToEndActiveTicket,
 } from '@/state';
-import type { RootState } from '@/state';
 
+import { AREA_OVERLAP, MENU_BOTTOM_SPACE, mainLayout, statusLabelSizeFor } from './mainLayout';
+import { selectIsBusy } from './mainSelectors';
+import { MenuItem } from './MenuItem';
 import {
   getButtonAreaColor,
   getTicketStatus,
@@ -48,94 +50,11 @@ import { runWithTokenCheck } from './tokenCheck';
 
 const texts = lt.home;
 
-/** True while any of the ticket, catalogue or purchase passes runs. */
-export const selectIsBusy = (state: RootState): boolean =>
-  state.ticketState.isOnSync ||
-  state.productsState.isOnSync ||
-  state.locationsState.isOnSync ||
-  state.buyTicketsState.isOnSync;
-
 const TICKET_STATUS_SENTENCE: Record<string, (title: string) => string> = {
   [texts.status.activated]: texts.statusLabel.activated,
   [texts.status.notValid]: texts.statusLabel.notValid,
   [texts.status.activating]: texts.statusLabel.activating,
 };
-
-/** Space between the menu rows, and below the last one above the screen's edge. */
-export const MENU_ROW_GAP = 8;
-const MENU_BOTTOM_SPACE = 12;
-/** The overlap of the button area over the lower edge of the picture. */
-const AREA_OVERLAP = 20;
-const MIN_MENU_ROW = 52;
-const MENU_LABEL_SIZE = 17;
-const MENU_ROW_PADDING = 16;
-
-export interface MainLayout {
-  pictureHeight: number;
-  /** Least height of the button area; taller content makes it grow and the screen scroll. */
-  areaMinHeight: number;
-  ticketSectionMinHeight: number;
-  ticketCardMinHeight: number;
-  statusPictureWidth: number;
-  statusPictureHeight: number;
-  menuRowMinHeight: number;
-  /** The quick-buy row, whose label follows the phone's font size. */
-  quickBuyRowMinHeight: number;
-  longLabelSize: number;
-}
-
-/**
- * Sizes of the main view for a body `bodyHeight` high and a window `width` wide: the picture takes
- * the upper 40 %, the ticket card 75 % of the upper 30 % of the rest and the menu rows their share
- * of the lower 70 % less the gaps. On a small or zoomed screen nothing gets smaller than its
- * content needs; the body scrolls instead.
- */
-export function mainLayout(
-  bodyHeight: number,
-  width: number,
-  quickBuyOffered: boolean,
-  fontScale: number,
-): MainLayout {
-  const pictureHeight = Math.round(bodyHeight * 0.4);
-  const areaMinHeight = bodyHeight - pictureHeight + AREA_OVERLAP;
-  // the picture keeps its 3:2 drawing; narrow windows get a smaller one so the label keeps room
-  const statusPictureWidth = Math.min(140, Math.round(width * (width < 300 ? 0.45 : 0.36)));
-  const statusPictureHeight = Math.round((statusPictureWidth * 2) / 3);
-  const ticketCardMinHeight = Math.max(
-    Math.round(areaMinHeight * 0.3 * 0.75),
-    statusPictureHeight + 8,
-  );
-  const ticketSectionMinHeight = Math.max(
-    Math.round(areaMinHeight * 0.3),
-    ticketCardMinHeight + 16,
-  );
-  const rows = quickBuyOffered ? 4 : 3;
-  const menuSpace = areaMinHeight - ticketSectionMinHeight - MENU_BOTTOM_SPACE;
-  const share = Math.round(menuSpace * (quickBuyOffered ? 0.25 : 0.3)) - MENU_ROW_GAP;
-  const menuRowMinHeight = Math.max(MIN_MENU_ROW, Math.min(share, menuSpace / rows - MENU_ROW_GAP));
-  // two lines of the label at the phone's font size, should it not fit on one
-  const scaledLines = fontScale > 1 ? 2 : 1;
-  const quickBuyRowMinHeight = Math.max(
-    menuRowMinHeight,
-    Math.ceil(MENU_LABEL_SIZE * 1.3 * fontScale) * scaledLines + MENU_ROW_PADDING,
-  );
-  const longLabelSize = width > 350 ? 30 : width >= 300 ? 22 : 18;
-  return {
-    pictureHeight,
-    areaMinHeight,
-    ticketSectionMinHeight,
-    ticketCardMinHeight,
-    statusPictureWidth,
-    statusPictureHeight,
-    menuRowMinHeight,
-    quickBuyRowMinHeight,
-    longLabelSize,
-  };
-}
-
-/** Type size of the label on the ticket picture: 10, smaller where the picture is drawn smaller. */
-export const statusLabelSizeFor = (pictureWidth: number) =>
-  Math.min(10, Math.floor((pictureWidth * 0.7) / 7));
 
 /** The home screen: the ticket status of the selected city and the way to everything else. */
 export function Main() {
@@ -453,48 +372,6 @@ const MainMenu = memo(function MainMenu({
   );
 });
 
-function MenuItem({
-  testID,
-  minHeight,
-  icon,
-  label,
-  accessibilityLabel,
-  scalesWithSystemFont,
-  onPress,
-  children,
-}: {
-  testID: string;
-  minHeight: number;
-  icon: ImageSourcePropType;
-  label: string;
-  accessibilityLabel?: string;
-  scalesWithSystemFont?: boolean;
-  onPress: () => void;
-  children?: ReactNode;
-}) {
-  return (
-    <View testID={testID} style={styles.menuRow}>
-      <MenuButton
-        bgImage={assets.header}
-        style={{ height: 'auto', minHeight }}
-        imageStyle={styles.fill}
-        accessibilityLabel={accessibilityLabel ?? labelOverTexts(label)}
-        onPress={onPress}
-      >
-        <View style={[styles.menuContent, { minHeight }]}>
-          <View testID="Main.menuIcon" style={styles.menuIconBadge}>
-            <Image source={icon} style={styles.menuIcon} resizeMode="contain" />
-          </View>
-          <MTText style={styles.menuLabel} allowFontScaling={scalesWithSystemFont === true}>
-            {label}
-          </MTText>
-          {children}
-        </View>
-      </MenuButton>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { flex: 1 },
   bodyContent: { flexGrow: 1 },
@@ -579,25 +456,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  menuRow: { marginVertical: MENU_ROW_GAP / 2 },
-  menuContent: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: MENU_ROW_PADDING / 2,
-  },
-  // The menu icons are drawn in white: they sit on a dark badge to stand out from the light button.
-  menuIconBadge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    marginRight: 12,
-    backgroundColor: colors.shadowBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  menuIcon: { width: 26, height: 26 },
-  menuLabel: { flex: 1, fontSize: MENU_LABEL_SIZE, color: colors.fontBlack, fontWeight: '500' },
   counter: {
     marginLeft: 8,
     minWidth: 36,
