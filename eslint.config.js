@@ -58,7 +58,7 @@ const BELOW = {
   workflow: ['leaf', 'api'],
   controls: ['leaf', 'api', 'workflow', 'controls'],
   screen: ['leaf', 'api', 'workflow', 'controls', 'screen-entry'],
-  'screen-entry': ['screen', 'controls'],
+  'screen-entry': ['leaf', 'workflow', 'controls', 'screen'],
   composition: ['leaf', 'api', 'workflow', 'controls', 'screen', 'screen-entry', 'composition'],
 };
 const sameArea = (type) => ({

@@ -7,7 +7,7 @@ import type { Location, Product, Ticket } from '@/state';
 
 import { renderHome, type HomeFixture } from '../../../jest/screens/testHarness';
 
-import { MENU_ROW_GAP, mainLayout, statusLabelSizeFor } from './Main';
+import { MENU_ROW_GAP } from './domain/mainLayout';
 
 const vilnius: Location = { id: 1, name: 'Vilnius', valid: true, ticketCount: 3 };
 const kaunas: Location = {
@@ -270,34 +270,6 @@ describe('Main: large text and small or zoomed screens', () => {
       paddingHorizontal: 10,
     });
   });
-
-  it.each`
-    body   | width  | quick
-    ${722} | ${390} | ${true}
-    ${722} | ${390} | ${false}
-    ${356} | ${195} | ${true}
-    ${500} | ${300} | ${false}
-  `(
-    'a body $body high, $width wide: the ticket picture stays within its card and the rows keep apart',
-    ({ body, width, quick }) => {
-      const layout = mainLayout(body, width, quick, 1);
-      // at most 140, and at most half the card, so its text keeps room beside it
-      expect(layout.statusPictureWidth).toBeLessThanOrEqual(Math.min(140, width / 2));
-      // its label ("AKTYVINTAS", ~0.7 em a letter in bold) fits left of the stub
-      expect(statusLabelSizeFor(layout.statusPictureWidth) * 0.7 * 10).toBeLessThanOrEqual(
-        layout.statusPictureWidth * 0.7,
-      );
-      expect(layout.ticketCardMinHeight).toBeGreaterThanOrEqual(layout.statusPictureHeight + 8);
-      expect(layout.ticketSectionMinHeight).toBeGreaterThan(layout.ticketCardMinHeight);
-      expect(layout.menuRowMinHeight).toBeGreaterThanOrEqual(52);
-      // the rows, their gaps and the space below the last fit the menu part where it has room
-      const rows = quick ? 4 : 3;
-      const menu = layout.areaMinHeight - layout.ticketSectionMinHeight;
-      if (menu >= rows * (52 + MENU_ROW_GAP) + 12) {
-        expect(rows * (layout.menuRowMinHeight + MENU_ROW_GAP) + 12).toBeLessThanOrEqual(menu);
-      }
-    },
-  );
 
   it('draws the ticket picture inside the card on a zoomed screen, with gaps between the rows', () => {
     setWindow({ width: 195, height: 400 });

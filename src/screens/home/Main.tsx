@@ -8,15 +8,13 @@ import {
   TouchableOpacity,
   View,
   useWindowDimensions,
-  type ImageSourcePropType,
   type LayoutChangeEvent,
 } from 'react-native';
 import { useSelector } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { noNetworkErrorAction } from '@/api';
 import { assets, colors } from '@/assets';
-import { Loader, MenuButton, MTText, labelOverTexts } from '@/controls';
+import { Loader, MTText } from '@/controls';
 import { lt } from '@/i18n';
 import {
   ActiveUserButton,
@@ -26,208 +24,61 @@ import {
   ScreenHeader,
 } from '@/shell/frame';
 import { NavigationService, Routes } from '@/shell/routes';
-import {
-  calculateAvailableTickets,
-  clearBuyTicketState,
-  getActivatingTicketIds,
-  getNetwork,
-  getPicture,
-  getProductsById,
-  getSelectedLocation,
-  getSoonToEndActiveTicket,
-} from '@/state';
-import type { RootState } from '@/state';
+import { getNetwork, getPicture } from '@/state';
 
+import { MainMenu } from './controls/MainMenu';
+import { AREA_OVERLAP, mainLayout } from './domain/mainLayout';
 import {
-  getButtonAreaColor,
-  getTicketStatus,
-  PRODUCT_SHOWING_LABELS,
-  type TicketPress,
-} from './domain/ticketStatus';
+  selectButtonAreaColor,
+  selectCityName,
+  selectIsBusy,
+  selectQuickBuyOffered,
+} from './domain/mainSelectors';
+import { TicketCard } from './controls/TicketCard';
 import { runWithTokenCheck } from './workflows/tokenCheck';
 
 const texts = lt.home;
 
-/** True while any of the ticket, catalogue or purchase passes runs. */
-export const selectIsBusy = (state: RootState): boolean =>
-  state.ticketState.isOnSync ||
-  state.productsState.isOnSync ||
-  state.locationsState.isOnSync ||
-  state.buyTicketsState.isOnSync;
-
-const TICKET_STATUS_SENTENCE: Record<string, (title: string) => string> = {
-  [texts.status.activated]: texts.statusLabel.activated,
-  [texts.status.notValid]: texts.statusLabel.notValid,
-  [texts.status.activating]: texts.statusLabel.activating,
-};
-
-/** Space between the menu rows, and below the last one above the screen's edge. */
-export const MENU_ROW_GAP = 8;
-const MENU_BOTTOM_SPACE = 12;
-/** The overlap of the button area over the lower edge of the picture. */
-const AREA_OVERLAP = 20;
-const MIN_MENU_ROW = 52;
-const MENU_LABEL_SIZE = 17;
-const MENU_ROW_PADDING = 16;
-
-export interface MainLayout {
-  pictureHeight: number;
-  /** Least height of the button area; taller content makes it grow and the screen scroll. */
-  areaMinHeight: number;
-  ticketSectionMinHeight: number;
-  ticketCardMinHeight: number;
-  statusPictureWidth: number;
-  statusPictureHeight: number;
-  menuRowMinHeight: number;
-  /** The quick-buy row, whose label follows the phone's font size. */
-  quickBuyRowMinHeight: number;
-  longLabelSize: number;
-}
+/** The header's height below the status bar: the city control's touch height, 2 above and below. */
+const HEADER_HEIGHT = MIN_TOUCH_SIZE + 2 * 2;
 
 /**
- * Sizes of the main view for a body `bodyHeight` high and a window `width` wide: the picture takes
- * the upper 40 %, the ticket card 75 % of the upper 30 % of the rest and the menu rows their share
- * of the lower 70 % less the gaps. On a small or zoomed screen nothing gets smaller than its
- * content needs; the body scrolls instead.
+ * The home screen: the ticket status of the selected city and the way to everything else. The
+ * screen itself draws the frame and its sizes; the city, the ticket card, the ticket counter, the
+ * area's colour and the updating notice each follow their own part of the store, so the answers
+ * of a sync redraw only what they change.
  */
-export function mainLayout(
-  bodyHeight: number,
-  width: number,
-  quickBuyOffered: boolean,
-  fontScale: number,
-): MainLayout {
-  const pictureHeight = Math.round(bodyHeight * 0.4);
-  const areaMinHeight = bodyHeight - pictureHeight + AREA_OVERLAP;
-  // the picture keeps its 3:2 drawing; narrow windows get a smaller one so the label keeps room
-  const statusPictureWidth = Math.min(140, Math.round(width * (width < 300 ? 0.45 : 0.36)));
-  const statusPictureHeight = Math.round((statusPictureWidth * 2) / 3);
-  const ticketCardMinHeight = Math.max(
-    Math.round(areaMinHeight * 0.3 * 0.75),
-    statusPictureHeight + 8,
-  );
-  const ticketSectionMinHeight = Math.max(
-    Math.round(areaMinHeight * 0.3),
-    ticketCardMinHeight + 16,
-  );
-  const rows = quickBuyOffered ? 4 : 3;
-  const menuSpace = areaMinHeight - ticketSectionMinHeight - MENU_BOTTOM_SPACE;
-  const share = Math.round(menuSpace * (quickBuyOffered ? 0.25 : 0.3)) - MENU_ROW_GAP;
-  const menuRowMinHeight = Math.max(MIN_MENU_ROW, Math.min(share, menuSpace / rows - MENU_ROW_GAP));
-  // two lines of the label at the phone's font size, should it not fit on one
-  const scaledLines = fontScale > 1 ? 2 : 1;
-  const quickBuyRowMinHeight = Math.max(
-    menuRowMinHeight,
-    Math.ceil(MENU_LABEL_SIZE * 1.3 * fontScale) * scaledLines + MENU_ROW_PADDING,
-  );
-  const longLabelSize = width > 350 ? 30 : width >= 300 ? 22 : 18;
-  return {
-    pictureHeight,
-    areaMinHeight,
-    ticketSectionMinHeight,
-    ticketCardMinHeight,
-    statusPictureWidth,
-    statusPictureHeight,
-    menuRowMinHeight,
-    quickBuyRowMinHeight,
-    longLabelSize,
-  };
-}
-
-/** Type size of the label on the ticket picture: 10, smaller where the picture is drawn smaller. */
-export const statusLabelSizeFor = (pictureWidth: number) =>
-  Math.min(10, Math.floor((pictureWidth * 0.7) / 7));
-
-/** The home screen: the ticket status of the selected city and the way to everything else. */
 export function Main() {
-  const ticket = useSelector(getSoonToEndActiveTicket);
-  const activatingIds = useSelector(getActivatingTicketIds);
-  const productsById = useSelector(getProductsById);
-  const location = useSelector(getSelectedLocation);
-  const availableTickets = useSelector(calculateAvailableTickets);
+  const quickBuyOffered = useSelector(selectQuickBuyOffered);
   const online = useSelector(getNetwork);
-  const busy = useSelector(selectIsBusy);
   const insets = useSafeAreaInsets();
   const { width, height, fontScale } = useWindowDimensions();
-  // the body's own height once laid out; until then the window less the header's usual height
+  // the body's own height once laid out; until then the window less the header's, which the first
+  // layout then finds right, so the view is not laid out a second time
   const [bodyHeight, setBodyHeight] = useState<number>();
-  const onBodyLayout = (event: LayoutChangeEvent) => {
+  const onBodyLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = Math.round(event.nativeEvent.layout.height);
-    if (measured > 0 && measured !== bodyHeight) setBodyHeight(measured);
-  };
-  const layout = mainLayout(
-    bodyHeight ?? height - insets.top - 44,
-    width,
-    location?.hasQuickActivationProducts === true,
-    fontScale || PixelRatio.getFontScale(),
+    if (measured > 0) setBodyHeight(measured);
+  }, []);
+  const estimatedHeight = height - insets.top - HEADER_HEIGHT;
+  const scale = fontScale || PixelRatio.getFontScale();
+  const layout = useMemo(
+    () => mainLayout(bodyHeight ?? estimatedHeight, width, quickBuyOffered, scale),
+    [bodyHeight, estimatedHeight, width, quickBuyOffered, scale],
   );
   const narrow = width < 300;
 
-  const isActivating = !!ticket && activatingIds.includes(ticket.id);
-  const product =
-    ticket && ticket.productId !== undefined ? productsById[String(ticket.productId)] : undefined;
-  const cityName = location?.name || texts.noCity;
-  const quickBuyOffered = location?.hasQuickActivationProducts === true;
-  const status = getTicketStatus(isActivating, ticket, availableTickets, online);
-  const showsProduct = PRODUCT_SHOWING_LABELS.includes(status.shortLabel);
-  const productTitle = product?.title || texts.noProductTitle;
-  const productSubTitle = product?.subTitle ?? '';
-
-  const runPress = useCallback(
-    (press: TicketPress) => {
-      switch (press.kind) {
-        case 'openTicket':
-          NavigationService.navigateToScene(Routes.Ticket, { ticket: press.ticket });
-          return;
-        case 'openMyTickets':
-          NavigationService.navigateToScene(Routes.MyTickets);
-          return;
-        case 'noNetwork':
-          noNetworkErrorAction();
-          return;
-        case 'buy':
-          runWithTokenCheck(online, () => NavigationService.navigateToScene(Routes.BuyTicket));
-          return;
-      }
-    },
-    [online],
-  );
-
-  const ticketButtonLabel = showsProduct
-    ? (TICKET_STATUS_SENTENCE[status.shortLabel] ?? texts.statusLabel.activated)(productTitle)
-    : status.press.kind === 'openMyTickets'
-      ? texts.statusLabel.notChosen
-      : texts.statusLabel.none;
-
-  const locationName = location?.name;
-  const cityTitle = useMemo(
-    () => (
-      <TouchableOpacity
-        testID="Main.city"
-        accessibilityRole="button"
-        accessibilityLabel={locationName ? texts.cityLabel(locationName) : texts.noCityLabel}
-        // the touch area reaches 10 beyond the text on every side (padding: the browser has no hitSlop)
-        style={styles.cityButton}
-        onPress={() => NavigationService.navigateToScene(Routes.Cities)}
-      >
-        <MTText style={styles.cityText} numberOfLines={narrow ? 2 : 1}>
-          {cityName}
-          {texts.cityArrow}
-        </MTText>
-      </TouchableOpacity>
-    ),
-    [locationName, cityName, narrow],
-  );
-  // the header, the picture and the menu are drawn anew only when what they show changes
+  // the header is drawn anew only when the window's width class changes
   const header = useMemo(
     () => (
       <ScreenHeader
         title={lt.app.name}
-        TitleComponent={cityTitle}
+        TitleComponent={<CityTitle narrow={narrow} />}
         LeftComponent={<InfoButton />}
         RightComponent={<ActiveUserButton />}
       />
     ),
-    [cityTitle],
+    [narrow],
   );
 
   return (
@@ -240,105 +91,64 @@ export function Main() {
         onLayout={onBodyLayout}
       >
         <MainPicture height={layout.pictureHeight} online={online} />
-
-        <View
-          testID="Main.buttonArea"
-          style={[
-            styles.buttonArea,
-            {
-              minHeight: layout.areaMinHeight,
-              backgroundColor: getButtonAreaColor(ticket, isActivating),
-            },
-          ]}
-        >
-          <View
-            testID="Main.ticketSection"
-            style={[styles.ticketSection, { minHeight: layout.ticketSectionMinHeight }]}
-          >
-            <TouchableOpacity
-              testID="Main.ticketButton"
-              accessibilityRole="button"
-              accessibilityLabel={labelOverTexts(ticketButtonLabel)}
-              style={[styles.ticketRow, { minHeight: layout.ticketCardMinHeight }]}
-              onPress={() => runPress(status.press)}
-            >
-              <ImageBackground
-                source={assets.header}
-                resizeMode="stretch"
-                style={[
-                  styles.ticketButton,
-                  {
-                    minHeight: layout.ticketCardMinHeight,
-                    paddingRight: layout.statusPictureWidth + 8,
-                  },
-                ]}
-                imageStyle={[styles.fill, styles.rounded]}
-              >
-                {showsProduct ? (
-                  <View style={styles.productBox}>
-                    <MTText style={styles.productTitle} numberOfLines={narrow ? 2 : 1}>
-                      {productTitle}
-                    </MTText>
-                    <View style={styles.rule} />
-                    <MTText style={styles.productSubTitle} numberOfLines={narrow ? 3 : 2}>
-                      {productSubTitle}
-                    </MTText>
-                  </View>
-                ) : (
-                  <MTText
-                    style={[styles.longLabel, { fontSize: layout.longLabelSize }]}
-                    numberOfLines={narrow ? 3 : 2}
-                  >
-                    {status.longLabel}
-                  </MTText>
-                )}
-              </ImageBackground>
-              {/* the ticket picture sits on the card's right end, its stub inside the card */}
-              <View style={styles.statusPictureSlot} pointerEvents="none">
-                <View
-                  testID="Main.statusPicture"
-                  style={{ width: layout.statusPictureWidth, height: layout.statusPictureHeight }}
-                >
-                  <ImageBackground
-                    source={assets[status.picture] as ImageSourcePropType}
-                    resizeMode="contain"
-                    style={[
-                      styles.statusPictureImage,
-                      {
-                        paddingBottom: Math.round(layout.statusPictureHeight * 0.12),
-                        paddingRight: Math.round(layout.statusPictureWidth * 0.3),
-                      },
-                    ]}
-                    imageStyle={styles.fill}
-                  >
-                    <MTText
-                      style={[
-                        styles.statusText,
-                        { fontSize: statusLabelSizeFor(layout.statusPictureWidth) },
-                      ]}
-                      numberOfLines={1}
-                    >
-                      {status.shortLabel}
-                    </MTText>
-                  </ImageBackground>
-                </View>
-              </View>
-            </TouchableOpacity>
-          </View>
-
+        <ButtonArea minHeight={layout.areaMinHeight}>
+          <TicketCard layout={layout} narrow={narrow} />
           <MainMenu
             rowMinHeight={layout.menuRowMinHeight}
             quickBuyRowMinHeight={layout.quickBuyRowMinHeight}
-            availableTickets={availableTickets}
             quickBuyOffered={quickBuyOffered}
             online={online}
             bottomInset={insets.bottom}
           />
-        </View>
+        </ButtonArea>
       </ScrollView>
-      <Loader animating={busy} text={texts.updating} />
+      <UpdatingNotice />
     </ScreenContainer>
   );
+}
+
+const openCities = () => NavigationService.navigateToScene(Routes.Cities);
+
+/** The header's title: the selected city, a tap away from the list of cities. */
+const CityTitle = memo(function CityTitle({ narrow }: { narrow: boolean }) {
+  const locationName = useSelector(selectCityName);
+  return (
+    <TouchableOpacity
+      testID="Main.city"
+      accessibilityRole="button"
+      accessibilityLabel={locationName ? texts.cityLabel(locationName) : texts.noCityLabel}
+      // the touch area reaches 10 beyond the text on every side (padding: the browser has no hitSlop)
+      style={styles.cityButton}
+      onPress={openCities}
+    >
+      <MTText style={styles.cityText} numberOfLines={narrow ? 2 : 1}>
+        {locationName || texts.noCity}
+        {texts.cityArrow}
+      </MTText>
+    </TouchableOpacity>
+  );
+});
+
+/** The area under the picture, coloured by the state of the soon-to-end ticket. */
+const ButtonArea = memo(function ButtonArea({
+  minHeight,
+  children,
+}: {
+  minHeight: number;
+  children: ReactNode;
+}) {
+  const backgroundColor = useSelector(selectButtonAreaColor);
+  return (
+    <View testID="Main.buttonArea" style={[styles.buttonArea, { minHeight, backgroundColor }]}>
+      {children}
+    </View>
+  );
+});
+
+/** "ATNAUJINAMA" over the screen while a sync runs. */
+function UpdatingNotice() {
+  const busy = useSelector(selectIsBusy);
+  return <Loader animating={busy} text={texts.updating} />;
 }
 
 /** The picture at the top with the maker's logo and the rating button. */
@@ -383,118 +193,6 @@ const MainPicture = memo(function MainPicture({
   );
 });
 
-/** The menu rows below the ticket card, with the ticket counter. */
-const MainMenu = memo(function MainMenu({
-  rowMinHeight,
-  quickBuyRowMinHeight,
-  availableTickets,
-  quickBuyOffered,
-  online,
-  bottomInset,
-}: {
-  rowMinHeight: number;
-  quickBuyRowMinHeight: number;
-  availableTickets: number;
-  quickBuyOffered: boolean;
-  online: boolean;
-  bottomInset: number;
-}) {
-  const startPurchase = (
-    route: typeof Routes.BuyTicket | typeof Routes.PaymentMethods,
-    fastBuy: boolean,
-  ) =>
-    runWithTokenCheck(online, () => {
-      // a new purchase starts from an empty basket
-      clearBuyTicketState();
-      NavigationService.navigateToScene(route, { fastBuy });
-    });
-
-  return (
-    <View style={[styles.menuSection, { paddingBottom: MENU_BOTTOM_SPACE + bottomInset }]}>
-      <MenuItem
-        testID="Main.menu.routes"
-        minHeight={rowMinHeight}
-        icon={assets.abIcon}
-        label={texts.routes}
-        onPress={() => NavigationService.navigateToScene(Routes.Routes)}
-      />
-      <MenuItem
-        testID="Main.menu.myTickets"
-        minHeight={rowMinHeight}
-        icon={assets.myTicketsIcon}
-        label={texts.myTickets}
-        accessibilityLabel={labelOverTexts(texts.myTicketsLabel(availableTickets))}
-        onPress={() => NavigationService.navigateToScene(Routes.MyTickets)}
-      >
-        <View style={styles.counter}>
-          <MTText testID="Main.counter" style={styles.counterText}>
-            {String(availableTickets)}
-          </MTText>
-        </View>
-      </MenuItem>
-      <MenuItem
-        testID="Main.menu.buy"
-        minHeight={rowMinHeight}
-        icon={assets.newTicketsIcon}
-        label={texts.buy}
-        onPress={() => startPurchase(Routes.BuyTicket, false)}
-      />
-      {quickBuyOffered ? (
-        <MenuItem
-          testID="Main.menu.quickBuy"
-          minHeight={quickBuyRowMinHeight}
-          icon={assets.timer}
-          label={texts.quickBuy}
-          scalesWithSystemFont
-          onPress={() => startPurchase(Routes.PaymentMethods, true)}
-        />
-      ) : null}
-    </View>
-  );
-});
-
-function MenuItem({
-  testID,
-  minHeight,
-  icon,
-  label,
-  accessibilityLabel,
-  scalesWithSystemFont,
-  onPress,
-  children,
-}: {
-  testID: string;
-  minHeight: number;
-  icon: ImageSourcePropType;
-  label: string;
-  accessibilityLabel?: string;
-  scalesWithSystemFont?: boolean;
-  onPress: () => void;
-  children?: ReactNode;
-}) {
-  return (
-    <View testID={testID} style={styles.menuRow}>
-      <MenuButton
-        bgImage={assets.header}
-        style={{ height: 'auto', minHeight }}
-        imageStyle={styles.fill}
-        accessibilityLabel={accessibilityLabel ?? labelOverTexts(label)}
-        onPress={onPress}
-      >
-        <View style={[styles.menuContent, { minHeight }]}>
-          <View testID="Main.menuIcon" style={styles.menuIconBadge}>
-            <Image source={icon} style={styles.menuIcon} resizeMode="contain" />
-          </View>
-          <MTText style={styles.menuLabel} allowFontScaling={scalesWithSystemFont === true}>
-            {label}
-          </MTText>
-          {children}
-        </View>
-      </MenuButton>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { flex: 1 },
   bodyContent: { flexGrow: 1 },
@@ -529,83 +227,4 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     alignItems: 'center',
   },
-  ticketSection: {
-    width: '100%',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 8,
-  },
-  ticketRow: {
-    width: '95%',
-    flexDirection: 'row',
-    alignItems: 'stretch',
-  },
-  ticketButton: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingLeft: 16,
-    paddingVertical: 8,
-  },
-  rounded: { borderRadius: 10 },
-  // A background picture stretched over its whole box (the browser would otherwise keep the
-  // picture's own size).
-  fill: { width: '100%', height: '100%' },
-  productBox: { justifyContent: 'center' },
-  productTitle: { fontSize: 18, fontWeight: 'bold', color: colors.fontBlack },
-  rule: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.fontGrey,
-    marginVertical: 4,
-  },
-  productSubTitle: { fontSize: 13, color: colors.fontBlack },
-  longLabel: { color: colors.fontBlack, fontWeight: '500' },
-  statusPictureSlot: {
-    position: 'absolute',
-    right: 4,
-    top: 0,
-    bottom: 0,
-    justifyContent: 'center',
-  },
-  // The label sits under the picture's sign, left of the ticket's stub.
-  statusPictureImage: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-  },
-  statusText: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
-  menuSection: {
-    flexGrow: 1,
-    width: '100%',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-  },
-  menuRow: { marginVertical: MENU_ROW_GAP / 2 },
-  menuContent: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: MENU_ROW_PADDING / 2,
-  },
-  // The menu icons are drawn in white: they sit on a dark badge to stand out from the light button.
-  menuIconBadge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    marginRight: 12,
-    backgroundColor: colors.shadowBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  menuIcon: { width: 26, height: 26 },
-  menuLabel: { flex: 1, fontSize: MENU_LABEL_SIZE, color: colors.fontBlack, fontWeight: '500' },
-  counter: {
-    marginLeft: 8,
-    minWidth: 36,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 8,
-    backgroundColor: colors.ticketGrey,
-    alignItems: 'center',
-  },
-  counterText: { fontSize: 16, fontWeight: 'bold', color: colors.fontBlack },
 });

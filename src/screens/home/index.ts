@@ -1,1 +1,2 @@
-export { Main, selectIsBusy } from './Main';
+export { Main } from './Main';
+export { selectIsBusy } from './domain/mainSelectors';
