@@ -13,30 +13,31 @@ mkdir "$summary_dir"
 
 # --- The checks ----------------------------------------------------------------------------------
 # Each is a function run in a process group of its own, with its output in "$work/<name>.log".
-# The checks that only compute run at a lower priority, so that those that wait on real timers (the
-# tests and the journeys) get the processors first when the machine is busy.
+# The checks that only compute run at the lowest priority, so that those that wait on real timers
+# (the tests and the journeys: a fault matrix cell's answer comes 100 ms before the client gives up)
+# get the processors first; on a busy machine the others take what is left.
 
-check_eslint() { nice -n 5 npx eslint . --max-warnings 0; }
-check_knip() { nice -n 5 npx knip --no-progress; }
-check_prettier() { nice -n 5 npx prettier --check . --log-level warn; }
-check_tsc_native() { nice -n 5 npx tsc --noEmit -p tsconfig.json; }
-check_tsc_web() { nice -n 5 npx tsc --noEmit -p tsconfig.web.json; }
+check_eslint() { nice -n 19 npx eslint . --max-warnings 0; }
+check_knip() { nice -n 19 npx knip --no-progress; }
+check_prettier() { nice -n 19 npx prettier --check . --log-level warn; }
+check_tsc_native() { nice -n 19 npx tsc --noEmit -p tsconfig.json; }
+check_tsc_web() { nice -n 19 npx tsc --noEmit -p tsconfig.web.json; }
 check_jest() {
   TZ=Europe/Vilnius npx jest --ci --json --outputFile="$summary_dir/jest.json"
 }
 check_android() {
-  nice -n 5 npm run --silent export:android -- --no-minify > /tmp/ridora-export-android.log 2>&1 || {
+  nice -n 19 npm run --silent export:android -- --no-minify > /tmp/ridora-export-android.log 2>&1 || {
     tail -50 /tmp/ridora-export-android.log
     return 1
   }
   echo "android bundle built"
 }
 check_prebuild() {
-  RIDORA_PREBUILD_SUMMARY="$summary_dir/prebuild.json" nice -n 5 node scripts/prebuild-check.mjs
+  RIDORA_PREBUILD_SUMMARY="$summary_dir/prebuild.json" nice -n 19 node scripts/prebuild-check.mjs
 }
 # built when missing or stale, before the journeys start: their global set-up then finds it fresh
 check_web() {
-  nice -n 5 node --input-type=module -e "
+  nice -n 19 node --input-type=module -e "
     const { ensureWebExport } = await import('./scripts/webExport.mjs');
     let said = false;
     const dir = ensureWebExport({ log: (line) => { said = true; console.log(line); } });
