@@ -50,7 +50,10 @@ export default defineConfig({
   outputDir: 'artifacts',
   globalSetup: './support/globalSetup.ts',
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ?? '50%',
+  // E2E_WORKERS=4, or a share of the cores such as 25%
+  workers: /^\d+$/.test(process.env.E2E_WORKERS ?? '')
+    ? Number(process.env.E2E_WORKERS)
+    : (process.env.E2E_WORKERS ?? '50%'),
   forbidOnly: CI,
   retries: 0,
   timeout: 60_000,

@@ -48,7 +48,7 @@ const stateOf = () => matrix.stateOf();
 const settle = () => matrix.settle();
 
 // --- The matrix ----------------------------------------------------------------------------------
-// The calls the workflows make; the calls screens make are in faultMatrix.screens.test.tsx.
+// The calls the workflows make; the calls screens make are in jest/screens/faultMatrixScreens.tsx.
 
 type Row = MatrixRow;
 

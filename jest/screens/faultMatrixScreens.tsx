@@ -7,7 +7,7 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { copyFileSync, mkdtempSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -23,7 +23,7 @@ import {
   type MatrixRow,
   type MatrixUser,
   type Seen,
-} from '../jest/faultProxy';
+} from '../faultProxy';
 import { ApiClient } from '@/api';
 import { MobileServiceTypeProvider, PushNotificationsProvider } from '@/notifications';
 import { AddPaymentCard } from '@/screens/cards';
@@ -42,7 +42,9 @@ import { setNavigationRef, type MainStackParamList } from '@/shell/routes';
 import { basketUpdate, getAppVersion, setNetworkStateAction } from '@/state';
 
 // The fault matrix of the calls that screens make: each screen is drawn over the real store with
-// every workflow, signed in through the fault proxy, and the passenger presses its controls.
+// every workflow, signed in through the fault proxy, and the passenger presses its controls. Its
+// rows take long on real timers, so they are dealt out to the parts src/faultMatrix.screens.part<N>.test.tsx,
+// which run side by side; each part calls `describeScreenMatrixPart(N)` first thing.
 
 // Short time limits, so that a call that never gets an answer fails within the test.
 jest.mock('@/api/settings', () => ({
@@ -51,7 +53,7 @@ jest.mock('@/api/settings', () => ({
   OPERATOR_REQUEST_TIMEOUT_MS: 200,
 }));
 // Pictures are read from disk (the phone's networking layer reads them by their file address).
-jest.mock('@/platform/pictureFile', () => jest.requireActual('../jest/pictureFileFromDisk'));
+jest.mock('@/platform/pictureFile', () => jest.requireActual('../pictureFileFromDisk'));
 // The native picker hands over the next picture of this list; the native scaler keeps it as is.
 const mockPicked: { uri: string; width: number; height: number }[] = [];
 jest.mock('expo-image-picker', () => ({
@@ -89,7 +91,7 @@ const stateOf = () => matrix.stateOf();
 
 const VERSION = getAppVersion();
 const KLAIDA = `Klaida|Įvyko klaida. Prašome pabandyti vėliau.\n${VERSION}`;
-const JPEG = resolve(__dirname, '../e2e/fixtures/tiny.jpg');
+const JPEG = resolve(__dirname, '../../e2e/fixtures/tiny.jpg');
 const RECEIVER = '37060000001';
 
 // --- The screens, drawn once per row over the signed-in application ---------------------------
@@ -880,10 +882,6 @@ const MATRIX: MatrixRow[] = [
   },
 ];
 
-describe('a backend that misbehaves on a call a screen makes', () => {
-  matrix.runMatrix(MATRIX);
-});
-
 // --- The disturbance table -----------------------------------------------------------------------
 // Each call that moves money or tickets, the PIN or the passenger's data, under each disturbance a
 // passenger meets, made again as the passenger would: what the backend did (counted by the
@@ -1490,18 +1488,57 @@ const EXPECTED: Record<string, Record<Disturbance, ExpectedCell>> = {
   },
 };
 
-describe('calls that change something, under every disturbance: one effect, nothing lost', () => {
-  it.each(DISTURBED.map((row) => [row.call, row] as const))(
-    '%s',
-    async (_call, row) => {
-      await matrix.signIn(row.user ?? {});
-      const observed: Partial<Record<Disturbance, ExpectedCell>> = {};
-      for (const disturbance of DISTURBANCES) {
-        observed[disturbance] =
-          EXPECTED[row.call]?.[disturbance] === NA ? NA : await runDisturbedCell(row, disturbance);
-      }
-      expect(observed).toEqual(EXPECTED[row.call]);
-    },
-    150_000,
-  );
-});
+// --- The parts ------------------------------------------------------------------------------------
+
+const PART_FILE = /^faultMatrix\.screens\.part(\d+)\.test\.tsx$/;
+
+/** How many parts there are: one test file each, numbered 1, 2, … with none missing. */
+function partCount(): number {
+  const src = resolve(__dirname, '../../src');
+  const numbers = readdirSync(src)
+    .map((file) => PART_FILE.exec(file)?.[1])
+    .filter((n): n is string => n !== undefined)
+    .map(Number)
+    .sort((a, b) => a - b);
+  if (numbers.length === 0 || numbers.some((n, i) => n !== i + 1)) {
+    throw new Error(`the parts of the screens' fault matrix are numbered ${numbers.join(', ')}`);
+  }
+  return numbers.length;
+}
+
+/**
+ * The rows of part `part`: the rows of both tables, in their order, dealt out one to each part in
+ * turn, so that every row runs in exactly one part.
+ */
+export function describeScreenMatrixPart(part: number) {
+  const parts = partCount();
+  if (part < 1 || part > parts) throw new Error(`no part ${part} of ${parts}`);
+  const mine = (index: number) => index % parts === part - 1;
+  const rows = MATRIX.filter((_, i) => mine(i));
+  const disturbed = DISTURBED.filter((_, i) => mine(MATRIX.length + i));
+
+  if (rows.length > 0) {
+    describe('a backend that misbehaves on a call a screen makes', () => {
+      matrix.runMatrix(rows);
+    });
+  }
+  if (disturbed.length > 0) {
+    describe('calls that change something, under every disturbance: one effect, nothing lost', () => {
+      it.each(disturbed.map((row) => [row.call, row] as const))(
+        '%s',
+        async (_call, row) => {
+          await matrix.signIn(row.user ?? {});
+          const observed: Partial<Record<Disturbance, ExpectedCell>> = {};
+          for (const disturbance of DISTURBANCES) {
+            observed[disturbance] =
+              EXPECTED[row.call]?.[disturbance] === NA
+                ? NA
+                : await runDisturbedCell(row, disturbance);
+          }
+          expect(observed).toEqual(EXPECTED[row.call]);
+        },
+        150_000,
+      );
+    });
+  }
+}
