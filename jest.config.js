@@ -22,6 +22,7 @@ const serverEsmPackages = [
 ];
 
 module.exports = {
+  testSequencer: '<rootDir>/jest/testSequencer.js',
   projects: [
     {
       displayName: 'app',

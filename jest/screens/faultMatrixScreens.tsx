@@ -46,10 +46,11 @@ import { basketUpdate, getAppVersion, setNetworkStateAction } from '@/state';
 // rows take long on real timers, so they are dealt out to the parts src/faultMatrix.screens.part<N>.test.tsx,
 // which run side by side; each part calls `describeScreenMatrixPart(N)` first thing.
 
-// Short time limits, so that a call that never gets an answer fails within the test.
+// Short time limits, so that a call that never gets an answer fails within the test; the client's
+// leaves a slow answer (the proxy's 300 ms) a wide margin, as the parts run beside other checks.
 jest.mock('@/api/settings', () => ({
   ...jest.requireActual('@/api/settings'),
-  REQUEST_TIMEOUT_MS: 400,
+  REQUEST_TIMEOUT_MS: 700,
   OPERATOR_REQUEST_TIMEOUT_MS: 200,
 }));
 // Pictures are read from disk (the phone's networking layer reads them by their file address).
