@@ -12,8 +12,8 @@ const layers = require('./eslint/noCycle');
 const AREAS = 'api|assets|controls|i18n|notifications|platform|session|shell|state';
 const ENTRY_POINTS = [
   'api/records',
-  'session/(screens|controls|slices/sessionState)',
-  'screens/(home|purchase|tickets|cards|evaluation|info)',
+  'session/(screens|screens/changePin|controls|slices/sessionState)',
+  'screens/(home|purchase|tickets|cards|evaluation|info|info/terms)',
   'shell/(config|routes|frame|providers|navigation)',
   'state/(store|slices/dispatch)',
 ];

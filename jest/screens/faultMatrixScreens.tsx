@@ -31,7 +31,7 @@ import { EvaluationNavigator } from '@/screens/evaluation';
 import { InitialTerms } from '@/screens/info';
 import { BuyTicketsNavigator, PaymentMethods } from '@/screens/purchase';
 import { PinCodeProvider, TERMS_AGREED_KEY, TermsAgreementProvider } from '@/session';
-import { ChangePinCodeNavigator } from '@/session/screens';
+import { ChangePinCodeNavigator } from '@/session/screens/changePin';
 import {
   sessionPinCodeResetAction,
   sessionRefreshToken,

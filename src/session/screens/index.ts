@@ -1,4 +1,3 @@
 export { LockScreenNavigator } from './LockScreenNavigator';
 export { NoNetworkScreen } from './NoNetworkScreen';
 export { SmsVerificationNavigator } from './SmsVerificationNavigator';
-export { ChangePinCodeNavigator } from './changePin';

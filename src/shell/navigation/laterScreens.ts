@@ -6,4 +6,4 @@ export { EvaluationNavigator } from '@/screens/evaluation';
 export { Info, OtherApps, Routes, Terms, InitialTerms, Security } from '@/screens/info';
 export { BuyTicketsNavigator, BuyTicket, Cities, PaymentMethods } from '@/screens/purchase';
 export { MyTickets, ClosedTickets, Ticket, ContactSelect, TicketTransfer } from '@/screens/tickets';
-export { ChangePinCodeNavigator } from '@/session/screens';
+export { ChangePinCodeNavigator } from '@/session/screens/changePin';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { InitialTerms } from '@/screens/info';
+import { InitialTerms } from '@/screens/info/terms';
 import { LockScreenNavigator, NoNetworkScreen, SmsVerificationNavigator } from '@/session/screens';
 
 import { lazyScreen, SplashScreen } from '../frame';
