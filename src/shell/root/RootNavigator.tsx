@@ -51,11 +51,16 @@ export function RootNavigator() {
     return () => clearTimeout(timer);
   }, [pastSplash]);
 
-  return (
-    <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>
-      <Stack.Navigator screenOptions={screenOptions}>
-        <Stack.Screen key={route} name={route} component={rootScreens[route]} />
-      </Stack.Navigator>
-    </NavigationContainer>
+  // The same tree while the route stays: a change of the inputs that leaves the screen as it is
+  // (the token arriving while the main navigator is still deferred) draws nothing anew.
+  return useMemo(
+    () => (
+      <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>
+        <Stack.Navigator screenOptions={screenOptions}>
+          <Stack.Screen key={route} name={route} component={rootScreens[route]} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    ),
+    [navigationRef, onReady, route],
   );
 }
