@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import { standInForEachTest } from '../../../jest/standInForEachTest';
 import { ApiClient } from '@/api';
+import { lt } from '@/i18n';
 import { createAppStore, type AppStore } from '@/state/store';
 
 import { PinCodeProvider } from '../workflows/onboarding/PinCodeProvider';
@@ -192,6 +193,20 @@ describe('LockScreen', () => {
       expect(store.getState().sessionState.status).toBe(SessionStatus.authorized),
     );
     expect(screen.queryByText('Blogas PIN kodas')).toBeNull();
+  });
+
+  it('stays as the last digit left it, busy, once signed in: the token draws nothing anew', async () => {
+    await standIn.sim('/__sim/users', { phone: SIM, pin: '1234' });
+    const store = mount(<LockScreen />);
+    typeDigits('1234');
+    await screen.findByLabelText(lt.controls.loading);
+    // a host element keeps its props object for as long as nothing above it draws again
+    const drawn = dots(4).props;
+    await waitFor(() =>
+      expect(store.getState().sessionState.status).toBe(SessionStatus.authorized),
+    );
+    expect(screen.getByLabelText(lt.controls.loading)).toBeTruthy();
+    expect(dots(4).props).toBe(drawn);
   });
 });
 

@@ -4,13 +4,15 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
-import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { lt } from '@/i18n';
 
 import { preloadLazyScreens } from '../frame';
 
 import { chooseRootRoute } from './gate';
+import { MainNavigatorWarmUp } from './MainNavigatorWarmUp';
 import { Routes, setNavigationRef } from '../routes';
 import { rootScreens } from './rootScreens';
 import type { RootStackParamList } from '../routes';
@@ -45,17 +47,46 @@ export function RootNavigator() {
   const navigationRef = useMemo(() => createNavigationContainerRef<ParamListBase>(), []);
   const onReady = useCallback(() => setNavigationRef(navigationRef), [navigationRef]);
   const pastSplash = route !== Routes.Splash;
+  // in the browser, the main navigator is drawn once in the background while the lock screen waits
+  const [warmUp, setWarmUp] = useState<'waiting' | 'drawing' | 'done'>(
+    Platform.OS === 'web' ? 'waiting' : 'done',
+  );
+  const onLock = chosen === Routes.LockScreenNavigator;
   useEffect(() => {
     if (!pastSplash) return;
-    const timer = setTimeout(() => void preloadLazyScreens(), PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
+    let live = true;
+    const timer = setTimeout(
+      () =>
+        void preloadLazyScreens().then(() => {
+          if (live) setWarmUp((was) => (was === 'waiting' ? 'drawing' : was));
+        }),
+      PRELOAD_AFTER_MS,
+    );
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }, [pastSplash]);
+  const warmUpDone = useCallback(() => setWarmUp('done'), []);
 
+  // The same tree while the route stays: a change of the inputs that leaves the screen as it is
+  // (the token arriving while the main navigator is still deferred) draws nothing anew.
+  const tree = useMemo(
+    () => (
+      <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>
+        <Stack.Navigator screenOptions={screenOptions}>
+          <Stack.Screen key={route} name={route} component={rootScreens[route]} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    ),
+    [navigationRef, onReady, route],
+  );
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>
-      <Stack.Navigator screenOptions={screenOptions}>
-        <Stack.Screen key={route} name={route} component={rootScreens[route]} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <>
+      {tree}
+      {warmUp === 'drawing' && onLock ? (
+        <MainNavigatorWarmUp screen={rootScreens[Routes.MainNavigator]} onDone={warmUpDone} />
+      ) : null}
+    </>
   );
 }
