@@ -1,8 +1,9 @@
-// How many times `Main` renders for one ticket sync: the real store, the real ticket reload and
+// How many times the main view draws for one ticket sync: the real store, the real ticket reload and
 // soon-to-end tracking, the stand-in over HTTP. Run under Jest by bench/ticketScreens.ts; the counts
 // are written for the runner.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider, useStore } from 'react-redux';
 
@@ -58,14 +59,17 @@ const readInputs = (state: RootState): MainInputs => ({
 });
 
 /**
- * A render counter: Main's body runs inside it, so it renders exactly when Main would, with the
- * same subscriptions. Each render notes the inputs it drew from.
+ * A commit counter: a profiler around the main view hears every commit that draws any part of it
+ * (Main, its ticket card, its menu and their rows), and notes the inputs the view drew from.
  */
 function countedMain(seen: MainInputs[]) {
   return function CountedMain() {
     const store = useStore<RootState>();
-    seen.push(readInputs(store.getState()));
-    return Main();
+    return (
+      <Profiler id="main" onRender={() => seen.push(readInputs(store.getState()))}>
+        <Main />
+      </Profiler>
+    );
   };
 }
 
@@ -182,7 +186,7 @@ async function oneSync(name: string, store: AppStore, seen: MainInputs[]) {
   figures.push(classify(name, seen.slice(from)));
 }
 
-it('counts the renders of Main for ticket syncs', async () => {
+it('counts the commits of the main view for ticket syncs', async () => {
   await signInNewUser(standIn, {
     phone: '37069000001',
     tickets: [

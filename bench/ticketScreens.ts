@@ -68,13 +68,13 @@ export function benchTicketScreens(summary: SummaryRow[]): void {
       // every render the sync caused apart from the busy flag's own: ticket data or nothing at all
       const beyondLoader = f.dataRenders + f.otherRenders;
       console.log(
-        `  Main, ${f.name.padEnd(30)} ${String(beyondLoader).padStart(2)} render(s) beyond the loader` +
+        `  main view, ${f.name.padEnd(25)} ${String(beyondLoader).padStart(2)} commit(s) beyond the loader` +
           ` (target ≤ ${MAIN_TARGET}): ${f.dataRenders} for ticket data, ${f.otherRenders} other;` +
           ` ${f.loaderRenders} for the busy flag alone; in order: ${f.trace.join(', ') || 'none'}` +
           (f.sameContentRenders ? `; ${f.sameContentRenders} with equal values` : ''),
       );
       summary.push({
-        name: `Main renders per sync, ${f.name}`,
+        name: `main view commits per sync, ${f.name}`,
         ratio: beyondLoader,
         unit: `beyond the loader (${f.renders} in all)`,
         exact: true,
