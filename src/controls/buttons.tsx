@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Image,
   ImageBackground,
   StyleSheet,
@@ -13,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '@/assets';
+import { assets, colors } from '@/assets';
 import { lt } from '@/i18n';
 
 import { labelOverTexts, textOf } from './a11y';
@@ -104,6 +105,61 @@ export function MTGenericButton({
     >
       <View style={[styles.generic, style]}>{children}</View>
     </ButtonComponent>
+  );
+}
+
+/**
+ * A form's full-width send button on the ticket-button picture: its text, or a spinner (named by
+ * `busyLabel`) while the send runs. Its margin and its dimmed look come with `style`.
+ */
+export function SendButton({
+  text,
+  testID,
+  onPress,
+  disabled,
+  busy,
+  busyLabel,
+  spinnerSize,
+  style,
+}: {
+  text: string;
+  testID?: string;
+  onPress: () => void;
+  disabled: boolean;
+  busy: boolean;
+  busyLabel: string;
+  spinnerSize?: 'small' | 'large';
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <MTGenericButton
+      componentProps={{
+        testID,
+        onPress,
+        disabled,
+        accessibilityLabel: text,
+        accessibilityState: { disabled, busy },
+        style: [styles.send, style],
+      }}
+      style={styles.sendContent}
+    >
+      <ImageBackground
+        source={assets.ticketButton}
+        resizeMode="stretch"
+        style={styles.sendImage}
+        imageStyle={styles.sendImageRounded}
+      >
+        {busy ? (
+          <ActivityIndicator
+            size={spinnerSize}
+            color={colors.white}
+            accessibilityLabel={busyLabel}
+          />
+        ) : (
+          <MTText style={styles.sendText}>{text}</MTText>
+        )}
+      </ImageBackground>
+    </MTGenericButton>
   );
 }
 
@@ -259,6 +315,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  send: { alignSelf: 'stretch' },
+  sendContent: { width: '100%', height: 56 },
+  sendImage: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  // the picture fills the button and no more (by itself it takes its own width)
+  sendImageRounded: { borderRadius: 28, width: '100%', height: '100%' },
+  sendText: { color: colors.white, fontSize: 18, fontWeight: '500' },
   textButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,11 @@
-// The control kit: 23 controls, plus the text pieces and named colours they are built from.
+// The control kit: 24 controls, plus the text pieces and named colours they are built from.
 export {
   MTButton,
   MTButtonRectangle,
   MTGenericButton,
   MenuButton,
   MTMenuButton,
+  SendButton,
   TextButton,
 } from './buttons';
 export { MTAnimatedListItem, MTAnimatedToggleListItem } from './folding';

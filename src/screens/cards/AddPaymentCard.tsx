@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { assets, colors } from '@/assets';
-import { MTLabel, MTToggle, TextButton } from '@/controls';
+import { MTLabel, MTToggle, SendButton, TextButton } from '@/controls';
 import { lt } from '@/i18n';
 import { showAlert } from '@/platform';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
@@ -13,7 +13,6 @@ import { dispatch, removePaymentCard } from '@/state';
 import { CardHolderField } from './controls/CardHolderField';
 import { COMPANY_FIELDS, PERSONAL_FIELDS, type CardFormFieldInfo } from './workflows/cardForm';
 import { CardSetupPage } from './controls/CardSetupPage';
-import { CardSubmitButton } from './controls/CardSubmitButton';
 import { CardTermsAgreement } from './controls/CardTermsAgreement';
 import { useCardHolderForm } from './workflows/useCardHolderForm';
 import { useCardHolderSave } from './workflows/useCardHolderSave';
@@ -123,11 +122,14 @@ export function AddPaymentCard({
                 />
               </>
             )}
-            <CardSubmitButton
+            <SendButton
+              testID="AddPaymentCard.submit"
               text={editing ? texts.update : texts.continue}
               disabled={disabled}
-              running={running}
+              busy={running}
+              busyLabel={texts.sending}
               onPress={() => void submit()}
+              style={[styles.submit, disabled && styles.submitDisabled]}
             />
           </ScrollView>
         </KeyboardAvoidingView>
@@ -138,6 +140,8 @@ export function AddPaymentCard({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  submit: { marginTop: 28 },
+  submitDisabled: { opacity: 0.5 },
   body: { paddingHorizontal: 20, paddingVertical: 16 },
   section: { fontSize: 18, fontWeight: '600', color: colors.fontBlack, marginBottom: 4 },
   toggle: { marginTop: 12, marginBottom: 4 },

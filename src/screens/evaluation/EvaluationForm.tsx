@@ -2,14 +2,13 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { MTLabelValueItem, MTMultiLineInput, MTText } from '@/controls';
+import { MTLabelValueItem, MTMultiLineInput, MTText, SendButton } from '@/controls';
 import { lt } from '@/i18n';
 import { BackButton, ScreenContainer, ScreenHeader } from '@/shell/frame';
 import type { EvaluationParamList } from '@/shell/routes';
 
 import { PhotoSourceSheet, type SheetChoice } from './controls/PhotoSourceSheet';
 import { PhotoTileGrid } from './controls/PhotoTileGrid';
-import { RatingSendButton } from './controls/RatingSendButton';
 import { StarRow } from './controls/StarRow';
 import { useMountedRef } from './workflows/useMountedRef';
 import { usePhotoTiles } from './workflows/usePhotoTiles';
@@ -107,7 +106,16 @@ export function EvaluationForm({
             {texts.photosHeading}
           </MTText>
           <PhotoTileGrid tiles={tiles} scaling={scaling} onTilePress={setSheetTile} />
-          <RatingSendButton sending={sending} onPress={onSendPress} />
+          <SendButton
+            testID="EvaluationForm.send"
+            text={texts.send}
+            disabled={sending}
+            busy={sending}
+            busyLabel={texts.sending}
+            spinnerSize="large"
+            onPress={onSendPress}
+            style={[styles.send, sending && styles.sending]}
+          />
         </ScrollView>
       </KeyboardAvoidingView>
       <PhotoSourceSheet
@@ -120,6 +128,8 @@ export function EvaluationForm({
 }
 
 const styles = StyleSheet.create({
+  send: { marginTop: 24 },
+  sending: { opacity: 0.4 },
   fill: { flex: 1 },
   body: { paddingHorizontal: 20, paddingVertical: 16 },
   carId: { fontSize: 22, fontWeight: '500' },
