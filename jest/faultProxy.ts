@@ -421,6 +421,21 @@ export function watchCell(): { problems: () => string[] } {
   };
 }
 
+/** The backend's effects for one phone, as the stand-in counts them. */
+export interface Effects {
+  orders: { pending: number; paid: number; cancelled: number };
+  activations: number;
+  transfersSent: number;
+  ratings: number;
+  cards: number;
+  cardSetups: number;
+  pinChanges: number;
+  pinResets: number;
+  personalDataDeletions: number;
+}
+/** Orders placed, paid or not. */
+export const ordered = (e: Effects) => e.orders.pending + e.orders.paid;
+
 /**
  * The stand-in, the proxy in front of it and the application's real store with every workflow
  * but network tracking, for one test file. `tick` waits a little (a screen test lets React work
@@ -700,9 +715,22 @@ export function faultMatrixForEachTest(
     );
   }
 
+  // What the backend did for the matrix's phone (`GET /__sim/effects`): `countFrom` notes a count
+  // before a call, `effectsSince` tells how many the call added.
+  const effectsNow = () => standIn.sim<Effects>(`/__sim/effects?phone=${MATRIX_PHONE}`);
+  let effectsBefore = 0;
+  const countFrom = async (pick: (e: Effects) => number) => {
+    effectsBefore = pick(await effectsNow());
+  };
+  const effectsSince = async (pick: (e: Effects) => number) =>
+    pick(await effectsNow()) - effectsBefore;
+
   return {
     standIn,
     proxy: theProxy,
+    countFrom,
+    effectsNow,
+    effectsSince,
     signIn,
     signedIn,
     restart,

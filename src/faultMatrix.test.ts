@@ -1,5 +1,6 @@
 import {
   MATRIX_PHONE,
+  ordered,
   type MatrixRow,
   type Seen,
   faultMatrixForEachTest,
@@ -74,20 +75,7 @@ const CARDS = Array.from({ length: 9 }, () => ({}));
 const cardIds = () => stateOf().paymentCards.paymentCards.map((c) => c.id);
 let removed: unknown;
 
-interface Effects {
-  orders: { pending: number; paid: number; cancelled: number };
-  pinChanges: number;
-  pinResets: number;
-}
-const effectsNow = () => matrix.standIn.sim<Effects>(`/__sim/effects?phone=${MATRIX_PHONE}`);
-let effectsBefore = 0;
-/** Notes the backend's count before the call; `effectsSince` tells how many the call added. */
-const countFrom = async (pick: (e: Effects) => number) => {
-  effectsBefore = pick(await effectsNow());
-};
-const effectsSince = async (pick: (e: Effects) => number) =>
-  pick(await effectsNow()) - effectsBefore;
-const ordered = (e: Effects) => e.orders.pending + e.orders.paid;
+const { countFrom, effectsSince } = matrix;
 
 const ORDER_UNCERTAIN =
   'Informacija|Nepavyko gauti atsakymo, ar užsakymas priimtas. Bilietai atnaujinami. Jei naujų ' +

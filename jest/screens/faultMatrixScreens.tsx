@@ -17,11 +17,13 @@ import { Provider } from 'react-redux';
 
 import {
   MATRIX_PHONE,
+  ordered,
   MATRIX_PIN,
   faultMatrixForEachTest,
   watchCell,
   type MatrixRow,
   type MatrixUser,
+  type Effects,
   type Seen,
 } from '../faultProxy';
 import { ApiClient } from '@/api';
@@ -347,26 +349,7 @@ const saveCard = (cardNumber: string) => {
 
 // --- What the backend did --------------------------------------------------------------------------
 
-interface Effects {
-  orders: { pending: number; paid: number; cancelled: number };
-  activations: number;
-  transfersSent: number;
-  ratings: number;
-  cards: number;
-  cardSetups: number;
-  pinChanges: number;
-  pinResets: number;
-  personalDataDeletions: number;
-}
-const effectsNow = () => matrix.standIn.sim<Effects>(`/__sim/effects?phone=${MATRIX_PHONE}`);
-let effectsBefore = 0;
-/** Notes the backend's count before the call; `effectsSince` tells how many the call added. */
-const countFrom = async (pick: (e: Effects) => number) => {
-  effectsBefore = pick(await effectsNow());
-};
-const effectsSince = async (pick: (e: Effects) => number) =>
-  pick(await effectsNow()) - effectsBefore;
-const ordered = (e: Effects) => e.orders.pending + e.orders.paid;
+const { countFrom, effectsNow, effectsSince } = matrix;
 
 // --- The matrix ----------------------------------------------------------------------------------
 

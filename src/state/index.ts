@@ -6,14 +6,7 @@ export type { RootState } from './slices/appReducer';
 export { alertIsDisplayed, getAlertIsDisplayed } from './slices/errorsState';
 export { loadUserData } from './domain/user';
 export { askPermission } from './domain/permissions';
-export {
-  getNetwork,
-  getNetworkIsOnline,
-  getNetworkType,
-  initialNetworkState,
-  networkCheckAction,
-  setNetworkStateAction,
-} from './slices/network';
+export * from './slices/network';
 export * from './slices/catalogue';
 export * from './slices/tickets';
 export * from './slices/purchase';
