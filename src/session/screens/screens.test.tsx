@@ -65,8 +65,10 @@ const typeDigits = (digits: string) => {
 const dots = (typed: number) => screen.getByLabelText(`Įvesta skaitmenų: ${typed} iš 4`);
 
 describe('PinPad', () => {
-  function Pad() {
-    const input = usePinCodeInput(4);
+  /** The pad with its input hook; `onDraw` hears each of its renders. */
+  function Pad({ onCode, onDraw }: { onCode?: (code: string) => void; onDraw?: () => void }) {
+    onDraw?.();
+    const input = usePinCodeInput(4, onCode);
     return (
       <PinPad
         title="Įveskite PIN kodą"
@@ -94,21 +96,7 @@ describe('PinPad', () => {
   it('hands the code over with the last press, before the screen draws again; once', () => {
     const heard: { code: string; renders: number }[] = [];
     let renders = 0;
-    function Counted() {
-      renders += 1;
-      const input = usePinCodeInput(4, (code) => heard.push({ code, renders }));
-      return (
-        <PinPad
-          title="Įveskite PIN kodą"
-          maxLength={4}
-          value={input.code}
-          onNumberPress={input.onNumberPress}
-          onBackspacePress={input.onBackspacePress}
-          onClearPress={input.onClearPress}
-        />
-      );
-    }
-    render(<Counted />);
+    render(<Pad onCode={(code) => heard.push({ code, renders })} onDraw={() => (renders += 1)} />);
     typeDigits('123');
     const drawn = renders;
     // the last press hears it at once, before that press's own render
@@ -141,8 +129,10 @@ describe('PinPad', () => {
 });
 
 describe('PinPad on a narrow or zoomed screen', () => {
-  function Pad() {
-    const input = usePinCodeInput(4);
+  /** The pad with its input hook; `onDraw` hears each of its renders. */
+  function Pad({ onCode, onDraw }: { onCode?: (code: string) => void; onDraw?: () => void }) {
+    onDraw?.();
+    const input = usePinCodeInput(4, onCode);
     return (
       <PinPad
         title="Įveskite PIN kodą"
