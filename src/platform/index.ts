@@ -33,3 +33,4 @@ export { httpFetch } from './http';
 export { scaleForUpload } from './imageScale';
 export type { BrightnessService } from './contracts';
 export { newRandomId } from './randomId';
+export { initialSafeAreaMetrics } from './safeArea';

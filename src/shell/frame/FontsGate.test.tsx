@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as ExpoFont from 'expo-font';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -46,7 +46,8 @@ test('the first faces load once, from the start; the gate holds the splash until
 
   await act(async () => finish());
   expect(screen.getByText('first screen')).toBeTruthy();
-  // the other faces load behind the first screen
-  expect(loads).toHaveBeenCalledTimes(2);
+  // the other faces load behind the first screen, once its frame is drawn
+  expect(loads).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(loads).toHaveBeenCalledTimes(2));
   expect(loads).toHaveBeenLastCalledWith(laterFontFaces);
 });

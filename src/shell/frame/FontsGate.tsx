@@ -1,10 +1,9 @@
 import { isLoaded, loadAsync } from 'expo-font';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { firstScreenFontFaces, laterFontFaces } from '@/assets';
 
-import { SplashScreen } from './SplashScreen';
-import { removeStaticSplash } from './staticSplash';
+import { StartSplash } from './StartSplash';
 
 const describe = (failure: unknown) => (failure instanceof Error ? failure.message : failure);
 
@@ -42,17 +41,23 @@ export function FontsGate({ children }: { children: ReactNode }) {
       mounted = false;
     };
   }, [ready]);
-  // The browser page draws the splash itself until the first screen is drawn in the first faces;
-  // removed before that frame is painted, so the passenger never sees the change.
-  useLayoutEffect(() => {
-    if (ready) removeStaticSplash();
-  }, [ready]);
+  // The other faces load once the first screen's frame is painted, not before it: declaring a face
+  // makes the page work its styles out again.
   useEffect(() => {
     if (!ready) return;
-    loadAsync(laterFontFaces).catch((failure: unknown) =>
-      console.warn('[FONTS] font faces could not be loaded:', describe(failure)),
-    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        loadAsync(laterFontFaces).catch((failure: unknown) =>
+          console.warn('[FONTS] font faces could not be loaded:', describe(failure)),
+        );
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [ready]);
-  if (!ready) return <SplashScreen />;
+  if (!ready) return <StartSplash />;
   return <>{children}</>;
 }

@@ -7,4 +7,6 @@ export { InfoButton } from './InfoButton';
 export { ScreenContainer } from './ScreenContainer';
 export { ScreenHeader } from './ScreenHeader';
 export { SplashScreen } from './SplashScreen';
+export { StartSplash } from './StartSplash';
+export { removeStaticSplash } from './staticSplash';
 export { lazyScreen, preloadLazyScreens } from './lazyScreen';

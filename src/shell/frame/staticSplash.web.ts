@@ -5,3 +5,8 @@ export const STATIC_SPLASH_ID = 'static-splash';
 export function removeStaticSplash(): void {
   document.getElementById(STATIC_SPLASH_ID)?.remove();
 }
+
+/** Whether the page's own splash is still showing, so that the app need not draw its own. */
+export function pageDrawsSplash(): boolean {
+  return document.getElementById(STATIC_SPLASH_ID) !== null;
+}

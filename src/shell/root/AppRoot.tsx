@@ -1,11 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { setApiUrl } from '@/api';
 import { MobileServiceTypeProvider } from '@/notifications';
-import { AlertHost } from '@/platform';
+import { AlertHost, initialSafeAreaMetrics } from '@/platform';
 import { PinCodeProvider, SmsVerificationProvider, TermsAgreementProvider } from '@/session';
 import type { AppStore } from '@/state/store';
 
@@ -26,6 +26,8 @@ function AppStateReaction() {
 export function AppRoot(props: LaunchProps & { store?: AppStore }) {
   const { store = getAppStore(), ...launchProps } = props;
   const apiURL = launchProps.apiURL;
+  // the window's frame and insets as they are now, so that the first drawing needs no measuring
+  const [initialMetrics] = useState(initialSafeAreaMetrics);
 
   useEffect(() => {
     console.log('App launched with props:', launchProps);
@@ -39,7 +41,7 @@ export function AppRoot(props: LaunchProps & { store?: AppStore }) {
   return (
     <AppContext.Provider value={launchProps}>
       <MobileServiceTypeProvider>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
           <Provider store={store}>
             <TermsAgreementProvider>
               <PinCodeProvider>

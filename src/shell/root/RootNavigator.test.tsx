@@ -8,6 +8,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { getBaseUrl } from '@/api';
+import { lt } from '@/i18n';
 import { createAppStore } from '@/state/store';
 
 import { AppRoot } from './AppRoot';
@@ -93,6 +94,44 @@ describe('RootNavigator', () => {
     await act(async () => {});
     expect(shown().root).toEqual(['MainNavigator']);
     expect(shown().nested).toEqual(['Main']);
+  });
+});
+
+describe('RootNavigator before the first choice', () => {
+  afterEach(() => setNavigationRef(null));
+
+  it('draws the splash without the navigator until the gate chooses; the navigator then starts at that screen and keeps a later splash', async () => {
+    const store = createAppStore({ workflows: noWorkflows });
+    const starting: GateInputs = {
+      ...signedIn,
+      sessionStatus: 'INITIALIZING',
+      lockStatus: 'locked',
+    };
+    mockInputs = starting;
+    const ui = () => (
+      <Provider store={store}>
+        <RootNavigator />
+      </Provider>
+    );
+    const view = render(ui());
+    await act(async () => {});
+    expect(view.getByLabelText(lt.frame.splashLoading)).toBeTruthy();
+    // no navigator yet: none has handed over its reference
+    expect(mockRef).toBeNull();
+
+    mockInputs = { ...starting, sessionStatus: 'UNAUTHORIZED' };
+    view.rerender(ui());
+    await waitFor(() => expect(mockRef?.isReady()).toBe(true));
+    const first = mockRef;
+    expect(shown()).toEqual({ root: ['LockScreenNavigator'], nested: ['LockScreen'] });
+
+    // the connection's kind unknown again: the splash, now as a screen of the same navigator
+    mockInputs = { ...starting, sessionStatus: 'UNAUTHORIZED', networkType: 'unknown' };
+    view.rerender(ui());
+    await act(async () => {});
+    expect(mockRef).toBe(first);
+    expect(shown().root).toEqual(['Splash']);
+    view.unmount();
   });
 });
 

@@ -4,3 +4,13 @@
  * store and its workflows therefore start with the first render (`AppRoot`), not here.
  */
 export function startBeforeFirstRender(): void {}
+
+/** Runs `run` at once: on the phone nothing was started early. */
+export function afterEarlyStart(run: () => void): void {
+  run();
+}
+
+/** Runs `run` at once: on the phone no request was sent early. */
+export function afterFirstRequests(run: () => void): void {
+  run();
+}

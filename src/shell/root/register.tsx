@@ -4,7 +4,7 @@ import { AppRegistry } from 'react-native';
 import { startTermsAgreementRead } from '@/session';
 
 import { AppRoot } from './AppRoot';
-import { startBeforeFirstRender } from './earlyStart';
+import { afterEarlyStart, afterFirstRequests, startBeforeFirstRender } from './earlyStart';
 import { startFirstFontFaces } from '../frame';
 import { getLaunchProps } from './launchProps';
 
@@ -12,17 +12,22 @@ import { getLaunchProps } from './launchProps';
 const ROOT_COMPONENT_NAME = 'ridoraapp';
 
 export function registerApp() {
-  // The first screens' faces download while the rest of the start runs.
-  startFirstFontFaces().catch(() => {
-    // reported by the splash's gate, which waits for them
-  });
-  // What chooses the first screen is under way while the screens are being built: the stored
-  // terms agreement is read, and in the browser the store and its workflows start.
-  startTermsAgreementRead();
+  // What chooses the first screen is under way while the screens are being built: in the browser
+  // the store and its workflows start (the operator check leaves first), and the stored terms
+  // agreement is read.
   startBeforeFirstRender();
+  afterFirstRequests(() => {
+    startTermsAgreementRead();
+    // The first screens' faces download while the rest of the start runs.
+    startFirstFontFaces().catch(() => {
+      // reported by the splash's gate, which waits for them
+    });
+  });
   AppRegistry.registerComponent(ROOT_COMPONENT_NAME, () => AppRoot);
   // Development builds and the browser start the Expo entry, which has no host properties.
-  registerRootComponent(function ExpoEntry() {
-    return <AppRoot {...getLaunchProps()} />;
-  });
+  afterEarlyStart(() =>
+    registerRootComponent(function ExpoEntry() {
+      return <AppRoot {...getLaunchProps()} />;
+    }),
+  );
 }
