@@ -1,3 +1,5 @@
+import * as drawing from 'react-dom/client';
+
 import { setApiUrl } from '@/api';
 import { getSessionStatus, SessionStatus } from '@/session/slices/sessionState';
 
@@ -23,7 +25,11 @@ export function startBeforeFirstRender(): void {
  * operator check): those leave when the current task's promises settle, before the later work.
  */
 export function afterFirstRequests(run: () => void): void {
-  setTimeout(run, 0);
+  setTimeout(() => {
+    run();
+    // the drawing library is loaded while the check is out, not once its answer is in
+    void drawing.createRoot;
+  }, 0);
 }
 
 /**
