@@ -8,5 +8,5 @@ export { ScreenContainer } from './ScreenContainer';
 export { ScreenHeader } from './ScreenHeader';
 export { SplashScreen } from './SplashScreen';
 export { StartSplash } from './StartSplash';
-export { removeStaticSplash } from './staticSplash';
+export { lowerStaticSplash, pageDrawsSplash, removeStaticSplash } from './staticSplash';
 export { lazyScreen, preloadLazyScreens } from './lazyScreen';

@@ -100,7 +100,7 @@ describe('RootNavigator', () => {
 describe('RootNavigator before the first choice', () => {
   afterEach(() => setNavigationRef(null));
 
-  it('draws the splash without the navigator until the gate chooses; the navigator then starts at that screen and keeps a later splash', async () => {
+  it('draws the splash without the navigator until the gate chooses; the navigator then starts at that screen, entering over the splash, and keeps a later splash', async () => {
     const store = createAppStore({ workflows: noWorkflows });
     const starting: GateInputs = {
       ...signedIn,
@@ -124,6 +124,9 @@ describe('RootNavigator before the first choice', () => {
     await waitFor(() => expect(mockRef?.isReady()).toBe(true));
     const first = mockRef;
     expect(shown()).toEqual({ root: ['LockScreenNavigator'], nested: ['LockScreen'] });
+    // the first screen enters over the splash, which leaves when the fade is over
+    expect(view.getByLabelText(lt.frame.splashLoading)).toBeTruthy();
+    await waitFor(() => expect(view.queryByLabelText(lt.frame.splashLoading)).toBeNull());
 
     // the connection's kind unknown again: the splash, now as a screen of the same navigator
     mockInputs = { ...starting, sessionStatus: 'UNAUTHORIZED', networkType: 'unknown' };

@@ -4,20 +4,14 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
-import {
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useState,
-} from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { lt } from '@/i18n';
 
-import { preloadLazyScreens, removeStaticSplash, StartSplash } from '../frame';
+import { pageDrawsSplash, preloadLazyScreens, StartSplash } from '../frame';
 
+import { FirstScreenEntrance } from './FirstScreenEntrance';
 import { chooseRootRoute } from './gate';
 import { MainNavigatorWarmUp } from './MainNavigatorWarmUp';
 import { Routes, setNavigationRef } from '../routes';
@@ -89,18 +83,17 @@ export function RootNavigator() {
     [navigationRef, onReady, route],
   );
   // Until the gate first chooses a screen the splash is drawn on its own, without the navigator:
-  // the navigator is first drawn with that screen rather than with the splash and then again.
-  // Once drawn it stays, and a later return to the splash is a screen of it like the others.
-  const [navigatorShown, setNavigatorShown] = useState(pastSplash);
-  if (pastSplash && !navigatorShown) setNavigatorShown(true);
-  // The page's own splash, in the browser, leaves before the first screen's frame is painted.
-  useLayoutEffect(() => {
-    if (navigatorShown) removeStaticSplash();
-  }, [navigatorShown]);
-  if (!navigatorShown) return <StartSplash />;
+  // the navigator is first drawn with that screen, entering over the splash as the stack's screens
+  // change, rather than with the splash and then again. Once drawn it stays, and a later return to
+  // the splash is a screen of it like the others.
+  const [entrance, setEntrance] = useState<'waiting' | 'over splash' | 'plain'>(() =>
+    pastSplash ? (pageDrawsSplash() ? 'over splash' : 'plain') : 'waiting',
+  );
+  if (pastSplash && entrance === 'waiting') setEntrance('over splash');
+  if (entrance === 'waiting') return <StartSplash />;
   return (
     <>
-      {tree}
+      <FirstScreenEntrance over={entrance === 'over splash'}>{tree}</FirstScreenEntrance>
       {warmUp === 'drawing' && onLock ? (
         <MainNavigatorWarmUp screen={rootScreens[Routes.MainNavigator]} onDone={warmUpDone} />
       ) : null}
