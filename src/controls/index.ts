@@ -11,6 +11,7 @@ export {
 export { MTAnimatedListItem, MTAnimatedToggleListItem } from './folding';
 export { MTInput, MTInputUnderline, MTLabelInput, MTMultiLineInput, MTSimpleInput } from './inputs';
 export { Loader } from './Loader';
+export { prefetchPictures } from './prefetch';
 export { MTHeader, MTLabelValueItem, MTListItem, MTTabHeader } from './rows';
 export { MTCheckButton, MTCircleWithCheckmark, MTRadioButton, MTToggle } from './selection';
 export { Timer } from './Timer';

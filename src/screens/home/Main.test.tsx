@@ -8,6 +8,7 @@ import type { Location, Product, Ticket } from '@/state';
 import { renderHome, type HomeFixture } from '../../../jest/screens/testHarness';
 
 import { MENU_ROW_GAP } from './domain/mainLayout';
+import { mainPictures } from './Main';
 
 const vilnius: Location = { id: 1, name: 'Vilnius', valid: true, ticketCount: 3 };
 const kaunas: Location = {
@@ -220,6 +221,22 @@ describe('Main: header, counter and menu', () => {
         height: '100%',
       });
     }
+  });
+
+  it.each`
+    case                            | fixture
+    ${'no ticket'}                  | ${{}}
+    ${'paid tickets, quick buy'}    | ${{ selectedLocationId: 2, paidTickets: [{ ...paid, locationId: 2 }] }}
+    ${'a valid ticket'}             | ${{ activeTickets: [valid], soonToEnd: valid }}
+    ${'a ticket that is not valid'} | ${{ activeTickets: [invalid], soonToEnd: invalid }}
+  `('$case: every picture drawn is among those fetched ahead of the screen', ({ fixture }) => {
+    renderHome({ ...base, ...fixture });
+    const ahead = mainPictures().map((picture) => JSON.stringify(picture));
+    const drawn = screen.UNSAFE_root.findAll(
+      (node) => (node.type as unknown) === 'Image' && node.props.source !== undefined,
+    );
+    expect(drawn.length).toBeGreaterThan(0);
+    for (const picture of drawn) expect(ahead).toContain(JSON.stringify(picture.props.source));
   });
 
   it('covers the screen with "ATNAUJINAMA" while a sync runs', async () => {

@@ -8,6 +8,7 @@ import {
   TouchableOpacity,
   View,
   useWindowDimensions,
+  type ImageSourcePropType,
   type LayoutChangeEvent,
 } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -22,11 +23,12 @@ import {
   MIN_TOUCH_SIZE,
   ScreenContainer,
   ScreenHeader,
+  icons,
 } from '@/shell/frame';
 import { NavigationService, Routes } from '@/shell/routes';
 import { getNetwork, getPicture } from '@/state';
 
-import { MainMenu } from './controls/MainMenu';
+import { MAIN_MENU_PICTURES, MainMenu } from './controls/MainMenu';
 import { AREA_OVERLAP, mainLayout } from './domain/mainLayout';
 import {
   selectButtonAreaColor,
@@ -34,7 +36,7 @@ import {
   selectIsBusy,
   selectQuickBuyOffered,
 } from './domain/mainSelectors';
-import { TicketCard } from './controls/TicketCard';
+import { TICKET_CARD_PICTURES, TicketCard } from './controls/TicketCard';
 import { runWithTokenCheck } from './workflows/tokenCheck';
 
 const texts = lt.home;
@@ -105,6 +107,23 @@ export function Main() {
       <UpdatingNotice />
     </ScreenContainer>
   );
+}
+
+/**
+ * Every picture the home screen may draw: this run's hero picture, the logo, the rating star, the
+ * header's, the ticket card's and the menu's. Fetched ahead, they are in the screen's first frame.
+ */
+export function mainPictures(): ImageSourcePropType[] {
+  return [
+    ...new Set([
+      getPicture(),
+      assets.makerLogo,
+      assets.star,
+      icons.infoSettings,
+      ...TICKET_CARD_PICTURES,
+      ...MAIN_MENU_PICTURES,
+    ]),
+  ];
 }
 
 const openCities = () => NavigationService.navigateToScene(Routes.Cities);

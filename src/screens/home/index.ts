@@ -1,2 +1,2 @@
-export { Main } from './Main';
+export { Main, mainPictures } from './Main';
 export { selectIsBusy } from './domain/mainSelectors';

@@ -12,7 +12,7 @@ import { standInForEachTest } from '../../../jest/standInForEachTest';
 import { ApiClient, handleError, manageAlertsTask } from '@/api';
 import { secureStorage } from '@/platform';
 import { loadUserData } from '@/state';
-import { createAppStore } from '@/state/store';
+import { appWorkflows, createAppStore } from '@/state/store';
 
 import * as session from '../slices/sessionState';
 import type { PersistedSession, TokenData } from '../slices/sessionState';
@@ -238,6 +238,40 @@ describe('PIN sign-in', () => {
       activeSession: tokenData.userName,
       records: { [tokenData.userName]: { pinCode: PIN, tokenData } },
     });
+  });
+
+  it('sends the requests for the user data in the same turn as the token, before anything can draw the main view', async () => {
+    const dataCalls = (
+      ['getUserTickets', 'getLocations', 'getProducts', 'getUserPaymentCards'] as const
+    ).map((name) => jest.spyOn(ApiClient, name));
+    try {
+      actions = [];
+      store = createAppStore({
+        workflows: {
+          ...appWorkflows(),
+          alerts: [recordActions],
+          session: [sessionWorkflow],
+          network: [],
+        },
+      });
+      await until(() => sessionOf().status === session.SessionStatus.unauthorized, 'start-up');
+      // what a screen subscribed to the store could draw first: a turn queued as the gate opens
+      let sentAtFirstDraw: number | undefined;
+      const stop = store.subscribe(() => {
+        if (sentAtFirstDraw !== undefined || sessionOf().lockStatus !== session.LockStatus.unlocked)
+          return;
+        sentAtFirstDraw = -1;
+        queueMicrotask(() => {
+          sentAtFirstDraw = dataCalls.filter((spy) => spy.mock.calls.length > 0).length;
+        });
+      });
+      store.dispatch(session.pinEntered(PIN));
+      await until(() => sentAtFirstDraw !== undefined && sentAtFirstDraw >= 0, 'the sign-in');
+      stop();
+      expect(sentAtFirstDraw).toBe(dataCalls.length);
+    } finally {
+      for (const spy of dataCalls) spy.mockRestore();
+    }
   });
 
   it('reports a wrong PIN and resets nothing', async () => {

@@ -4,7 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { lt } from '@/i18n';
@@ -40,11 +40,10 @@ const documentTitle = { formatter: () => lt.app.name };
 export function RootNavigator() {
   const inputs = useGateInputs();
   const chosen = chooseRootRoute(inputs);
-  // The main navigator, after a sign-in, is drawn in the background, after the work the sign-in set
-  // going: the requests for the user's data leave before the main view is drawn, not after it.
-  // Every other change of screen is drawn at once.
-  const deferred = useDeferredValue(chosen);
-  const route = chosen === Routes.MainNavigator ? deferred : chosen;
+  // Every change of screen is drawn at once. After a sign-in the requests for the user's data have
+  // left by then: they are sent in the same turn as the token, before anything is drawn, and
+  // drawing the main view at once has it ready, with its layout passes done, when their answers come.
+  const route = chosen;
   const navigationRef = useMemo(() => createNavigationContainerRef<ParamListBase>(), []);
   const onReady = useCallback(() => setNavigationRef(navigationRef), [navigationRef]);
   const pastSplash = route !== Routes.Splash;
@@ -71,7 +70,7 @@ export function RootNavigator() {
   const warmUpDone = useCallback(() => setWarmUp('done'), []);
 
   // The same tree while the route stays: a change of the inputs that leaves the screen as it is
-  // (the token arriving while the main navigator is still deferred) draws nothing anew.
+  // (a session change that keeps the lock screen, say) draws nothing anew.
   const tree = useMemo(
     () => (
       <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { assets, colors } from '@/assets';
@@ -15,6 +15,15 @@ import { runWithTokenCheck } from '../workflows/tokenCheck';
 const texts = lt.home;
 
 /** The menu rows below the ticket card; the ticket counter follows the tickets by itself. */
+/** The menu's icons, the quick purchase's and the rows' background among them. */
+export const MAIN_MENU_PICTURES: readonly ImageSourcePropType[] = [
+  assets.abIcon,
+  assets.myTicketsIcon,
+  assets.newTicketsIcon,
+  assets.timer,
+  assets.header,
+];
+
 export const MainMenu = memo(function MainMenu({
   rowMinHeight,
   quickBuyRowMinHeight,

@@ -23,6 +23,14 @@ import { runWithTokenCheck } from '../workflows/tokenCheck';
  * The ticket status card of the main view: the soon-to-end ticket of the selected city (or what
  * to do without one) and the picture of its state. It redraws when what it shows changes.
  */
+/** The card's pictures: its background and the status pictures it may show. */
+export const TICKET_CARD_PICTURES: readonly ImageSourcePropType[] = [
+  assets.header,
+  assets.emptyTicket,
+  assets.ticketActive,
+  assets.ticketInvalid,
+];
+
 export const TicketCard = memo(function TicketCard({
   layout,
   narrow,
