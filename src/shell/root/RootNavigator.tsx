@@ -3,7 +3,11 @@ import {
   createNavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  TransitionPresets,
+} from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -29,6 +33,12 @@ const screenOptions = {
   cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
   animation: 'fade',
 } as const;
+
+/** The first screen enters over the splash as the root stack's screens enter (`animation: 'fade'`). */
+const firstEntrance = {
+  cardStyleInterpolator: screenOptions.cardStyleInterpolator,
+  open: TransitionPresets.ModalFadeTransition.transitionSpec.open,
+};
 
 /** In the browser the page keeps the app's name as its title, whichever screen shows. */
 const documentTitle = { formatter: () => lt.app.name };
@@ -92,7 +102,9 @@ export function RootNavigator() {
   if (entrance === 'waiting') return <StartSplash />;
   return (
     <>
-      <FirstScreenEntrance over={entrance === 'over splash'}>{tree}</FirstScreenEntrance>
+      <FirstScreenEntrance over={entrance === 'over splash'} entrance={firstEntrance}>
+        {tree}
+      </FirstScreenEntrance>
       {warmUp === 'drawing' && onLock ? (
         <MainNavigatorWarmUp screen={rootScreens[Routes.MainNavigator]} onDone={warmUpDone} />
       ) : null}
