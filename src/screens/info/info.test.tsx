@@ -4,11 +4,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { storesForEachTest } from '../../../jest/storesForEachTest';
 import { device } from '@/platform';
 import { InitialSessionState, termsDocument, type GrantType, type TokenData } from '@/session';
 import { STOPS_PAGE_URL } from '@/shell/config';
 import type { MainStackParamList } from '@/shell/routes';
-import { createAppStore, type AppStore } from '@/state/store';
+import { createAppStore } from '@/state/store';
 
 import { Info } from './Info';
 import { OtherApps } from './OtherApps';
@@ -37,9 +38,8 @@ const tokenData = (grantType: GrantType): TokenData => ({
   refreshTokenExpiresAtTimestamp: 2_000_000_000,
 });
 
-const stores: AppStore[] = [];
+const keep = storesForEachTest();
 afterEach(() => {
-  stores.splice(0).forEach((s) => s.rootTask.cancel());
   jest.restoreAllMocks();
 });
 
@@ -58,7 +58,7 @@ function mount(first: Route, grantType: GrantType | null = 'mobileProvider') {
     },
     workflows: { alerts: [], sync: [], session: [], network: [] },
   });
-  stores.push(store);
+  keep(store);
   render(
     <Provider store={store}>
       <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Main' }, { name: first }] }}>

@@ -5,6 +5,7 @@ import { Alert, Dimensions, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { standInForEachTest } from '../../../jest/standInForEachTest';
+import { storesForEachTest } from '../../../jest/storesForEachTest';
 import { ApiClient } from '@/api';
 import { lt } from '@/i18n';
 import { createAppStore, type AppStore } from '@/state/store';
@@ -32,10 +33,8 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-const stores: AppStore[] = [];
+const keep = storesForEachTest();
 afterEach(() => {
-  // the session's renewal loop would outlive the test
-  stores.splice(0).forEach((s) => s.rootTask.cancel());
   jest.restoreAllMocks();
 });
 
@@ -45,7 +44,7 @@ function mount(ui: ReactNode, store?: AppStore) {
     createAppStore({
       workflows: { alerts: [], sync: [], session: [sessionWorkflow, pinCodeWorkflow], network: [] },
     });
-  stores.push(appStore);
+  keep(appStore);
   render(
     <Provider store={appStore}>
       <PinCodeProvider>

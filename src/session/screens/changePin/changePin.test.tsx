@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { takeEvery } from 'redux-saga/effects';
 
 import { standInForEachTest } from '../../../../jest/standInForEachTest';
+import { storesForEachTest } from '../../../../jest/storesForEachTest';
 import { ApiClient } from '@/api';
 import {
   PinCodeProvider,
@@ -15,7 +16,7 @@ import {
   sessionWorkflow,
 } from '@/session';
 import type { MainStackParamList } from '@/shell/routes';
-import { createAppStore, type AppStore } from '@/state/store';
+import { createAppStore } from '@/state/store';
 
 import { ChangePinCodeNavigator } from './ChangePinCodeNavigator';
 
@@ -30,9 +31,8 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-const stores: AppStore[] = [];
+const keep = storesForEachTest();
 afterEach(() => {
-  stores.splice(0).forEach((s) => s.rootTask.cancel());
   jest.restoreAllMocks();
 });
 
@@ -59,7 +59,7 @@ async function openChangeFlow() {
       network: [],
     },
   });
-  stores.push(store);
+  keep(store);
   const navigation = createNavigationContainerRef<MainStackParamList>();
   render(
     <Provider store={store}>

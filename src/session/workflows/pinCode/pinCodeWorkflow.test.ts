@@ -3,6 +3,7 @@ import type { UnknownAction } from 'redux';
 import { call, take } from 'redux-saga/effects';
 
 import { standInForEachTest } from '../../../../jest/standInForEachTest';
+import { storesForEachTest } from '../../../../jest/storesForEachTest';
 import { ApiClient, setApiUrl } from '@/api';
 import { createAppStore } from '@/state/store';
 
@@ -30,9 +31,8 @@ beforeEach(async () => {
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-const stores: { rootTask: { cancel: () => void } }[] = [];
+const keep = storesForEachTest();
 afterEach(() => {
-  stores.splice(0).forEach((s) => s.rootTask.cancel());
   jest.restoreAllMocks();
 });
 
@@ -45,7 +45,7 @@ function startStore(extra: (() => Generator)[] = []) {
   const store = createAppStore({
     workflows: { alerts: [recorder], sync: [], session: [pinCodeWorkflow, ...extra], network: [] },
   });
-  stores.push(store);
+  keep(store);
   const until = async (type: string) => {
     for (let i = 0; i < 400; i++) {
       const found = seen.find((a) => a.type === type);

@@ -5,10 +5,11 @@ import { ApiClient } from '@/api';
 
 import { signInNewUser } from '../../../../jest/signIn';
 import { standInForEachTest } from '../../../../jest/standInForEachTest';
+import { storesForEachTest } from '../../../../jest/storesForEachTest';
 import { sleep, until } from '../../../../jest/waiting';
 import { initialNetworkState, setNetworkStateAction } from '../../slices/network';
 import type { PaymentCard } from '@/api/records';
-import { createAppStore, type AppStore } from '../../store';
+import { createAppStore } from '../../store';
 import { loadUserData } from '../../domain/user';
 
 import { removePaymentCardTask, syncPaymentCardsTask } from './cardsTasks';
@@ -90,13 +91,12 @@ describe('paymentCards slice', () => {
 });
 
 const standIn = standInForEachTest();
-const stores: AppStore[] = [];
+const keep = storesForEachTest();
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  for (const store of stores.splice(0)) store.rootTask.cancel();
   jest.restoreAllMocks();
 });
 
@@ -120,7 +120,7 @@ function startApp(online = true) {
       network: [],
     },
   });
-  stores.push(store);
+  keep(store);
   const loads = () =>
     actions.filter(
       (a) => a.type === 'PAYMENT_CARDS/FETCH_SUCCESS' || a.type === 'PAYMENT_CARDS/FETCH_ERROR',

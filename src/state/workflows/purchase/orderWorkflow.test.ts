@@ -5,14 +5,10 @@ import { setNavigationRef } from '@/shell/routes';
 
 import { signInNewUser } from '../../../../jest/signIn';
 import { standInForEachTest } from '../../../../jest/standInForEachTest';
+import { storesForEachTest } from '../../../../jest/storesForEachTest';
 import { sleep, until } from '../../../../jest/waiting';
 import { initialNetworkState } from '../../slices/network';
-import {
-  buyTicketOrdersTask,
-  createAppStore,
-  refreshUserTicketsTask,
-  type AppStore,
-} from '../../store';
+import { buyTicketOrdersTask, createAppStore, refreshUserTicketsTask } from '../../store';
 
 import {
   basketUpdate,
@@ -32,13 +28,12 @@ interface StandInOrder {
 }
 
 const standIn = standInForEachTest();
-const stores: AppStore[] = [];
+const keep = storesForEachTest();
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  for (const store of stores.splice(0)) store.rootTask.cancel();
   setNavigationRef(null);
   jest.restoreAllMocks();
 });
@@ -80,7 +75,7 @@ function startApp({ shown = 'PaymentMethods' }: { shown?: string } = {}) {
       network: [],
     },
   });
-  stores.push(store);
+  keep(store);
   const fill = () => {
     // 60 min and 1 para of Vilnius, "Pilnas"
     store.dispatch(basketUpdate({ productId: 1003, amount: 1, discountId: 100 }));

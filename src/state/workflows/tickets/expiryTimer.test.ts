@@ -3,10 +3,11 @@ import type { SagaIterator } from 'redux-saga';
 import { put, take } from 'redux-saga/effects';
 
 import { until } from '../../../../jest/waiting';
+import { storesForEachTest } from '../../../../jest/storesForEachTest';
 
 import type { Ticket } from '@/api/records';
 import { initialNetworkState } from '../../slices/network';
-import { createAppStore, type AppStore } from '../../store';
+import { createAppStore } from '../../store';
 
 import {
   initialTicketState,
@@ -17,9 +18,8 @@ import { overdueRecheckDelayMs, setSoonToEndActiveTicketTask } from './ticketTas
 
 // The soon-to-end ticket's timer, with a scripted backend standing in for the ticket refreshes.
 
-const stores: AppStore[] = [];
+const keep = storesForEachTest();
 afterEach(() => {
-  for (const store of stores.splice(0)) store.rootTask.cancel();
   jest.restoreAllMocks();
 });
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
@@ -52,7 +52,7 @@ function startTimer(timeDiffMs: number, answers: Ticket[][]) {
       network: [],
     },
   });
-  stores.push(store);
+  keep(store);
   return { store, refreshes: () => refreshes };
 }
 

@@ -11,6 +11,7 @@ import { storage } from '@/platform';
 
 import { signInNewUser } from '../../../../jest/signIn';
 import { standInForEachTest } from '../../../../jest/standInForEachTest';
+import { storesForEachTest } from '../../../../jest/storesForEachTest';
 import { sleep, until } from '../../../../jest/waiting';
 import { CACHE_KEYS } from '../../domain/cache';
 import { syncConfigTask, syncLocationsTask, syncProductsTask } from '../catalogue/catalogueTasks';
@@ -18,7 +19,7 @@ import { selectLocation, setLocations } from '../../slices/catalogue/locationsSt
 import { initialProductsState } from '../../slices/catalogue/productsState';
 import type { Ticket } from '@/api/records';
 import { initialNetworkState } from '../../slices/network';
-import { createAppStore, type AppStore, type RootState } from '../../store';
+import { createAppStore, type RootState } from '../../store';
 import { loadUserData } from '../../domain/user';
 
 import {
@@ -35,7 +36,7 @@ import {
 type Recorded = { type: string; [field: string]: unknown };
 
 const standIn = standInForEachTest();
-const stores: AppStore[] = [];
+const keep = storesForEachTest();
 
 beforeEach(async () => {
   // Workflows log their cancellation at the end of every test; the last test reads these lines.
@@ -44,7 +45,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  for (const store of stores.splice(0)) store.rootTask.cancel();
   jest.restoreAllMocks();
 });
 
@@ -78,7 +78,7 @@ function startApp(online = true, preloaded: Partial<RootState> = {}) {
       network: [],
     },
   });
-  stores.push(store);
+  keep(store);
   const count = (type: string, flag?: boolean) =>
     actions.filter((a) => a.type === type && (flag === undefined || a.payload === flag)).length;
   const errors = () => actions.filter((a) => a.type.startsWith('errors/'));
@@ -251,7 +251,7 @@ describe('mended passes', () => {
       },
       workflows: { alerts: [], sync: [recorder, syncProductsTask], session: [], network: [] },
     });
-    stores.push(store);
+    keep(store);
     store.dispatch(loadUserData());
     await until(async () => (await storage.getItem(CACHE_KEYS.sortedProducts)) !== null);
     expect(store.getState().ticketState.userTickets).toEqual({
@@ -331,7 +331,7 @@ describe('mended passes', () => {
         },
         workflows: { alerts: [], sync: [syncProductsTask], session: [], network: [] },
       });
-      stores.push(store);
+      keep(store);
       store.dispatch(loadUserData());
       await until(async () => (await storage.getItem(CACHE_KEYS.sortedProducts)) !== null);
       expect(store.getState().ticketState.userTickets).toBe(tickets);

@@ -6,6 +6,7 @@ import { setNavigationRef } from '@/shell/routes';
 
 import { signInNewUser } from '../../../../jest/signIn';
 import { standInForEachTest } from '../../../../jest/standInForEachTest';
+import { storesForEachTest } from '../../../../jest/storesForEachTest';
 import { sleep, until } from '../../../../jest/waiting';
 import { initialLocationsState } from '../../slices/catalogue/locationsState';
 import type { Location } from '@/api/records';
@@ -16,7 +17,6 @@ import {
   createAppStore,
   refreshUserTicketsTask,
   transferTicketRequestsTask,
-  type AppStore,
 } from '../../store';
 
 import { transferTickets } from '../../slices/tickets/ticketState';
@@ -32,13 +32,12 @@ interface HeldTickets {
 }
 
 const standIn = standInForEachTest();
-const stores: AppStore[] = [];
+const keep = storesForEachTest();
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  for (const store of stores.splice(0)) store.rootTask.cancel();
   setNavigationRef(null);
   jest.restoreAllMocks();
 });
@@ -91,7 +90,7 @@ function startApp(city: Location = vilnius(5), shown = 'TicketTransfer') {
       network: [],
     },
   });
-  stores.push(store);
+  keep(store);
   const types = () => steps.map((s) => s.type);
   const ended = () =>
     until(
