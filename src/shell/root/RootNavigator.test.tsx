@@ -57,20 +57,26 @@ function shown() {
   return { root: top, nested };
 }
 
+/** The root navigator over a store without workflows; `redraw` draws it again for new gate inputs. */
+function renderRoot() {
+  const store = createAppStore({ workflows: noWorkflows });
+  const ui = () => (
+    <Provider store={store}>
+      <RootNavigator />
+    </Provider>
+  );
+  const view = render(ui());
+  return { view, redraw: () => view.rerender(ui()) };
+}
+
 describe('RootNavigator', () => {
   // as the app does once its first screen is up (loading every screen is slow on a cold cache)
   beforeAll(() => preloadLazyScreens(), 60_000);
   afterEach(() => setNavigationRef(null));
 
   it('holds exactly the chosen screen; a new choice drops the history, the same choice keeps it', async () => {
-    const store = createAppStore({ workflows: noWorkflows });
     mockInputs = signedIn;
-    const ui = () => (
-      <Provider store={store}>
-        <RootNavigator />
-      </Provider>
-    );
-    const view = render(ui());
+    const { redraw } = renderRoot();
     await waitFor(() => expect(mockRef?.isReady()).toBe(true));
     // the main navigator's module loads when it is first shown
     await waitFor(() => expect(shown().nested).toEqual(['Main']));
@@ -79,18 +85,18 @@ describe('RootNavigator', () => {
 
     // inputs change, the choice does not: the open screen stays
     mockInputs = { ...signedIn, storedPinCode: '9999' };
-    view.rerender(ui());
+    redraw();
     await act(async () => {});
     expect(shown()).toEqual({ root: ['MainNavigator'], nested: ['Main', 'MyTickets'] });
 
     mockInputs = { ...signedIn, networkType: 'wifi' };
-    view.rerender(ui());
+    redraw();
     await act(async () => {});
     expect(shown().root).toEqual(['NoNetwork']);
 
     // back on the cellular connection: the main navigator again, at its first screen
     mockInputs = signedIn;
-    view.rerender(ui());
+    redraw();
     await act(async () => {});
     expect(shown().root).toEqual(['MainNavigator']);
     expect(shown().nested).toEqual(['Main']);
@@ -101,26 +107,20 @@ describe('RootNavigator before the first choice', () => {
   afterEach(() => setNavigationRef(null));
 
   it('draws the splash without the navigator until the gate chooses; the navigator then starts at that screen, entering over the splash, and keeps a later splash', async () => {
-    const store = createAppStore({ workflows: noWorkflows });
     const starting: GateInputs = {
       ...signedIn,
       sessionStatus: 'INITIALIZING',
       lockStatus: 'locked',
     };
     mockInputs = starting;
-    const ui = () => (
-      <Provider store={store}>
-        <RootNavigator />
-      </Provider>
-    );
-    const view = render(ui());
+    const { view, redraw } = renderRoot();
     await act(async () => {});
     expect(view.getByLabelText(lt.frame.splashLoading)).toBeTruthy();
     // no navigator yet: none has handed over its reference
     expect(mockRef).toBeNull();
 
     mockInputs = { ...starting, sessionStatus: 'UNAUTHORIZED' };
-    view.rerender(ui());
+    redraw();
     await waitFor(() => expect(mockRef?.isReady()).toBe(true));
     const first = mockRef;
     expect(shown()).toEqual({ root: ['LockScreenNavigator'], nested: ['LockScreen'] });
@@ -130,7 +130,7 @@ describe('RootNavigator before the first choice', () => {
 
     // the connection's kind unknown again: the splash, now as a screen of the same navigator
     mockInputs = { ...starting, sessionStatus: 'UNAUTHORIZED', networkType: 'unknown' };
-    view.rerender(ui());
+    redraw();
     await act(async () => {});
     expect(mockRef).toBe(first);
     expect(shown().root).toEqual(['Splash']);
