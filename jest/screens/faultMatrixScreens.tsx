@@ -438,6 +438,16 @@ const ratingSent: Partial<Seen> = {
 };
 let ratingsBefore = 0;
 let receiverFor: unknown;
+/** The transfer screen of a paid ticket, with the receiver a user of this app's stand-in. */
+async function openTransfer() {
+  if (receiverFor !== matrix.app()) {
+    receiverFor = matrix.app();
+    await matrix.standIn.sim('/__sim/users', { phone: RECEIVER, pin: '1111' });
+  }
+  await open('TicketTransfer', { ticket: paidTicket() }, () =>
+    screen.queryByTestId('ProductRow.plus.1002'),
+  );
+}
 let pushToken = 0;
 const ratings = () => matrix.standIn.sim<unknown[]>('/__sim/ratings');
 const devices = () => matrix.standIn.sim<{ providerKey: string }[]>('/__sim/devices');
@@ -557,13 +567,7 @@ const MATRIX: MatrixRow[] = [
     // enough for the cells whose transfer the backend makes
     user: { tickets: [{ productId: 1002, state: 'paid', count: 30 }] },
     prepare: async () => {
-      if (receiverFor !== matrix.app()) {
-        receiverFor = matrix.app();
-        await matrix.standIn.sim('/__sim/users', { phone: RECEIVER, pin: '1111' });
-      }
-      await open('TicketTransfer', { ticket: paidTicket() }, () =>
-        screen.queryByTestId('ProductRow.plus.1002'),
-      );
+      await openTransfer();
       fireEvent.press(screen.getByTestId('ProductRow.plus.1002'));
       fireEvent.changeText(screen.getByTestId('TicketTransfer.phone'), `+${RECEIVER}`);
     },
@@ -1038,13 +1042,7 @@ const DISTURBED: DisturbedRow[] = [
     route: 'POST /api/ticket/transfer',
     user: { tickets: [{ productId: 1002, state: 'paid', count: 9 }] },
     prepare: async () => {
-      if (receiverFor !== matrix.app()) {
-        receiverFor = matrix.app();
-        await matrix.standIn.sim('/__sim/users', { phone: RECEIVER, pin: '1111' });
-      }
-      await open('TicketTransfer', { ticket: paidTicket() }, () =>
-        screen.queryByTestId('ProductRow.plus.1002'),
-      );
+      await openTransfer();
       fireEvent.changeText(screen.getByTestId('TicketTransfer.phone'), `+${RECEIVER}`);
     },
     press: () => {
